@@ -1,0 +1,82 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase, type Db } from './db/database';
+import { registerAccounts } from './accounts/accounts-routes';
+import { AccountsService } from './accounts/accounts-service';
+import { registerMedia } from './media/media-routes';
+import { registerFiles } from './files/file-routes';
+import { registerStore } from './store/store-routes';
+import { StoreService } from './store/store-service';
+import { registerWeb } from './web/web-routes';
+
+export interface ServerOptions {
+  /** Data folder: the SQLite file and the uploaded media. */
+  dataDir: string;
+  /** Folder with the built app; when missing, only the APIs are served. */
+  webDir?: string;
+  /** Print mails and start-up lines on the console (off in tests). */
+  verbose?: boolean;
+}
+
+/** What the route modules share. */
+export interface ServerContext {
+  readonly db: Db;
+  readonly dataDir: string;
+  readonly accounts: AccountsService;
+  readonly store: StoreService;
+  readonly verbose: boolean;
+  /** The origin clients reach this server at, known once it listens. */
+  origin(): string;
+}
+
+export interface VelarinServer {
+  readonly app: FastifyInstance;
+  readonly context: ServerContext;
+  /** Starts listening (port 0 picks a free one) and resolves to the origin, e.g. `http://localhost:8080`. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function buildServer(options: ServerOptions): Promise<VelarinServer> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(dataDir);
+  const verbose = options.verbose ?? false;
+  let origin = '';
+  const accounts = new AccountsService(db, { verbose, origin: () => origin });
+  const store = new StoreService(db);
+  const context: ServerContext = { db, dataDir, accounts, store, verbose, origin: () => origin };
+
+  // 110 MB: the video limit plus the multipart envelope; each route sets its own tighter limit.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && verbose) console.error('Request failed:', error);
+    // Internals never leave the server: a 500 says only that something went wrong.
+    void reply.status(status).send({ error: { message: status >= 500 ? 'Internal server error' : error.message } });
+  });
+
+  await registerStore(app, context);
+  await registerAccounts(app, context);
+  await registerFiles(app, context);
+  await registerMedia(app, context);
+  await registerWeb(app, context, options.webDir);
+
+  return {
+    app,
+    context,
+    async listen(port: number, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      origin = `http://localhost:${actualPort}`;
+      return origin;
+    },
+    async close() {
+      await app.close();
+      store.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,27 @@
+/**
+ * Upload of a local file to a storage path, and its download address.
+ * Local: the backend's `/__/files` service; hosted: `firebase/storage`.
+ */
+export interface FileStorage {
+  /**
+   * Uploads `file` to `path` (relative, e.g. `profile-photos/123-a.jpg`) and resolves to its download
+   * address. Rejects when the path is not allowed, the caller is not signed in or the upload fails.
+   */
+  upload(path: string, file: Blob, contentType?: string): Promise<string>;
+}
+
+const CHAT_PREFIX = /^chats\/[A-Za-z0-9_-]+\/(images|audio)\/[^/]+$/;
+const PROFILE_PREFIX = /^profile-photos\/[^/]+$/;
+
+/**
+ * The paths the app uploads to. Anything else (absolute paths, `..`, other
+ * folders) is refused before it reaches storage.
+ */
+export function normalizeStoragePath(path: string): string | null {
+  const trimmed = path.replace(/^\/+/, '');
+  if (trimmed.length === 0 || trimmed.length > 512) return null;
+  const segments = trimmed.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return null;
+  if (!PROFILE_PREFIX.test(trimmed) && !CHAT_PREFIX.test(trimmed)) return null;
+  return trimmed;
+}
