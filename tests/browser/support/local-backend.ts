@@ -1,0 +1,54 @@
+import { test as base } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer, type VelarinServer } from '../../../server/app';
+
+export interface LocalBackend {
+  /** e.g. http://localhost:41234 */
+  origin: string;
+  server: VelarinServer;
+  dataDir: string;
+}
+
+/** Starts a fresh local backend serving the built app on a free port with its own data folder. */
+export async function startLocalBackend(options: { seed?: boolean } = {}): Promise<LocalBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velarin-e2e-'));
+  if (options.seed) {
+    const { seedDataFolder } = await import('../../../server/seed/seed');
+    await seedDataFolder(dataDir);
+  }
+  const server = await buildServer({ dataDir, webDir: resolve('dist') });
+  const origin = await server.listen(0, 'localhost');
+  return { origin, server, dataDir };
+}
+
+export async function stopLocalBackend(b: LocalBackend): Promise<void> {
+  await b.server.close();
+  rmSync(b.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * `backend`: a fresh, empty local backend per test. `seededBackend`: one per
+ * test with the demo data. Use `backend.origin` as the page's base address.
+ */
+export const test = base.extend<{ backend: LocalBackend; seededBackend: LocalBackend }>({
+  backend: async ({}, use) => {
+    const b = await startLocalBackend();
+    await use(b);
+    await stopLocalBackend(b);
+  },
+  seededBackend: async ({}, use) => {
+    const b = await startLocalBackend({ seed: true });
+    await use(b);
+    await stopLocalBackend(b);
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** Latest mails of the local mailbox, newest first. */
+export async function readMailbox(origin: string): Promise<Array<{ to: string; subject: string; kind: 'verify' | 'reset'; link: string; sentAt: string }>> {
+  const res = await fetch(`${origin}/__/mail.json`);
+  return res.json();
+}
