@@ -1,4 +1,87 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { ServerContext } from '../app';
+import { AccountsError } from './accounts-errors';
+import { registerActionPages } from './action-pages';
+import { bearerToken } from './bearer';
+import { registerGooglePages } from './google-popup-page';
+import { registerMailboxPages } from './mailbox-pages';
+import { parseBody } from './request-body';
 
-export async function registerAccounts(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+const credentialsBody = z.object({ email: z.string().max(320), password: z.string().max(1024) });
+const emailBody = z.object({ email: z.string().max(320) });
+const profileBody = z.object({
+  displayName: z.string().max(256).nullable().optional(),
+  photoURL: z.string().max(2048).nullable().optional(),
+});
+const googleCredentialBody = z.object({ accessToken: z.string().min(1).max(256), idToken: z.string().min(1).max(256) });
+
+/**
+ * The accounts API under `/__/auth/` (JSON in, JSON out, errors as
+ * `{error: {code, message}}`), the mail-link pages, the Google pop-up and the mailbox.
+ */
+export async function registerAccounts(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(async (scope) => {
+    scope.setErrorHandler((error: FastifyError, _req, reply) => {
+      if (error instanceof AccountsError) {
+        return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+      }
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status < 500) return reply.code(status).send({ error: { code: 'invalid-argument', message: error.message } });
+      if (ctx.verbose) console.error('Accounts request failed:', error.message);
+      return reply.code(500).send({ error: { code: 'internal-error', message: 'Internal server error' } });
+    });
+
+    const accounts = ctx.accounts;
+
+    scope.post('/__/auth/signUp', async (req) => {
+      const { email, password } = parseBody(credentialsBody, req.body);
+      return accounts.signUp(email, password);
+    });
+
+    scope.post('/__/auth/signIn', async (req) => {
+      const { email, password } = parseBody(credentialsBody, req.body);
+      return accounts.signIn(email, password);
+    });
+
+    scope.get('/__/auth/me', async (req, reply) => {
+      void reply.header('cache-control', 'no-store');
+      return { user: accounts.currentUser(bearerToken(req)) };
+    });
+
+    scope.post('/__/auth/signOut', async (req) => {
+      accounts.signOut(bearerToken(req));
+      return { ok: true };
+    });
+
+    scope.post('/__/auth/sendVerification', async (req) => {
+      accounts.sendVerification(bearerToken(req));
+      return { ok: true };
+    });
+
+    scope.post('/__/auth/sendPasswordReset', async (req) => {
+      const { email } = parseBody(emailBody, req.body);
+      accounts.sendPasswordReset(email);
+      return { ok: true };
+    });
+
+    scope.post('/__/auth/updateProfile', async (req) => {
+      const fields = parseBody(profileBody, req.body);
+      return { user: accounts.updateProfile(bearerToken(req), fields) };
+    });
+
+    scope.post('/__/auth/delete', async (req) => {
+      accounts.deleteAccount(bearerToken(req));
+      return { ok: true };
+    });
+
+    scope.post('/__/auth/google/credential', async (req) => {
+      const { accessToken, idToken } = parseBody(googleCredentialBody, req.body);
+      return accounts.signInWithGoogle(accessToken, idToken);
+    });
+
+    await registerGooglePages(scope, ctx);
+    await registerActionPages(scope, ctx);
+    await registerMailboxPages(scope, ctx);
+  });
+}

@@ -1,4 +1,21 @@
+import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
+import { MAX_MESSAGE_BYTES } from '../../src/core/platform/document-store/store-protocol';
+import { StoreConnection } from './store-connection';
 
-export async function registerStore(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+/**
+ * The document store's WebSocket endpoint. Messages up to the protocol limit
+ * are answered (those over it with an error); ws drops a connection only for a
+ * frame far beyond it, so one client cannot make the server buffer without end.
+ */
+export async function registerStore(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(websocket, { options: { maxPayload: 8 * MAX_MESSAGE_BYTES } });
+  app.get('/__/store', { websocket: true }, (socket) => {
+    new StoreConnection(socket, {
+      engine: ctx.store.engine,
+      verifySession: (token) => ctx.accounts.verifySession(token),
+      verbose: ctx.verbose,
+    }).start();
+  });
+}

@@ -21,7 +21,8 @@ export function normalizeStoragePath(path: string): string | null {
   const trimmed = path.replace(/^\/+/, '');
   if (trimmed.length === 0 || trimmed.length > 512) return null;
   const segments = trimmed.split('/');
-  if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return null;
+  // Control characters and over-long names are refused too: no file system takes them all.
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || s.length > 200 || /[\\\u0000-\u001f\u007f]/.test(s))) return null;
   if (!PROFILE_PREFIX.test(trimmed) && !CHAT_PREFIX.test(trimmed)) return null;
   return trimmed;
 }

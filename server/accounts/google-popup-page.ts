@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../app';
+import { GOOGLE_POPUP_MESSAGE } from '../../src/core/platform/auth/local-auth-service';
+import { sendPage } from './html-page';
+import { parseBody } from './request-body';
+
+const chooseBody = z.object({ email: z.string().max(320), displayName: z.string().max(256).nullable().optional() });
+
+const BODY = `
+<h1>Sign in with Google</h1>
+<p class="muted">Local account chooser: type the Google account to continue to Velarin with.</p>
+<form id="chooser" novalidate>
+  <label for="email">Email address</label>
+  <input id="email" name="email" type="email" inputmode="email" autocomplete="email" required autofocus>
+  <label for="displayName">Display name</label>
+  <input id="displayName" name="displayName" autocomplete="name">
+  <p id="error" class="error" role="alert"></p>
+  <div class="row">
+    <button type="button" id="cancel" class="secondary">Cancel</button>
+    <button type="submit" id="continue" class="primary">Continue</button>
+  </div>
+</form>`;
+
+// The result goes only to a window of this very origin: the app that opened the pop-up.
+const SCRIPT = `(() => {
+  const TYPE = ${JSON.stringify(GOOGLE_POPUP_MESSAGE)};
+  const form = document.getElementById('chooser');
+  const error = document.getElementById('error');
+  const submit = document.getElementById('continue');
+  const opener = window.opener;
+  const deliver = (account) => {
+    if (opener && !opener.closed) opener.postMessage({ type: TYPE, account }, location.origin);
+    window.close();
+  };
+  if (!opener) error.textContent = 'Open this window from the app\\u2019s Google sign-in button.';
+  document.getElementById('cancel').addEventListener('click', () => deliver(null));
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    error.textContent = '';
+    const email = form.elements.email.value.trim();
+    const displayName = form.elements.displayName.value.trim();
+    if (!email) { error.textContent = 'Enter an email address.'; form.elements.email.focus(); return; }
+    submit.disabled = true;
+    try {
+      const res = await fetch('/__/auth/google/tokens', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, displayName: displayName || null }),
+      });
+      const body = await res.json().catch(() => null);
+      if (!res.ok) { error.textContent = (body && body.error && body.error.message) || 'Something went wrong. Try again.'; return; }
+      deliver(body);
+    } catch {
+      error.textContent = 'The server cannot be reached. Try again.';
+    } finally {
+      submit.disabled = false;
+    }
+  });
+})();`;
+
+/**
+ * The local stand-in for Google's account chooser: a pop-up that posts
+ * `{type, account}` to its opener, `account` being the chosen account with
+ * single-use tokens, or null on Cancel.
+ */
+export async function registerGooglePages(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get('/__/auth/google', async (_req, reply) => sendPage(reply, { title: 'Sign in with Google', body: BODY, script: SCRIPT }));
+
+  app.post('/__/auth/google/tokens', async (req, reply) => {
+    const { email, displayName } = parseBody(chooseBody, req.body);
+    void reply.header('cache-control', 'no-store');
+    return ctx.accounts.issueGoogleTokens(email, displayName);
+  });
+}

@@ -1,0 +1,215 @@
+import type { RawData, WebSocket } from 'ws';
+import { generateDocumentId, StoreError, type StoreErrorCode, type Unsubscribe } from '../../src/core/platform/document-store/document-store';
+import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
+import {
+  clientMessageSchema,
+  describeIssues,
+  encodeDoc,
+  MAX_MESSAGE_BYTES,
+  MAX_SUBSCRIPTIONS_PER_CONNECTION,
+  requestIdAtHead,
+  requestIdOf,
+  type ClientMessage,
+  type WireWrite,
+} from '../../src/core/platform/document-store/store-protocol';
+import type { WriteValue } from '../../src/core/platform/document-store/store-values';
+import { prepareUpdate, type PreparedWrite } from '../../src/core/platform/document-store/store-writes';
+
+export interface StoreConnectionDeps {
+  readonly engine: MemoryDocumentStore;
+  /** The uid behind a session token, or null. */
+  verifySession(token: string): string | null;
+  readonly verbose: boolean;
+}
+
+/** A client that does not read its pushes is cut off before it fills the server's memory. */
+const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+
+// Values the schema already decoded are fresh; they need no second copy.
+const decoded = (v: unknown): WriteValue => v as WriteValue;
+
+function toPrepared(w: WireWrite): PreparedWrite {
+  switch (w.op) {
+    case 'set':
+      return { kind: 'set', path: w.path, data: w.data, merge: w.merge === true };
+    case 'update':
+      return prepareUpdate(w.path, w.fields, decoded);
+    case 'delete':
+      return { kind: 'delete', path: w.path };
+  }
+}
+
+function byteLength(raw: RawData): number {
+  if (Array.isArray(raw)) return raw.reduce((n, b) => n + b.length, 0);
+  return raw instanceof ArrayBuffer ? raw.byteLength : raw.length;
+}
+
+function textOf(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return raw instanceof ArrayBuffer ? Buffer.from(raw).toString('utf8') : raw.toString('utf8');
+}
+
+/**
+ * One client's WebSocket session: validates each message, runs it on the
+ * engine and answers it; keeps the client's live subscriptions until it leaves.
+ * Messages are handled one at a time, in order, each to completion.
+ */
+export class StoreConnection {
+  /** The signed-in user of this connection, set by an `auth` message. */
+  uid: string | null = null;
+  private readonly subscriptions = new Map<number, Unsubscribe>();
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly deps: StoreConnectionDeps,
+  ) {}
+
+  start(): void {
+    this.socket.on('message', (raw, isBinary) => this.receive(raw, isBinary));
+    this.socket.on('close', () => this.dispose());
+    // Protocol errors end in 'close'; without a listener ws would throw.
+    this.socket.on('error', () => this.dispose());
+  }
+
+  get subscriptionCount(): number {
+    return this.subscriptions.size;
+  }
+
+  private receive(raw: RawData, isBinary: boolean): void {
+    try {
+      if (isBinary) return this.fail(null, 'invalid-argument', 'Binary messages are not supported; send JSON text');
+      const size = byteLength(raw);
+      const text = textOf(raw);
+      if (size > MAX_MESSAGE_BYTES) {
+        return this.fail(requestIdAtHead(text), 'invalid-argument', `The message is too large (${size} bytes; the limit is ${MAX_MESSAGE_BYTES})`);
+      }
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        return this.fail(null, 'invalid-argument', 'Malformed message: not valid JSON');
+      }
+      const parsed = clientMessageSchema.safeParse(json);
+      if (!parsed.success) {
+        const t = (json as { t?: unknown } | null)?.t;
+        const known = clientMessageSchema.options.some((o) => o.shape.t.value === t);
+        const message = typeof t === 'string' && !known ? `Unknown message type "${t.slice(0, 40)}"` : describeIssues(parsed.error);
+        return this.fail(requestIdOf(json), 'invalid-argument', message);
+      }
+      this.handle(parsed.data);
+    } catch (e) {
+      if (this.deps.verbose) console.error('Store connection failed on a message:', e);
+      this.fail(null, 'internal', 'Internal error');
+    }
+  }
+
+  private handle(msg: ClientMessage): void {
+    try {
+      this.answer(msg.id, this.run(msg));
+    } catch (e) {
+      if (e instanceof StoreError) return this.fail(msg.id, e.code, e.message);
+      if (this.deps.verbose) console.error('Store request failed:', e);
+      this.fail(msg.id, 'internal', 'Internal error');
+    }
+  }
+
+  /** Runs one request; returns the answer's result. */
+  private run(msg: ClientMessage): unknown {
+    const engine = this.deps.engine;
+    switch (msg.t) {
+      case 'auth': {
+        const uid = msg.token === null ? null : this.deps.verifySession(msg.token);
+        this.uid = uid;
+        if (msg.token !== null && uid === null) throw new StoreError('unauthenticated', 'The session is no longer valid; sign in again');
+        return { uid };
+      }
+      case 'get':
+        return { doc: encodeDoc(msg.path, engine.read(msg.path)?.data ?? null) };
+      case 'txGet': {
+        const doc = engine.read(msg.path);
+        return { doc: encodeDoc(msg.path, doc?.data ?? null), version: doc?.version ?? null };
+      }
+      case 'set':
+        engine.commit([{ kind: 'set', path: msg.path, data: msg.data, merge: msg.merge === true }]);
+        return undefined;
+      case 'add': {
+        const docId = generateDocumentId();
+        engine.commit([{ kind: 'set', path: `${msg.collection}/${docId}`, data: msg.data, merge: false }]);
+        return { docId };
+      }
+      case 'update':
+        engine.commit([prepareUpdate(msg.path, msg.fields, decoded)]);
+        return undefined;
+      case 'delete':
+        engine.commit([{ kind: 'delete', path: msg.path }]);
+        return undefined;
+      case 'commit':
+        engine.commit(
+          msg.writes.map(toPrepared),
+          msg.preconditions.map((p) => ({ path: p.path, version: p.version === 'missing' ? null : p.version })),
+        );
+        return undefined;
+      case 'query':
+        return { docs: engine.readQuery(msg.query).map((r) => encodeDoc(r.path, r.data)) };
+      case 'subscribeDoc': {
+        const { sub, path } = msg;
+        this.checkNewSubscription(sub);
+        this.subscriptions.set(
+          sub,
+          engine.watchDocument(path, (doc) => this.push({ t: 'doc', sub, doc: encodeDoc(path, doc?.data ?? null) })),
+        );
+        return undefined;
+      }
+      case 'subscribeQuery': {
+        const { sub } = msg;
+        this.checkNewSubscription(sub);
+        this.subscriptions.set(
+          sub,
+          engine.watchQuery(msg.query, (rows) => this.push({ t: 'query', sub, docs: rows.map((r) => encodeDoc(r.path, r.data)) })),
+        );
+        return undefined;
+      }
+      case 'unsubscribe':
+        this.subscriptions.get(msg.sub)?.();
+        this.subscriptions.delete(msg.sub);
+        return undefined;
+    }
+  }
+
+  private checkNewSubscription(sub: number): void {
+    if (this.subscriptions.has(sub)) throw new StoreError('invalid-argument', `Subscription ${sub} is already in use`);
+    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
+      throw new StoreError('resource-exhausted', `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} live documents and queries`);
+    }
+  }
+
+  private answer(id: number, result: unknown): void {
+    this.send(result === undefined ? { t: 'ok', id } : { t: 'ok', id, result });
+  }
+
+  private fail(id: number | null, code: StoreErrorCode, message: string): void {
+    this.send({ t: 'error', id, code, message });
+  }
+
+  private push(message: object): void {
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.socket.terminate();
+      this.dispose();
+      return;
+    }
+    this.send(message);
+  }
+
+  private send(message: object): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(JSON.stringify(message));
+  }
+
+  private dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
+    this.subscriptions.clear();
+  }
+}

@@ -1,0 +1,125 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Backend } from '../core/platform/backend';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import { ThemeProvider } from '../core/views/services/theme-provider';
+import { ReactionProvider } from '../features/video/reaction-provider';
+import { VideoProvider } from '../features/video/video-provider';
+
+/**
+ * The app's shared state objects by name. Each feature adds its entry here
+ * and its registration line in `registerAppSharedObjects`, in the same order.
+ */
+export interface SharedObjects {
+  ThemeProvider: ThemeProvider;
+  // UserProvider (accounts)
+  VideoProvider: VideoProvider;
+  ReactionProvider: ReactionProvider;
+  // ShopProvider (shops)
+  // ServiceController (shops)
+  // ProductController (shops)
+  // BookingController (bookings)
+  // ChatService (chat)
+}
+
+export type SharedObjectName = keyof SharedObjects;
+
+/** The nine objects of the app, in their fixed order. Each is created on its first lookup, not here. */
+export function registerAppSharedObjects(): void {
+  registerSharedObject('ThemeProvider', () => new ThemeProvider());
+  // 2. UserProvider
+  registerSharedObject('VideoProvider', (backend) => new VideoProvider(backend.store, backend.media));
+  registerSharedObject('ReactionProvider', (backend) => new ReactionProvider(backend.store));
+  // 5. ShopProvider
+  // 6. ServiceController
+  // 7. ProductController
+  // 8. BookingController
+  // 9. ChatService
+}
+
+type Factory = (backend: Backend) => object;
+
+const factories = new Map<string, Factory>();
+const instances = new Map<string, object>();
+let installed: Backend | null = null;
+
+/** Hands the started backend to the registry; start-up does this before the first lookup. */
+export function installBackend(backend: Backend): void {
+  installed = backend;
+}
+
+export function getBackend(): Backend {
+  if (!installed) throw new Error('The backend is not started yet');
+  return installed;
+}
+
+/**
+ * What a factory receives: the backend, read when the factory uses it, so an
+ * object that needs none (the theme) can be created before start-up finishes.
+ */
+const backendView: Backend = {
+  get store() {
+    return getBackend().store;
+  },
+  get auth() {
+    return getBackend().auth;
+  },
+  get files() {
+    return getBackend().files;
+  },
+  get media() {
+    return getBackend().media;
+  },
+};
+
+/**
+ * Registers how to create `name`. Registering a name again before its object
+ * exists replaces the factory and keeps its place (tests put fakes in this way).
+ */
+export function registerSharedObject<K extends SharedObjectName>(name: K, factory: (backend: Backend) => SharedObjects[K]): void {
+  if (instances.has(name)) throw new Error(`${name} already exists; register it before its first lookup`);
+  factories.set(name, factory);
+}
+
+/** The object, created now if this is its first lookup. No subscription. */
+export function getShared<K extends SharedObjectName>(name: K): SharedObjects[K] {
+  const existing = instances.get(name);
+  if (existing) return existing as SharedObjects[K];
+  const factory = factories.get(name);
+  if (!factory) throw new Error(`No shared object registered as ${name}`);
+  const created = factory(backendView);
+  instances.set(name, created);
+  return created as SharedObjects[K];
+}
+
+/** Whether `name` has been looked up yet. */
+export function isSharedObjectCreated(name: SharedObjectName): boolean {
+  return instances.has(name);
+}
+
+/** The registered names, in registration order. */
+export function registeredSharedObjectNames(): SharedObjectName[] {
+  return [...factories.keys()] as SharedObjectName[];
+}
+
+/** The object, re-rendering the caller whenever it notifies. */
+export function useShared<K extends SharedObjectName>(name: K): SharedObjects[K] {
+  const obj = getShared(name);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!(obj instanceof ChangeNotifier)) return () => {};
+      obj.addListener(onChange);
+      return () => obj.removeListener(onChange);
+    },
+    [obj],
+  );
+  useSyncExternalStore(subscribe, () => (obj instanceof ChangeNotifier ? obj.version : 0));
+  return obj;
+}
+
+/** Disposes every created object and forgets all registrations and the backend (the root going away; tests between cases). */
+export function releaseSharedObjects(): void {
+  for (const obj of instances.values()) if (obj instanceof ChangeNotifier) obj.dispose();
+  instances.clear();
+  factories.clear();
+  installed = null;
+}

@@ -1,0 +1,84 @@
+import { grey, red } from '@mui/material/colors';
+import { createTheme } from '@mui/material/styles';
+import { argb, withOpacity } from './argb';
+import { bottomAppBarHeight, sharedTypography } from './shared-theme-options';
+import type { VelarinThemeFields } from './theme-fields';
+
+const primaryColor = argb(0xd7b70d0d);
+const white = '#ffffff';
+const black = '#000000';
+
+const fields: VelarinThemeFields = {
+  isDark: false,
+  primaryColor,
+  scaffoldBackground: white,
+  highlightColor: withOpacity(black, 0.8),
+  cardColor: white,
+  canvasColor: grey[50],
+  tabAccent: primaryColor,
+  progressAccent: primaryColor,
+  navigationSelected: argb(0xffdb4437),
+  navigationUnselected: grey[800],
+  iconColor: withOpacity(black, 0.87),
+  appBar: {
+    background: argb(0xfff1f3f4),
+    centerTitle: true,
+    titleStyle: { fontWeight: 700, fontSize: 16, color: withOpacity(black, 0.9) },
+  },
+  bottomAppBar: { background: white, elevation: 1, height: bottomAppBarHeight },
+  textButtonColor: argb(0xff3367d6),
+  inputFill: grey[200],
+};
+
+export const lightTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: argb(0xff15b1dc), contrastText: white },
+    secondary: { main: argb(0xffdb4437), contrastText: white },
+    error: { main: argb(0xffdb4437), contrastText: white },
+    background: { default: white, paper: white },
+    text: { primary: black },
+  },
+  typography: sharedTypography,
+  velarin: fields,
+  components: {
+    // The light theme has no touch splash; keyboard focus still gets a ring.
+    MuiButtonBase: { defaultProps: { disableRipple: true } },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit' },
+      styleOverrides: { root: { backgroundColor: fields.appBar.background, color: withOpacity(black, 0.9), boxShadow: 'none' } },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { variants: [{ props: { variant: 'text' }, style: { color: fields.textButtonColor, padding: 0 } }] },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { padding: 0, minWidth: 40, minHeight: 40, backgroundColor: 'transparent' } },
+    },
+    MuiFab: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          color: white,
+          backgroundColor: withOpacity(red[50], 0.6),
+          boxShadow: 'none',
+          borderRadius: 50,
+          '&:hover': { backgroundColor: argb(0x84ff5252) },
+          '&:active': { boxShadow: 'none' },
+          '& .MuiSvgIcon-root': { fontSize: 30 },
+        },
+      },
+    },
+    MuiTabs: { styleOverrides: { indicator: { backgroundColor: fields.tabAccent } } },
+    MuiLinearProgress: {
+      styleOverrides: { root: { backgroundColor: withOpacity('#b70d0d', 0.2) }, bar: { backgroundColor: fields.progressAccent } },
+    },
+    MuiCircularProgress: { styleOverrides: { root: { color: fields.progressAccent } } },
+    MuiBottomNavigationAction: {
+      styleOverrides: { root: { color: fields.navigationUnselected, '&.Mui-selected': { color: fields.navigationSelected } } },
+    },
+    MuiCard: { styleOverrides: { root: { backgroundColor: fields.cardColor } } },
+  },
+});

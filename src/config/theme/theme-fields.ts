@@ -1,0 +1,47 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * Theme values that MUI's palette has no slot for. `palette.primary` is the
+ * colour scheme's primary (switches, focus rings, links); `primaryColor` is the
+ * theme's own primary colour (the red of primary buttons and selected tab icons).
+ */
+export interface VelarinThemeFields {
+  readonly isDark: boolean;
+  readonly primaryColor: string;
+  /** Background of whole screens (MUI's `palette.background.default` holds the same). */
+  readonly scaffoldBackground: string;
+  readonly highlightColor: string;
+  readonly cardColor: string;
+  readonly canvasColor: string;
+  /** Indicator of tab bars. */
+  readonly tabAccent: string;
+  /** Colour of progress indicators. */
+  readonly progressAccent: string;
+  readonly navigationSelected: string;
+  readonly navigationUnselected: string;
+  readonly unselectedTabLabel?: string;
+  /** Colour of plain icons (back arrows, app bar actions). */
+  readonly iconColor: string;
+  readonly appBar: {
+    readonly background: string;
+    readonly centerTitle: boolean;
+    readonly titleStyle: CSSProperties;
+  };
+  readonly bottomAppBar: {
+    readonly background: string;
+    readonly elevation: number;
+    readonly height: number;
+  };
+  readonly textButtonColor: string;
+  /** Fill of the text fields. */
+  readonly inputFill: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    velarin: VelarinThemeFields;
+  }
+  interface ThemeOptions {
+    velarin?: VelarinThemeFields;
+  }
+}

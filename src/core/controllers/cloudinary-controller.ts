@@ -1,0 +1,51 @@
+import { LocalFiles, lastPathSegment } from '../platform/local-files/local-files';
+import { UPLOAD_PRESET, type MediaHostSettings } from '../platform/media-host/media-host-settings';
+
+/** The host's decoded JSON answer (callers read "url" and "public_id"), or a failure text. */
+export type UploadResult = Record<string, unknown> | string;
+
+/**
+ * Client of the media host's unsigned upload protocol. The same code talks to
+ * the hosted service and to the local backend, which speaks the protocol too.
+ */
+export class CloudinaryController {
+  constructor(
+    private readonly _settings: MediaHostSettings,
+    private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  uploadImage(localPath: string): Promise<UploadResult> {
+    return this._upload(localPath, 'image', 'error uploading image');
+  }
+
+  uploadVideo(localPath: string): Promise<UploadResult> {
+    return this._upload(localPath, 'video', 'error uploading video');
+  }
+
+  // Transport failures and unreadable files are deliberately not caught: they reach the caller.
+  private async _upload(localPath: string, kind: 'image' | 'video', failureText: string): Promise<UploadResult> {
+    const file = LocalFiles.read(localPath);
+    const host = this._settings.host.replace(/\/+$/, '');
+    const form = new FormData();
+    form.append('upload_preset', UPLOAD_PRESET);
+    form.append('file', new Blob([file], { type: 'application/octet-stream' }), lastPathSegment(localPath));
+    const response = await this._fetch(`${host}/v1_1/${encodeURIComponent(this._settings.cloudName)}/${kind}/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    if (response.status === 200) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return JSON.parse(latin1(bytes)) as Record<string, unknown>;
+    }
+    console.log('Failed!');
+    return failureText;
+  }
+}
+
+/** Each byte as one character. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return text;
+}

@@ -1,0 +1,128 @@
+import type { AuthService } from '../../core/platform/auth/auth-service';
+import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { UserController } from './user-controller';
+import { AccountType, UserModel, UserStats } from './user-model';
+
+/**
+ * Holds the signed-in user's record for every screen, and creates the record
+ * the first time a signed-in account has none.
+ */
+export class UserProvider extends ChangeNotifier {
+  private readonly _userController: UserController;
+  private _user: UserModel | null = null;
+
+  constructor(
+    private readonly _store: DocumentStore,
+    private readonly _auth: AuthService,
+  ) {
+    super();
+    this._userController = new UserController(_store, _auth);
+    void this._initializeUser();
+  }
+
+  get user(): UserModel | null {
+    return this._user;
+  }
+
+  get userController(): UserController {
+    return this._userController;
+  }
+
+  /** Loads the record into `user`, creating it from the signed-in account when missing. */
+  async getUser(uid: string): Promise<UserModel> {
+    try {
+      let record = await this._userController.getUser(uid);
+      if (record === null) {
+        record = this._generateUserFromFirebaseAuth(uid);
+        await this.createUser(record);
+      }
+      this._user = record;
+      this.notifyListeners();
+      console.log('User fetched: ' + record.id);
+      return record;
+    } catch (e) {
+      console.error('Error fetching user: ' + String(e));
+      throw e;
+    }
+  }
+
+  /** Another user's record, without touching `user`. */
+  async getUserFromDB(uid: string): Promise<UserModel | null> {
+    try {
+      return await this._userController.getUser(uid);
+    } catch (e) {
+      console.error('Error fetching user from DB: ' + String(e));
+      throw e;
+    }
+  }
+
+  /** Stores the whole record, then holds it. */
+  async createUser(model: UserModel): Promise<void> {
+    try {
+      await this._userController.createUser(model);
+      this._user = model;
+      this.notifyListeners();
+    } catch (e) {
+      console.error('Error creating user: ' + String(e));
+      throw e;
+    }
+  }
+
+  /** Updates the given fields, then holds the re-read record (null when the document has gone). */
+  async updateUser(uid: string, fields: DocumentData): Promise<void> {
+    try {
+      await this._userController.updateUser(uid, fields);
+      this._user = await this._userController.getUser(uid);
+      this.notifyListeners();
+    } catch (e) {
+      console.error('Error updating user: ' + String(e));
+      throw e;
+    }
+  }
+
+  async unblockUser(uid: string): Promise<void> {
+    try {
+      const user = this._user;
+      if (user === null) throw new Error('No authenticated user found.');
+      user.unblockUser(uid);
+      this.notifyListeners();
+      await this._userController.updateUser(user.id, { blockedUsers: [...user.blockedUsers] });
+      console.log('User ' + user.id + ' has unblocked user ' + uid);
+    } catch (e) {
+      console.error('Error unblocking user: ' + String(e));
+      throw e;
+    }
+  }
+
+  private async _initializeUser(): Promise<void> {
+    const current = this._auth.currentUser;
+    if (current === null) return;
+    try {
+      await this.getUser(current.uid);
+    } catch {
+      // Already logged by getUser; a screen that needs the record asks again.
+    }
+  }
+
+  private _generateUserFromFirebaseAuth(uid: string): UserModel {
+    const account = this._auth.currentUser;
+    if (account === null) throw new Error('No authenticated user found.');
+    if (account.email === null) throw new Error('The signed-in account has no e-mail address.');
+    const email = account.email;
+    const at = email.indexOf('@');
+    const words = account.displayName === null ? null : account.displayName.split(' ');
+    return new UserModel({
+      id: uid,
+      email,
+      username: at < 0 ? email : email.slice(0, at),
+      fname: words === null ? '' : words[0],
+      lname: words === null || words.length < 2 ? '' : words[1],
+      phoneNumber: account.phoneNumber ?? '',
+      profilePhotoUrl: account.photoURL ?? '',
+      accountType: AccountType.Personal,
+      stats: UserStats.zero,
+      blockedUsers: [],
+    });
+  }
+}

@@ -1,0 +1,39 @@
+import type { DocumentStore } from '../../core/platform/document-store/document-store';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Shop } from './shop';
+import { ShopController } from './shop-controller';
+
+/** The shops of this run and the shop last fetched. */
+export class ShopProvider extends ChangeNotifier {
+  readonly shopController: ShopController;
+  shops: Shop[] = [];
+  shop: Shop | null = null;
+
+  constructor(store: DocumentStore) {
+    super();
+    this.shopController = new ShopController(store);
+  }
+
+  async fetchShop(shopId: string): Promise<void> {
+    const shop = await this.shopController.getShop(shopId);
+    this.shop = shop;
+    console.log('fetching shop');
+    this.notifyListeners();
+  }
+
+  async addShop(shop: Shop): Promise<string> {
+    const id = await this.shopController.createShop(shop);
+    shop.id = id;
+    this.shops = [...this.shops, shop];
+    this.notifyListeners();
+    return id;
+  }
+
+  async updateShop(shopId: string, shop: Shop): Promise<void> {
+    await this.shopController.updateShop(shopId, shop);
+    const i = this.shops.findIndex((s) => s.id === shopId);
+    if (i >= 0) this.shops = this.shops.map((s, j) => (j === i ? shop : s));
+    if (this.shop?.id === shopId) this.shop = shop;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,116 @@
+import { increment, type DocumentStore, type StoreError, type Unsubscribe } from '../../core/platform/document-store/document-store';
+import { Comment } from './comment';
+import { isPlainMap } from './record-fields';
+import { VideoMetrics } from './video-metrics';
+import type { VideoType } from './video-type';
+
+/** The comments of one post, for as long as its sheet is open. Call `dispose` when the sheet closes. */
+export class CommentRepository {
+  private readonly _commentsPath: string;
+  private readonly _postPath: string;
+  private _metrics: VideoMetrics | null = null;
+  private _countListener: ((count: number) => void) | null = null;
+  private _lastCount: number | null = null;
+  private readonly _unsubscribePost: Unsubscribe;
+  private _disposed = false;
+  /** Settles when the counters have been loaded (or defaulted). */
+  readonly metricsReady: Promise<void>;
+
+  constructor(
+    private readonly _store: DocumentStore,
+    postId: string,
+    private readonly _videoType: VideoType,
+  ) {
+    this._commentsPath = `posts/${postId}/comments`;
+    this._postPath = `posts/${postId}`;
+    this.metricsReady = this._initializeMetrics().catch((e) => {
+      console.log(`Error loading comment metrics: ${String(e)}`);
+    });
+    this._unsubscribePost = this._listenToCommentCountChanges();
+  }
+
+  get metrics(): VideoMetrics | null {
+    return this._metrics;
+  }
+
+  /** The live count of comments; one listener at a time, the latest count delivered at once. */
+  getCommentCount(listener: (count: number) => void): Unsubscribe {
+    this._countListener = listener;
+    if (this._lastCount !== null) listener(this._lastCount);
+    return () => {
+      if (this._countListener === listener) this._countListener = null;
+    };
+  }
+
+  /** Live list, newest first. */
+  getComments(onNext: (comments: Comment[]) => void, onError: (e: unknown) => void): Unsubscribe {
+    return this._store.onQuery(
+      { collection: this._commentsPath, orderBy: { field: 'timestamp', direction: 'desc' } },
+      (snap) => {
+        let list: Comment[];
+        try {
+          list = snap.docs.map((d) => Comment.fromSnapshot(d));
+        } catch (e) {
+          onError(e);
+          return;
+        }
+        onNext(list);
+      },
+      (e: StoreError) => onError(e),
+    );
+  }
+
+  async addComment(comment: Comment): Promise<void> {
+    try {
+      await this._store.add(this._commentsPath, comment.toMap());
+      await this._store.update(this._postPath, { 'metrics.comments': increment(1) });
+      this._metrics?.incrementComments();
+    } catch (e) {
+      console.log(`Error adding comment: ${String(e)}`);
+      throw new Error('Failed to add comment');
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._countListener = null;
+    this._unsubscribePost();
+  }
+
+  private async _initializeMetrics(): Promise<void> {
+    const snap = await this._store.get(this._postPath);
+    const data = snap.data();
+    if (!snap.exists || !data) {
+      // A missing post is never created from here.
+      this._metrics = VideoMetrics.defaultMetrics(this._videoType);
+      return;
+    }
+    if (isPlainMap(data.metrics)) {
+      this._metrics = VideoMetrics.fromMap(data.metrics, this._videoType);
+      return;
+    }
+    this._metrics = VideoMetrics.defaultMetrics(this._videoType);
+    if (this._disposed) return;
+    const defaults = this._metrics.toMap(this._videoType);
+    // Checked again inside a transaction: a counter another user started meanwhile must not be reset to 0.
+    await this._store.runTransaction(async (tx) => {
+      const current = await tx.get(this._postPath);
+      if (current.exists && !isPlainMap(current.data()?.metrics)) tx.update(this._postPath, { metrics: defaults });
+    });
+  }
+
+  private _listenToCommentCountChanges(): Unsubscribe {
+    return this._store.onDocument(
+      this._postPath,
+      (snap) => {
+        const metrics = snap.data()?.metrics;
+        if (!snap.exists || !isPlainMap(metrics)) return;
+        const raw = metrics.comments;
+        const count = typeof raw === 'number' && Number.isInteger(raw) ? raw : 0;
+        this._lastCount = count;
+        this._countListener?.(count);
+      },
+      (e) => console.log(`Error listening to comment count: ${String(e)}`),
+    );
+  }
+}

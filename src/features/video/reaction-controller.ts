@@ -1,0 +1,74 @@
+import { increment, Timestamp, type DocumentData, type DocumentStore } from '../../core/platform/document-store/document-store';
+import { Logger } from './logger';
+import { Reaction, reactionDocumentId } from './reaction';
+
+export interface ReactionChange {
+  sharesCount?: number;
+  watchTime?: number;
+  loops?: number;
+  isBooked?: boolean;
+  isAddedToCart?: boolean;
+}
+
+/** Reads and writes of `reactions/{userId}-{postId}` documents. */
+export class ReactionController {
+  private readonly _logger = new Logger('ReactionController');
+
+  constructor(private readonly _store: DocumentStore) {}
+
+  /** The collection's documents pass through unchanged both ways, so the collection is a plain path here. */
+  _getReactionsCollection(): string {
+    return 'reactions';
+  }
+
+  _getReactionDocument(userId: string, postId: string): string {
+    return `${this._getReactionsCollection()}/${reactionDocumentId(userId, postId)}`;
+  }
+
+  _getPostDocument(postId: string): string {
+    return `posts/${postId}`;
+  }
+
+  /** The user's reaction, or none when there is no document or it cannot be read (logged). */
+  async getReaction(postId: string, userId: string): Promise<Reaction | null> {
+    try {
+      const snap = await this._store.get(this._getReactionDocument(userId, postId));
+      if (!snap.exists) return null;
+      return Reaction.fromDocument(snap);
+    } catch (e) {
+      this._logger.error(`Failed to get reaction for user ${userId} on post ${postId}`, e);
+      return null;
+    }
+  }
+
+  /**
+   * Merges the change into the reaction document. The first reaction of a user
+   * to a post counts a view; the existence test and both writes run in one
+   * transaction, so overlapping first reactions count one view.
+   */
+  async addOrUpdateReaction(postId: string, userId: string, change: ReactionChange = {}): Promise<void> {
+    const reactionPath = this._getReactionDocument(userId, postId);
+    const postPath = this._getPostDocument(postId);
+    const data: DocumentData = {};
+    for (const key of ['sharesCount', 'watchTime', 'loops'] as const) {
+      const by = change[key];
+      if (by !== undefined) {
+        if (!Number.isInteger(by)) throw new TypeError(`${key} must be an integer`);
+        data[key] = increment(by);
+      }
+    }
+    if (change.isBooked !== undefined) data.isBooked = change.isBooked;
+    if (change.isAddedToCart !== undefined) data.isAddedToCart = change.isAddedToCart;
+    try {
+      await this._store.runTransaction(async (tx) => {
+        const existing = await tx.get(reactionPath);
+        if (!existing.exists) tx.update(postPath, { 'metrics.views': increment(1) });
+        tx.set(reactionPath, { ...data, reactedAt: Timestamp.now() }, { merge: true });
+      });
+      this._logger.info(`Successfully added or updated reaction for user ${userId} on post ${postId}`);
+    } catch (e) {
+      this._logger.error(`Failed to add or update reaction for user ${userId} on post ${postId}`, e);
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import type { DocumentStore } from '../../core/platform/document-store/document-store';
+import type { Video } from './video';
+import { VideoRepository } from './video-repository';
+import type { MetricType } from './video-type';
+
+/** A thin layer over `VideoRepository`: same operations, results and errors passed through. */
+export class VideoController {
+  private readonly _repository: VideoRepository;
+
+  constructor(store: DocumentStore) {
+    this._repository = new VideoRepository(store);
+  }
+
+  warmAllVideos(): Promise<Video[] | null> {
+    return this._repository.warmAllVideos();
+  }
+
+  getAllVideos(): Promise<Video[]> {
+    return this._repository.getAllVideos();
+  }
+
+  getVideosByType(): Promise<Video[]> {
+    return this._repository.getVideosByType();
+  }
+
+  createVideo(video: Video): Promise<Video> {
+    return this._repository.addVideo(video);
+  }
+
+  incrementMetric(postId: string, type: MetricType): Promise<void> {
+    return this._repository.incrementMetric(postId, type);
+  }
+
+  decrementMetric(postId: string, type: MetricType): Promise<void> {
+    return this._repository.decrementMetric(postId, type);
+  }
+
+  searchVideos(ownerId: string): Promise<Video[]> {
+    return this._repository.searchVideos(ownerId);
+  }
+}

@@ -1,0 +1,94 @@
+import type { DocumentStore, QuerySnapshot } from '../../core/platform/document-store/document-store';
+import { increment, StoreError } from '../../core/platform/document-store/document-store';
+import { Video } from './video';
+import { metricKey, type MetricType, VideoType } from './video-type';
+
+const POSTS = 'posts';
+const NEWEST_LIMIT = 50;
+/** A warmed newest-posts answer older than this is not handed out; the feed asks again. */
+const WARM_MAX_AGE_MS = 30_000;
+
+/** Queries and writes on `posts`. Catches nothing: every failure reaches the caller. */
+export class VideoRepository {
+  private _warm: { startedAt: number; result: Promise<QuerySnapshot> } | null = null;
+
+  constructor(private readonly _store: DocumentStore) {}
+
+  /**
+   * Starts the newest-posts query ahead of the first `getAllVideos`, which then
+   * takes this answer (once) instead of asking again. Resolves to the posts, or
+   * to none when the query or a document read fails (the real call reports it).
+   */
+  warmAllVideos(): Promise<Video[] | null> {
+    if (!this._warm) {
+      const result = this._store.query(this._newestSpec());
+      // Keeps an unobserved failure from being reported as unhandled; getAllVideos rethrows it.
+      result.catch(() => undefined);
+      this._warm = { startedAt: Date.now(), result };
+    }
+    return this._warm.result.then(
+      (snap) => {
+        try {
+          return toVideos(snap);
+        } catch {
+          return null;
+        }
+      },
+      () => null,
+    );
+  }
+
+  async getAllVideos(): Promise<Video[]> {
+    const warm = this._warm;
+    this._warm = null;
+    if (warm && Date.now() - warm.startedAt <= WARM_MAX_AGE_MS) {
+      try {
+        return toVideos(await warm.result);
+      } catch {
+        // A failed warm-up is not the caller's failure: ask again below.
+      }
+    }
+    return toVideos(await this._store.query(this._newestSpec()));
+  }
+
+  /** Always the `Service` posts, whatever tab asks. */
+  async getVideosByType(): Promise<Video[]> {
+    return toVideos(await this._store.query({ collection: POSTS, where: [{ field: 'videoType', op: '==', value: VideoType.Service as number }] }));
+  }
+
+  async searchVideos(ownerId: string): Promise<Video[]> {
+    return toVideos(await this._store.query({ collection: POSTS, where: [{ field: 'ownerId', op: '==', value: ownerId }] }));
+  }
+
+  async addVideo(video: Video): Promise<Video> {
+    const id = await this._store.add(POSTS, video.toMap());
+    const snap = await this._store.get(`${POSTS}/${id}`);
+    const data = snap.data();
+    if (!snap.exists || !data) throw new StoreError('not-found', `Post ${id} vanished right after it was added`);
+    return Video.fromMap(data, id);
+  }
+
+  incrementMetric(postId: string, type: MetricType): Promise<void> {
+    return this._changeMetric(postId, type, 1);
+  }
+
+  /** Does not stop at 0: a counter at 0 becomes −1. */
+  decrementMetric(postId: string, type: MetricType): Promise<void> {
+    return this._changeMetric(postId, type, -1);
+  }
+
+  private async _changeMetric(postId: string, type: MetricType, by: number): Promise<void> {
+    const path = `${POSTS}/${postId}`;
+    const snap = await this._store.get(path);
+    if (!snap.exists) throw new StoreError('not-found', `No post ${postId}`);
+    await this._store.update(path, { [`metrics.${metricKey(type)}`]: increment(by) });
+  }
+
+  private _newestSpec() {
+    return { collection: POSTS, orderBy: { field: 'createdAt', direction: 'desc' as const }, limit: NEWEST_LIMIT };
+  }
+}
+
+function toVideos(snap: QuerySnapshot): Video[] {
+  return snap.docs.map((d) => Video.fromMap(d.data(), d.id));
+}
