@@ -105,7 +105,13 @@ export const SEED_SHOPS: readonly SeedShop[] = [
     description: 'Gel nails, pedicures and brow care in the heart of Westlands.',
     owner: 'owner1',
     logo: 'logo-1.png',
-    address: { country: 'Kenya', city: 'Nairobi', line1: 'Woodvale Grove, Westlands', latitude: -1.2676, longitude: 36.8108 },
+    address: {
+      country: 'Kenya',
+      city: 'Nairobi',
+      line1: 'Woodvale Grove, Westlands',
+      latitude: -1.2676,
+      longitude: 36.8108,
+    },
   },
   {
     key: 'crown-braids',
@@ -200,7 +206,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
     clip: 'clip-3.mp4',
     thumb: 'thumb-3.jpg',
     owner: 'customer1',
-    description: 'Bridal makeup for my sister\'s big day. So happy with how it turned out.',
+    description: "Bridal makeup for my sister's big day. So happy with how it turned out.",
     tags: ['makeup', '#bridal', 'wedding'],
     minutesBeforeNewest: 9,
   },

@@ -50,7 +50,12 @@ export const DEFAULT_OPEN_HOURS = {
   sunday: { opens: { hour: 10, minute: 0 }, closes: { hour: 14, minute: 0 } },
 };
 
-export function shopDocument(shop: SeedShop, ownerId: string, logo: UploadedMedia, coverPhotos: UploadedMedia[]): DocumentData {
+export function shopDocument(
+  shop: SeedShop,
+  ownerId: string,
+  logo: UploadedMedia,
+  coverPhotos: UploadedMedia[],
+): DocumentData {
   return {
     name: shop.name,
     description: shop.description,

@@ -2,6 +2,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { Backend } from '../core/platform/backend';
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { ThemeProvider } from '../core/views/services/theme-provider';
+import { UserProvider } from '../features/auth/user-provider';
+import { ChatService } from '../features/chat/chat-service';
+import { ProductController } from '../features/shop/product-controller';
+import { ServiceController } from '../features/shop/service-controller';
+import { ShopProvider } from '../features/shop/shop-provider';
 import { ReactionProvider } from '../features/video/reaction-provider';
 import { VideoProvider } from '../features/video/video-provider';
 
@@ -11,14 +16,14 @@ import { VideoProvider } from '../features/video/video-provider';
  */
 export interface SharedObjects {
   ThemeProvider: ThemeProvider;
-  // UserProvider (accounts)
+  UserProvider: UserProvider;
   VideoProvider: VideoProvider;
   ReactionProvider: ReactionProvider;
-  // ShopProvider (shops)
-  // ServiceController (shops)
-  // ProductController (shops)
+  ShopProvider: ShopProvider;
+  ServiceController: ServiceController;
+  ProductController: ProductController;
   // BookingController (bookings)
-  // ChatService (chat)
+  ChatService: ChatService;
 }
 
 export type SharedObjectName = keyof SharedObjects;
@@ -26,14 +31,14 @@ export type SharedObjectName = keyof SharedObjects;
 /** The nine objects of the app, in their fixed order. Each is created on its first lookup, not here. */
 export function registerAppSharedObjects(): void {
   registerSharedObject('ThemeProvider', () => new ThemeProvider());
-  // 2. UserProvider
+  registerSharedObject('UserProvider', (backend) => new UserProvider(backend.store, backend.auth));
   registerSharedObject('VideoProvider', (backend) => new VideoProvider(backend.store, backend.media));
   registerSharedObject('ReactionProvider', (backend) => new ReactionProvider(backend.store));
-  // 5. ShopProvider
-  // 6. ServiceController
-  // 7. ProductController
+  registerSharedObject('ShopProvider', (backend) => new ShopProvider(backend.store));
+  registerSharedObject('ServiceController', (backend) => new ServiceController(backend.store));
+  registerSharedObject('ProductController', (backend) => new ProductController(backend.store));
   // 8. BookingController
-  // 9. ChatService
+  registerSharedObject('ChatService', (backend) => new ChatService(backend.auth, backend.store, backend.files));
 }
 
 type Factory = (backend: Backend) => object;

@@ -235,3 +235,15 @@ describe('UserController.deleteUser', () => {
     expect(await stored(store)).toBeDefined();
   });
 });
+
+describe('UserProvider.getInteractionData', () => {
+  it('reads the follow maps, or empty maps without a document', async () => {
+    const store = new MemoryDocumentStore();
+    await store.set('interactions/u2', { followers: { u1: true }, following: {}, isFollowing: true });
+    const provider = new UserProvider(store, new FakeAuthService());
+    const found = await provider.getInteractionData('u2');
+    expect(found.followers).toEqual({ u1: true });
+    const none = await provider.getInteractionData('u3');
+    expect([none.followers, none.following]).toEqual([{}, {}]);
+  });
+});

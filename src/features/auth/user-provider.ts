@@ -1,6 +1,7 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { InteractionModel } from '../profile/interaction-model';
 import { UserController } from './user-controller';
 import { AccountType, UserModel, UserStats } from './user-model';
 
@@ -93,6 +94,13 @@ export class UserProvider extends ChangeNotifier {
       console.error('Error unblocking user: ' + String(e));
       throw e;
     }
+  }
+
+  /** Who follows `uid` and whom `uid` follows; empty maps when there is no `interactions` document. */
+  async getInteractionData(uid: string): Promise<InteractionModel> {
+    if (uid.length === 0 || uid.includes('/')) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
+    const snap = await this._store.get(`interactions/${uid}`);
+    return snap.exists ? InteractionModel.fromFirestore(snap) : InteractionModel.empty();
   }
 
   private async _initializeUser(): Promise<void> {

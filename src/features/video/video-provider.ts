@@ -1,6 +1,9 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
+import type { MediaHostSettings } from '../../core/platform/media-host/media-host-settings';
+import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
+import { warmFirstVideo } from './player/video-prefetch';
 import type { Video } from './video';
 import { VideoController } from './video-controller';
 
@@ -14,7 +17,11 @@ export class VideoProvider extends ChangeNotifier {
   private _page = 1;
   private _isLoading = false;
 
-  constructor(store: DocumentStore) {
+  /** With `media`, warming the newest posts also starts loading the first post's video. */
+  constructor(
+    store: DocumentStore,
+    private readonly _media: MediaHostSettings | null = null,
+  ) {
     super();
     this._controller = new VideoController(store);
   }
@@ -39,7 +46,12 @@ export class VideoProvider extends ChangeNotifier {
    * when the query failed. Never rejects.
    */
   warmNewestPosts(): Promise<Video[] | null> {
-    return this._controller.warmAllVideos();
+    const media = this._media;
+    return this._controller.warmAllVideos().then((videos) => {
+      const first = videos?.[0];
+      if (media && first?.publicId) warmFirstVideo(videoStreamUrl(media, first.publicId));
+      return videos;
+    });
   }
 
   async getAllVideos(): Promise<Video[]> {

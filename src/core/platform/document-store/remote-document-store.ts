@@ -222,6 +222,11 @@ export class RemoteDocumentStore implements DocumentStore {
     }
   }
 
+  /** True while the connection is up and signed in; calls made otherwise wait for it. */
+  get isConnected(): boolean {
+    return this.ready;
+  }
+
   /** Ends the connection; calls still waiting fail with `unavailable` and live streams stop. */
   close(): void {
     if (this.closed) return;

@@ -1,0 +1,139 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Warning from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import { blue, green, grey, orange, red } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { withOpacity } from '../../config/theme/argb';
+import { useNotifier } from '../state/use-notifier';
+import { snackbarQueue, SNACKBAR_EXIT_MS, type SnackbarItem } from './custom-snackbar-queue';
+
+export interface SnackbarKindStyle {
+  /** Background at 95 % opacity. */
+  readonly background: string;
+  readonly Icon: typeof SvgIcon;
+  readonly iconName: 'info' | 'warning' | 'error' | 'success';
+}
+
+/** The look of a kind; the text must match exactly ("Success" is not "success" and gets the grey fallback). */
+export function snackbarKindStyle(kind: string): SnackbarKindStyle {
+  switch (kind) {
+    case 'info':
+      return { background: withOpacity(blue[500], 0.95), Icon: InfoOutlined, iconName: 'info' };
+    case 'warning':
+      return { background: withOpacity(orange[500], 0.95), Icon: Warning, iconName: 'warning' };
+    case 'error':
+      return { background: withOpacity(red[500], 0.95), Icon: ErrorOutline, iconName: 'error' };
+    case 'success':
+      return { background: withOpacity(green[500], 0.95), Icon: CheckCircleOutline, iconName: 'success' };
+    default:
+      return { background: withOpacity(grey[500], 0.95), Icon: InfoOutlined, iconName: 'info' };
+  }
+}
+
+export const CUSTOM_SNACKBAR_MS = 3000;
+export const PLAIN_SNACKBAR_MS = 4000;
+
+export const CustomSnackbar = {
+  /** Shows `message` in the style of `kind` ("info", "warning", "error", "success"; anything else is grey) for 3 seconds. */
+  show(kind: string, message: string): void {
+    snackbarQueue.enqueue(kind, message, CUSTOM_SNACKBAR_MS);
+  },
+};
+
+/** A plain snackbar: the message alone on the standard dark strip at the bottom. */
+export function showPlainSnackbar(message: string): void {
+  snackbarQueue.enqueue(null, message, PLAIN_SNACKBAR_MS);
+}
+
+/** Keeps `px` free at the bottom for snackbars while the caller is mounted and `px` is not null (a bottom bar on show). */
+export function useSnackbarBottomInset(px: number | null): void {
+  useEffect(() => {
+    if (px === null) return;
+    const id = snackbarQueue.addBottomInset(px);
+    return () => snackbarQueue.removeBottomInset(id);
+  }, [px]);
+}
+
+const slideUp = keyframes`from { transform: translateY(calc(100% + 40px)); opacity: 0; } to { transform: none; opacity: 1; }`;
+const slideDown = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(calc(100% + 40px)); opacity: 0; }`;
+
+/** Where snackbars appear; mounted once at the root, above every route. */
+export function SnackbarHost() {
+  const queue = useNotifier(snackbarQueue);
+  const item = queue.current;
+  if (!item) return null;
+  return item.kind === null ? (
+    <PlainSnackbar key={item.id} item={item} leaving={queue.leaving} inset={queue.bottomInset} />
+  ) : (
+    <KindSnackbar key={item.id} item={item} kind={item.kind} leaving={queue.leaving} inset={queue.bottomInset} />
+  );
+}
+
+function KindSnackbar({ item, kind, leaving, inset }: { item: SnackbarItem; kind: string; leaving: boolean; inset: number }) {
+  const { background, Icon, iconName } = snackbarKindStyle(kind);
+  const urgent = kind === 'error' || kind === 'warning';
+  return (
+    <Box
+      role={urgent ? 'alert' : 'status'}
+      data-snackbar-kind={iconName}
+      data-snackbar-style={kind}
+      sx={{
+        position: 'absolute',
+        left: 20,
+        right: 20,
+        bottom: `calc(${20 + inset}px + env(safe-area-inset-bottom))`,
+        zIndex: 2000,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        pl: 2,
+        pr: 1,
+        py: 1,
+        minHeight: 48,
+        borderRadius: '20px',
+        bgcolor: background,
+        color: '#fff',
+        boxShadow: 6,
+        animation: leaving ? `${slideDown} ${SNACKBAR_EXIT_MS}ms ease-in forwards` : `${slideUp} 500ms ease-out both`,
+      }}
+    >
+      <Icon sx={{ color: '#fff', flex: 'none' }} aria-hidden />
+      <Typography sx={{ flex: 1, color: '#fff', fontSize: 14, py: 0.5, overflowWrap: 'anywhere' }}>{item.message}</Typography>
+      <IconButton aria-label="Close" onClick={() => snackbarQueue.hideCurrent()} sx={{ color: '#fff', flex: 'none' }}>
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+function PlainSnackbar({ item, leaving, inset }: { item: SnackbarItem; leaving: boolean; inset: number }) {
+  return (
+    <Box
+      role="status"
+      data-snackbar-style="plain"
+      sx={(theme) => ({
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: inset,
+        zIndex: 2000,
+        px: 3,
+        pt: 1.75,
+        pb: 'calc(14px + env(safe-area-inset-bottom))',
+        bgcolor: theme.palette.mode === 'dark' ? '#e6e0e9' : '#322f35',
+        color: theme.palette.mode === 'dark' ? '#322f35' : '#f5eff7',
+        boxShadow: 6,
+        animation: leaving ? `${slideDown} ${SNACKBAR_EXIT_MS}ms ease-in forwards` : `${slideUp} 250ms ease-out both`,
+      })}
+    >
+      <Typography sx={{ fontSize: 14, color: 'inherit', overflowWrap: 'anywhere' }}>{item.message}</Typography>
+    </Box>
+  );
+}

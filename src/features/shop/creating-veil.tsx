@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+/** A dark veil with a spinner and a text, over the form while it is being saved. */
+export function CreatingVeil({ text }: { text: string }) {
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 5,
+        bgcolor: 'rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        color: '#fff',
+      }}
+    >
+      <CircularProgress sx={{ color: '#fff' }} />
+      <Typography sx={{ color: '#fff', fontWeight: 600 }}>{text}</Typography>
+    </Box>
+  );
+}

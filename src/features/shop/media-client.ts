@@ -1,0 +1,7 @@
+import { getBackend } from '../../app/shared-objects';
+import { CloudinaryController } from '../../core/controllers/cloudinary-controller';
+
+/** The media host client of one form, for its uploads. */
+export function createMediaClient(): CloudinaryController {
+  return new CloudinaryController(getBackend().media);
+}

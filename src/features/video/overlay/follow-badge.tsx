@@ -1,0 +1,118 @@
+import Add from '@mui/icons-material/Add';
+import Check from '@mui/icons-material/Check';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useState } from 'react';
+import { getBackend, getShared } from '../../../app/shared-objects';
+import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
+import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
+import { isPlainMap } from '../record-fields';
+import { useAuthUser } from '../use-auth-user';
+
+type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };
+
+/** Whether `userId` is among the followers in the live `interactions/{ownerId}` document. */
+function useFollowState(ownerId: string, userId: string | null): FollowState {
+  const [state, setState] = useState<FollowState>({ kind: 'waiting' });
+  useEffect(() => {
+    if (!userId) return;
+    setState({ kind: 'waiting' });
+    return getBackend().store.onDocument(
+      `interactions/${ownerId}`,
+      (snap) => {
+        const followers = snap.data()?.followers;
+        setState({ kind: 'known', following: snap.exists && isPlainMap(followers) && followers[userId] === true });
+      },
+      (e) => {
+        console.log(`Error watching follow state: ${String(e)}`);
+        setState({ kind: 'error' });
+      },
+    );
+  }, [ownerId, userId]);
+  return state;
+}
+
+export function showSignInPopup(nav: NavigatorApi): void {
+  void showAppDialog(nav, (close) => (
+    <>
+      <DialogTitle>Sign In Required</DialogTitle>
+      <DialogContent>Please sign in to follow users.</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button
+          onClick={() => {
+            close();
+            void nav.pushNamed('/sign_in');
+          }}
+        >
+          Sign In
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** The small follow circle on a creator's avatar: red with a plus, or green with a check once followed. */
+export function FollowBadge({ ownerId }: { ownerId: string }) {
+  const nav = useNavigator();
+  const user = useAuthUser();
+  const userId = user?.uid ?? null;
+  const state = useFollowState(ownerId, userId);
+  const [busy, setBusy] = useState(false);
+
+  if (!userId || userId === ownerId) return null;
+
+  const onTap = async () => {
+    const current = getBackend().auth.currentUser;
+    if (!current) {
+      showSignInPopup(nav);
+      return;
+    }
+    if (state.kind !== 'known' || busy) return;
+    setBusy(true);
+    try {
+      if (state.following) {
+        await getShared('ReactionProvider').unfollowUser(current.uid, ownerId);
+        showPlainSnackbar('Unfollowed the user');
+      } else {
+        await getShared('ReactionProvider').followUser(current.uid, ownerId);
+        showPlainSnackbar('Followed the user');
+      }
+    } catch (e) {
+      showPlainSnackbar(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const circle = { width: 18, height: 18, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  let content;
+  if (state.kind === 'waiting') content = <CircularProgress size={12} thickness={6} sx={{ color: '#fff' }} aria-label="Loading" />;
+  else if (state.kind === 'error') content = <ErrorOutline sx={{ fontSize: 18, color: '#f44336' }} />;
+  else
+    content = (
+      <Box sx={{ ...circle, bgcolor: state.following ? '#4caf50' : '#f44336' }} data-following={state.following}>
+        {state.following ? <Check sx={{ fontSize: 14, color: '#fff' }} /> : <Add sx={{ fontSize: 14, color: '#fff' }} />}
+      </Box>
+    );
+
+  return (
+    <ButtonBase
+      aria-label={state.kind === 'known' && state.following ? 'Unfollow' : 'Follow'}
+      disabled={state.kind !== 'known' || busy}
+      onClick={(e) => {
+        e.stopPropagation();
+        void onTap();
+      }}
+      sx={{ position: 'absolute', right: -6, bottom: -6, borderRadius: '50%', p: '2px', opacity: busy ? 0.7 : 1 }}
+    >
+      {content}
+    </ButtonBase>
+  );
+}

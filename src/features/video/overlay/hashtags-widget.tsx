@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { showAppBottomSheet, showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
+import { layoutHashtags } from '../hashtag-layout';
+import { MoreTagsButton, TagWidget } from './tag-widget';
+
+/** A tag's own screen does not exist yet: a tap tells what will come there. */
+export function showTagDialog(nav: NavigatorApi, tag: string): void {
+  void showAppDialog(
+    nav,
+    () => (
+      <DialogContent>
+        <Typography>{`${tag} content will appear here`}</Typography>
+      </DialogContent>
+    ),
+    { ariaLabel: tag },
+  );
+}
+
+/** The post's tags in one row; those that do not fit go behind a "more" chip. */
+export function HashtagsWidget({ tags }: { tags: string[] }) {
+  const nav = useNavigator();
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const { shown, overflow } = width === null ? { shown: [], overflow: [] } : layoutHashtags(tags, width);
+
+  return (
+    <Box ref={ref} sx={{ display: 'flex', gap: 1, alignItems: 'center', width: '100%', minHeight: 24, overflow: 'hidden' }}>
+      {shown.map((tag, i) => (
+        <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => showTagDialog(nav, tag)} />
+      ))}
+      {overflow.length > 0 && (
+        <MoreTagsButton
+          onTap={() =>
+            void showAppBottomSheet(nav, () => <BottomSheetTags tags={overflow} />, { transparentBackground: true, ariaLabel: 'More tags' })
+          }
+        />
+      )}
+    </Box>
+  );
+}
+
+/** All the given tags, wrapped, on a black sheet. */
+export function BottomSheetTags({ tags }: { tags: string[] }) {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ bgcolor: '#000', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 }}>
+      <Box data-sheet-drag-area sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.4)', mx: 'auto', mb: 2 }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {tags.map((tag, i) => (
+          <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => showTagDialog(nav, tag)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import Favorite from '@mui/icons-material/Favorite';
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { elasticOutEasing } from './elastic-out';
+
+const EASING = elasticOutEasing();
+const HEART_MS = 500;
+
+/** The double-tap heart: grows with an elastic curve over 500 ms, shrinks back over 500 ms, then asks to be removed. */
+export function LikeHeart({ onDone }: { onDone: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const doneRef = useRef(onDone);
+  useEffect(() => {
+    doneRef.current = onDone;
+  }, [onDone]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') {
+      const t = setTimeout(() => doneRef.current(), HEART_MS * 2);
+      return () => clearTimeout(t);
+    }
+    let cancelled = false;
+    const anim = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: HEART_MS, easing: EASING, fill: 'both' });
+    anim.onfinish = () => {
+      if (cancelled) return;
+      const back = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+        duration: HEART_MS,
+        // The same curve run backwards (scale = curve(1 - t)), as an animation controller's reverse does.
+        easing: EASING,
+        direction: 'reverse',
+        fill: 'both',
+      });
+      back.onfinish = () => {
+        if (!cancelled) doneRef.current();
+      };
+    };
+    return () => {
+      cancelled = true;
+      el.getAnimations().forEach((a) => a.cancel());
+    };
+  }, []);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <Box ref={ref} data-testid="like-heart" sx={{ display: 'flex', transform: 'scale(0)' }}>
+        <Favorite sx={{ fontSize: 100, color: 'rgba(244, 67, 54, 0.7)' }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,290 @@
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { getBackend } from '../../../app/shared-objects';
+import { useIsRouteCovered } from '../../../core/navigation/navigator';
+import { videoStreamUrl } from '../../../core/platform/media-host/media-urls';
+import { LoadingWidget } from '../../../core/widgets/loading-widget';
+import { WatchTracker } from '../watch-tracker';
+import { AudioUnlock } from './audio-unlock';
+import { LikeHeart } from './like-heart';
+import { SeekBar } from './seek-bar';
+import { attachStream } from './stream-source';
+import { adoptWarmVideo } from './video-prefetch';
+import { usePageVisible } from './use-page-visible';
+
+export interface PlayerProps {
+  publicId: string;
+  ownerId: string;
+  thumbnailUrl: string;
+  /** Called once, when playback first starts. */
+  onStart?: () => void;
+  /** The double tap. */
+  onLike: () => void;
+  /** Called once, when the player goes away: (position in whole seconds, seconds played, 0). */
+  onWatchReport: (position: number, watchSeconds: number, unused: number) => void;
+}
+
+/** Two taps closer together than this are a double tap; a single tap waits this long to be sure. */
+const DOUBLE_TAP_MS = 300;
+const PLAY_ICON_MS = 200;
+
+/**
+ * The feed's player: streams the post by its public id, loops, shows the
+ * thumbnail until the first frame, counts the seconds it plays, and pauses
+ * while its page cannot be seen.
+ */
+export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWatchReport }: PlayerProps) {
+  const theme = useTheme();
+  const url = useMemo(() => videoStreamUrl(getBackend().media, publicId), [publicId]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [initialized, setInitialized] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const [playIcon, setPlayIcon] = useState(false);
+  const [heart, setHeart] = useState(0);
+  const [needsUnmute, setNeedsUnmute] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const resumeRef = useRef(false);
+  const callbacks = useRef({ onStart, onLike, onWatchReport });
+  useEffect(() => {
+    callbacks.current = { onStart, onLike, onWatchReport };
+  }, [onStart, onLike, onWatchReport]);
+
+  const covered = useIsRouteCovered();
+  const pageVisible = usePageVisible();
+  const visible = !covered && pageVisible;
+  const visibleRef = useRef(visible);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const el = adoptWarmVideo(url) ?? document.createElement('video');
+    el.playsInline = true;
+    el.setAttribute('playsinline', '');
+    el.loop = true;
+    el.preload = 'auto';
+    el.disableRemotePlayback = true;
+    el.setAttribute('aria-hidden', 'true');
+    el.dataset.feedVideo = ownerId;
+    Object.assign(el.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
+    host.appendChild(el);
+    setVideo(el);
+
+    let disposed = false;
+    let started = false;
+    const tracker = new WatchTracker();
+    const stream = attachStream(el, url, (e) => {
+      console.log(`Error playing video: ${String(e)}`);
+      if (!disposed) setFailed(true);
+    });
+
+    const onReady = () => setInitialized(true);
+    const onPlaying = () => {
+      setPlaying(true);
+      if (!started) {
+        started = true;
+        callbacks.current.onStart?.();
+      }
+    };
+    const onPause = () => setPlaying(false);
+    const onError = () => {
+      if (el.error) {
+        console.log(`Error playing video: ${el.error.message || el.error.code}`);
+        setFailed(true);
+      }
+    };
+    el.addEventListener('loadeddata', onReady);
+    el.addEventListener('playing', onPlaying);
+    el.addEventListener('pause', onPause);
+    el.addEventListener('error', onError);
+    if (el.readyState >= 2) onReady();
+
+    const offUnlock = AudioUnlock.onUnlock(() => {
+      if (disposed || !el.muted) return;
+      el.muted = false;
+      setNeedsUnmute(false);
+      // Unmuting may stop a video that was only allowed to play silently; the gesture now allows sound.
+      if (el.paused && visibleRef.current) void el.play().catch(() => undefined);
+    });
+
+    if (visibleRef.current) void startPlayback(el, () => !disposed, setNeedsUnmute);
+    else resumeRef.current = true;
+
+    const timer = setInterval(() => tracker.tick(!el.paused && !el.ended && el.readyState >= 2), 1000);
+
+    return () => {
+      disposed = true;
+      offUnlock();
+      el.removeEventListener('loadeddata', onReady);
+      el.removeEventListener('playing', onPlaying);
+      el.removeEventListener('pause', onPause);
+      el.removeEventListener('error', onError);
+      const position = el.currentTime;
+      stream.detach();
+      el.remove();
+      const [seconds, watched, third] = tracker.report(position);
+      callbacks.current.onWatchReport(seconds, watched, third);
+      clearInterval(timer);
+    };
+  }, [url, ownerId]);
+
+  // Leaving the view pauses and remembers whether it was playing; coming back resumes only then.
+  useEffect(() => {
+    const was = visibleRef.current;
+    visibleRef.current = visible;
+    if (!video || was === visible) return;
+    if (!visible) {
+      if (!video.paused) {
+        resumeRef.current = true;
+        video.pause();
+      } else {
+        resumeRef.current = false;
+      }
+    } else if (resumeRef.current) {
+      void startPlayback(video, () => video.isConnected, setNeedsUnmute);
+    }
+  }, [visible, video]);
+
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const iconTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      if (iconTimer.current) clearTimeout(iconTimer.current);
+    },
+    [],
+  );
+
+  const togglePlayPause = () => {
+    if (!video) return;
+    if (!video.paused) video.pause();
+    else void startPlayback(video, () => video.isConnected, setNeedsUnmute);
+    setPlayIcon(true);
+    if (iconTimer.current) clearTimeout(iconTimer.current);
+    iconTimer.current = setTimeout(() => {
+      if (!video.paused) setPlayIcon(false);
+    }, PLAY_ICON_MS);
+  };
+
+  const like = () => {
+    setHeart((h) => h + 1);
+    callbacks.current.onLike();
+  };
+
+  const onTap = () => {
+    if (tapTimer.current) {
+      clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      like();
+      return;
+    }
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = null;
+      togglePlayPause();
+    }, DOUBLE_TAP_MS);
+  };
+
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      togglePlayPause();
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#000' }}>
+      {thumbnailUrl && (
+        <Box
+          component="img"
+          src={thumbnailUrl}
+          alt=""
+          decoding="async"
+          draggable={false}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {initialized && <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.99)' }} />}
+      <Box ref={hostRef} sx={{ position: 'absolute', top: 5, bottom: 56, left: 0, right: 0 }} />
+      {!initialized && !failed && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <LoadingWidget color={theme.velarin.primaryColor} />
+        </Box>
+      )}
+      {failed && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Typography sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', px: 2, py: 1, borderRadius: 2 }}>This video can&apos;t be played right now.</Typography>
+        </Box>
+      )}
+      {heart > 0 && <LikeHeart key={heart} onDone={() => setHeart(0)} />}
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={onTap}
+        onKeyDown={onKey}
+        sx={{ position: 'absolute', inset: 0, zIndex: 1, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outline: 'none' }}
+      />
+      {playIcon && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
+          <PlayArrow data-testid="play-icon" sx={{ fontSize: 50, color: 'rgba(255,255,255,0.7)' }} />
+        </Box>
+      )}
+      {needsUnmute && (
+        <ButtonBase
+          aria-label="Unmute"
+          onClick={() => {
+            AudioUnlock.markUnlocked();
+            if (video) {
+              video.muted = false;
+              setNeedsUnmute(false);
+              if (video.paused) void startPlayback(video, () => video.isConnected, setNeedsUnmute);
+            }
+          }}
+          sx={{
+            position: 'absolute',
+            top: 80,
+            left: 12,
+            zIndex: 4,
+            gap: 0.75,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 4,
+            bgcolor: 'rgba(0,0,0,0.45)',
+            color: '#fff',
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          <VolumeOff sx={{ fontSize: 18 }} />
+          Unmute
+        </ButtonBase>
+      )}
+      {video && <SeekBar video={video} />}
+    </Box>
+  );
+}
+
+/**
+ * Plays with sound when the page has had a gesture; before that the browser
+ * refuses sound, so it plays muted and the player offers "Unmute".
+ */
+async function startPlayback(video: HTMLVideoElement, alive: () => boolean, setNeedsUnmute: (v: boolean) => void): Promise<void> {
+  if (!AudioUnlock.isUnlocked) video.muted = true;
+  try {
+    await video.play();
+  } catch (e) {
+    if (!alive() || (e as DOMException)?.name !== 'NotAllowedError' || video.muted) return;
+    video.muted = true;
+    try {
+      await video.play();
+    } catch {
+      return;
+    }
+  }
+  if (alive()) setNeedsUnmute(video.muted);
+}

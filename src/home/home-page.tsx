@@ -1,0 +1,120 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Forum from '@mui/icons-material/Forum';
+import Home from '@mui/icons-material/Home';
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { lazy, useState, type ReactNode } from 'react';
+import { getBackend } from '../app/shared-objects';
+import { showAppBottomSheet, useIsRouteCovered, useNavigator } from '../core/navigation/navigator';
+import { useSystemBarOverride } from '../core/views/services/system-bar';
+import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
+import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
+import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
+
+// Only signed-out visitors need it, so it stays out of the first download.
+const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) => ({ default: m.SignInPage })));
+
+const tabsByIndex: HomeTab[] = ['feed', 'bookings', 'chats', 'profile'];
+
+const BAR_HEIGHT = 50;
+
+/** The main screen: one tab's screen above a bottom bar with a post button in the middle. */
+export function HomePage() {
+  const nav = useNavigator();
+  const theme = useTheme();
+  const covered = useIsRouteCovered();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const tab = tabsByIndex[selectedIndex];
+  const onFeed = selectedIndex === homeTabIndex.feed;
+  const look = homeBarLook(theme, onFeed);
+
+  useSystemBarOverride(covered ? null : homeSystemBarStyle(theme, onFeed));
+  useSnackbarBottomInset(covered ? null : BAR_HEIGHT);
+
+  const signedIn = () => getBackend().auth.currentUser !== null;
+
+  const _checkAuthAndNavigate = (index: number) => {
+    if (!signedIn() && index !== homeTabIndex.feed) {
+      void nav.push(<SignInPage />);
+      return;
+    }
+    setSelectedIndex(index);
+  };
+
+  const _checkAuthAndShowBottomSheet = () => {
+    if (!signedIn()) {
+      console.log('Showing sign-in prompt');
+      void nav.push(<SignInPage />);
+      return;
+    }
+    void showAppBottomSheet(nav, () => homePostSheet(), { barrierColor: 'rgba(0, 0, 0, 0.26)', transparentBackground: true, ariaLabel: 'Create' });
+  };
+
+  const tabButton = (t: HomeTab, icon: ReactNode) => {
+    const index = homeTabIndex[t];
+    const selected = index === selectedIndex;
+    return (
+      <IconButton
+        aria-label={homeTabTitle[t]}
+        aria-current={selected ? 'page' : undefined}
+        onClick={() => _checkAuthAndNavigate(index)}
+        sx={{ color: selected ? look.selectedIcon : look.unselectedIcon, flex: 1, height: BAR_HEIGHT, borderRadius: 0, '& .MuiSvgIcon-root': { fontSize: 28 } }}
+      >
+        {icon}
+      </IconButton>
+    );
+  };
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+      <Box
+        component="main"
+        key={tab}
+        aria-label={homeTabTitle[tab]}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: look.contentBeneath ? 0 : `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+        }}
+      >
+        {homeTabScreens[tab]()}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Home tabs"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          pb: 'env(safe-area-inset-bottom)',
+          display: 'flex',
+          alignItems: 'stretch',
+          bgcolor: look.background,
+          boxShadow: onFeed ? 'none' : `0 -1px 0 ${theme.palette.divider}`,
+          zIndex: 1,
+        }}
+      >
+        {tabButton('feed', <Home />)}
+        {tabButton('chats', <Forum />)}
+        <IconButton
+          aria-label="Post"
+          onClick={_checkAuthAndShowBottomSheet}
+          sx={{ color: look.unselectedIcon, flex: 1, height: BAR_HEIGHT, borderRadius: 0, '& .MuiSvgIcon-root': { fontSize: 34 } }}
+        >
+          <AddCircleOutline />
+        </IconButton>
+        {tabButton('bookings', <CalendarMonth />)}
+        {tabButton('profile', <Person />)}
+      </Box>
+    </Box>
+  );
+}

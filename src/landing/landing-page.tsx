@@ -1,0 +1,76 @@
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { getBackend, getShared } from '../app/shared-objects';
+import { useNavigator } from '../core/navigation/navigator';
+import { SplashScreen } from '../core/views/screens/landing/splash-screen';
+import { CustomSnackbar } from '../core/widgets/custom-snackbar';
+import { LandingGate, type GateView } from './landing-gate';
+
+let gate: LandingGate | null = null;
+
+function landingGate(): LandingGate {
+  gate ??= new LandingGate(getBackend().auth, getShared('UserProvider'));
+  return gate;
+}
+
+/** The first screen: waits for the account, holds back an unverified one, else moves on to home. */
+export function LandingPage() {
+  const nav = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const leaving = useRef(false);
+  const [view] = useState<GateView>(() => ({
+    refresh: () => rebuild(),
+    goHome: () => {
+      if (leaving.current) return;
+      leaving.current = true;
+      void nav.pushReplacementNamed('/home');
+    },
+  }));
+
+  useEffect(() => {
+    // After the first frame, as the splash is already on screen.
+    const g = landingGate();
+    g.attach(view);
+    return () => g.detach(view);
+  }, [view]);
+
+  const account = getBackend().auth.currentUser;
+  if (!account || account.emailVerified) return <SplashScreen />;
+
+  const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await getBackend().auth.signOut();
+    } catch (e) {
+      leaving.current = false;
+      console.log('Sign-out failed: ' + String(e));
+      CustomSnackbar.show('error', 'Could not sign out. Please try again.');
+      return;
+    }
+    landingGate().detach(view);
+    // Not a named route: the generated-route rule shows the home screen.
+    void nav.pushReplacementNamed('/login');
+  };
+
+  return <VerificationScreen onLogout={() => void logout()} />;
+}
+
+function VerificationScreen({ onLogout }: { onLogout: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, py: 6, textAlign: 'center' }}
+    >
+      <Box component="img" src="/assets/logo.png" alt="Velarin" sx={{ width: 120, height: 120, mb: 2 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>A verification email has been sent to your email address.</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'center' }}>Please verify your email to continue.</Typography>
+      <Button variant="outlined" startIcon={<ExitToApp />} onClick={onLogout} sx={{ mt: 3, borderRadius: 50, px: 3, py: 1.25 }}>
+        Logout from current account
+      </Button>
+    </Box>
+  );
+}
