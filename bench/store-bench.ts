@@ -114,8 +114,10 @@ export async function runStoreBench(options: { samples?: number; warmup?: number
     await back;
     const rtt = performance.now() - t;
 
+    // A new value each time: SQLite skips writing (and syncing) a row that did not change.
+    const floorValue = `${i}:${sampleMessage}`;
     t = performance.now();
-    commitOne(sampleMessage);
+    commitOne(floorValue);
     const commit = performance.now() - t;
     if (keep) {
       echoRtt.push(rtt);

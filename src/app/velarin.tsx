@@ -8,7 +8,7 @@ import { systemBar } from '../core/views/services/system-bar';
 import { systemBarStyle } from '../core/views/services/system-bar-style';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
 import { resolveRoute } from './routes';
-import { releaseSharedObjects, useShared } from './shared-objects';
+import { useShared } from './shared-objects';
 
 export const THEME_CHANGE_MS = 300;
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -48,7 +48,6 @@ export function Velarin() {
   useThemeChangeAnimation(theme);
   useEffect(() => {
     document.documentElement.lang = 'en-US';
-    return () => releaseSharedObjects();
   }, []);
 
   return (

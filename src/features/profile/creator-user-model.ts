@@ -11,7 +11,8 @@ export class CreatorUserStats {
     if (!isPlainMap(stats)) throw new RecordFormatError('User "stats" must be a map');
     const posts = stats.posts;
     if (posts === undefined || posts === null) return new CreatorUserStats(0);
-    if (typeof posts !== 'number' || !Number.isInteger(posts)) throw new RecordFormatError('User "stats.posts" must be an integer');
+    if (typeof posts !== 'number' || !Number.isInteger(posts))
+      throw new RecordFormatError('User "stats.posts" must be an integer');
     return new CreatorUserStats(posts);
   }
 }
@@ -48,7 +49,10 @@ export class CreatorUserModel {
 }
 
 /** The creator's record, or null when the user has no document. */
-export async function fetchCreatorUser(store: { get(path: string): Promise<DocumentSnapshot> }, uid: string): Promise<CreatorUserModel | null> {
+export async function fetchCreatorUser(
+  store: { get(path: string): Promise<DocumentSnapshot> },
+  uid: string,
+): Promise<CreatorUserModel | null> {
   if (uid.length === 0 || uid.includes('/')) return null;
   const snap = await store.get(`users/${uid}`);
   return snap.exists ? CreatorUserModel.fromFirestore(snap) : null;

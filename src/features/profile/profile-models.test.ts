@@ -12,7 +12,9 @@ describe('InteractionModel.fromFirestore', () => {
   });
 
   it('counts entries and finds the viewer among the followers', () => {
-    const m = InteractionModel.fromFirestore(snap({ followers: { me: true, other: true }, following: {}, isFollowing: true }));
+    const m = InteractionModel.fromFirestore(
+      snap({ followers: { me: true, other: true }, following: {}, isFollowing: true }),
+    );
     expect(m.followerCount).toBe(2);
     expect(m.isFollowedBy('me')).toBe(true);
     expect(m.isFollowedBy('toString')).toBe(false);
@@ -29,7 +31,9 @@ describe('InteractionModel.fromFirestore', () => {
 
 describe('CreatorUserModel.fromFirestore', () => {
   it('reads the public fields with "" and 0 for what is missing', () => {
-    const c = CreatorUserModel.fromFirestore(snap({ username: 'amina', fname: 'Amina', stats: { posts: 3, followers: 9 } }, 'uid9'));
+    const c = CreatorUserModel.fromFirestore(
+      snap({ username: 'amina', fname: 'Amina', stats: { posts: 3, followers: 9 } }, 'uid9'),
+    );
     expect(c).toMatchObject({ id: 'uid9', username: 'amina', bio: '', fname: 'Amina', lname: '', profilePhotoUrl: '' });
     expect(c.stats.posts).toBe(3);
     expect(c.fullName).toBe('Amina ');

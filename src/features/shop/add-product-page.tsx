@@ -62,7 +62,12 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ServicePageBar title="Add Product" onClose={() => nav.pop()} />
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ flex: 1, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}
+      >
         <BasicDetails
           onTitleChanged={(t) => (product.title = t)}
           onDescriptionChanged={(d) => (product.description = d)}
@@ -84,7 +89,12 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
           sx={{ mt: 2 }}
         />
       </Box>
-      <FormBottomBar primary="Create Product" onCancel={() => nav.pop()} onPrimary={() => void _createProduct()} disabled={creating} />
+      <FormBottomBar
+        primary="Create Product"
+        onCancel={() => nav.pop()}
+        onPrimary={() => void _createProduct()}
+        disabled={creating}
+      />
       {creating && <CreatingVeil text="Creating Product..." />}
     </Box>
   );

@@ -69,7 +69,12 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ServicePageBar title="Add Service" onClose={() => nav.pop()} />
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ flex: 1, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}
+      >
         <BasicDetails
           onTitleChanged={(t) => (service.title = t)}
           onDescriptionChanged={(d) => (service.description = d)}
@@ -104,7 +109,12 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
           />
         </Stack>
       </Box>
-      <FormBottomBar primary="Create Service" onCancel={() => nav.pop()} onPrimary={() => void _createService()} disabled={creating} />
+      <FormBottomBar
+        primary="Create Service"
+        onCancel={() => nav.pop()}
+        onPrimary={() => void _createService()}
+        disabled={creating}
+      />
       {creating && <CreatingVeil text="Creating Service..." />}
     </Box>
   );
@@ -112,8 +122,18 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
 
 export function ServicePageBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default', borderBottom: 1, borderColor: 'divider' }}>
-      <Stack direction="row" alignItems="center" sx={{ minHeight: 56, px: 1 }}>
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        bgcolor: 'background.default',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', minHeight: 56, px: 1 }}>
         <IconButton aria-label="Close" onClick={onClose}>
           <CloseIcon />
         </IconButton>
@@ -125,12 +145,31 @@ export function ServicePageBar({ title, onClose }: { title: string; onClose: () 
   );
 }
 
-export function FormBottomBar({ primary, onCancel, onPrimary, disabled }: { primary: string; onCancel: () => void; onPrimary: () => void; disabled: boolean }) {
+export function FormBottomBar({
+  primary,
+  onCancel,
+  onPrimary,
+  disabled,
+}: {
+  primary: string;
+  onCancel: () => void;
+  onPrimary: () => void;
+  disabled: boolean;
+}) {
   return (
     <Stack
       direction="row"
       spacing={2}
-      sx={{ position: 'sticky', bottom: 0, zIndex: 2, p: 2, bgcolor: 'background.default', borderTop: 1, borderColor: 'divider', justifyContent: 'flex-end' }}
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
+        p: 2,
+        bgcolor: 'background.default',
+        borderTop: 1,
+        borderColor: 'divider',
+        justifyContent: 'flex-end',
+      }}
     >
       <Button variant="outlined" onClick={onCancel} sx={{ flex: 1 }}>
         Cancel

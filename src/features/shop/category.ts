@@ -26,7 +26,9 @@ export function categoryName(category: Category): string {
 export function categoryFromStored(stored: unknown): Category {
   const match = CATEGORIES.find((c) => categoryTextForm(c) === `Category.${String(stored)}`);
   if (match === undefined || typeof stored !== 'string') {
-    throw new RecordFormatError(`Shop "category" must be one of ${CATEGORIES.join(', ')}, got ${JSON.stringify(stored ?? null)}`);
+    throw new RecordFormatError(
+      `Shop "category" must be one of ${CATEGORIES.join(', ')}, got ${JSON.stringify(stored ?? null)}`,
+    );
   }
   return match;
 }

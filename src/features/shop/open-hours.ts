@@ -34,7 +34,10 @@ export class DaySchedule {
 
   static fromMap(value: unknown): DaySchedule {
     const map = asMap(value, 'Day schedule');
-    return new DaySchedule(TimeOfDay.fromMap(requireMap(map, 'opens', 'Day schedule')), TimeOfDay.fromMap(requireMap(map, 'closes', 'Day schedule')));
+    return new DaySchedule(
+      TimeOfDay.fromMap(requireMap(map, 'opens', 'Day schedule')),
+      TimeOfDay.fromMap(requireMap(map, 'closes', 'Day schedule')),
+    );
   }
 
   toMap(): FieldMap {

@@ -27,7 +27,8 @@ export function isPlainMap(value: unknown): value is FieldMap {
 export function readString(map: FieldMap, key: string, owner: string, fallback = ''): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new RecordFormatError(`${owner} "${key}" must be a string, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new RecordFormatError(`${owner} "${key}" must be a string, got ${describe(value)}`);
   return value;
 }
 

@@ -1,4 +1,4 @@
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import ImageIcon from '@mui/icons-material/Image';
 import Box from '@mui/material/Box';
@@ -50,7 +50,11 @@ export function ServiceCard({ service }: ServiceCardProps) {
     );
 
   return (
-    <Card variant="outlined" sx={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: 2 }} data-testid="service-card">
+    <Card
+      variant="outlined"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: 2 }}
+      data-testid="service-card"
+    >
       <Box
         onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
         onPointerLeave={() => setHovered(false)}
@@ -66,18 +70,37 @@ export function ServiceCard({ service }: ServiceCardProps) {
         />
       </Box>
       <Box sx={{ px: 1, pt: 1, flex: 1, minHeight: 0 }}>
-        <Stack direction="row" justifyContent="space-between" alignItems="baseline" spacing={0.5}>
-          <Typography sx={{ color: 'success.main', fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Stack sx={{ alignItems: 'baseline', justifyContent: 'space-between' }} direction="row" spacing={0.5}>
+          <Typography
+            sx={{
+              color: 'success.main',
+              fontWeight: 700,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             Kshs: {formatPrice(service.price)}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 12, whiteSpace: 'nowrap' }}>{formatDuration(service.duration)}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 12, whiteSpace: 'nowrap' }}>
+            {formatDuration(service.duration)}
+          </Typography>
         </Stack>
-        <Typography sx={{ fontWeight: 600, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{service.title}</Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Typography
+          sx={{ fontWeight: 600, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {service.title}
+        </Typography>
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {service.description}
         </Typography>
       </Box>
-      <Stack direction="row" justifyContent="space-between" sx={{ px: 0.5, pb: 0.5 }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', px: 0.5, pb: 0.5 }}>
         <IconButton aria-label="Edit service" size="small" onClick={_editService}>
           <EditIcon fontSize="small" />
         </IconButton>

@@ -13,7 +13,10 @@ export class ServiceController extends ChangeNotifier {
   }
 
   async fetchServicesByShopId(shopId: string): Promise<Service[]> {
-    const snap = await this._store.query({ collection: SERVICES_COLLECTION, where: [{ field: 'shopId', op: '==', value: shopId }] });
+    const snap = await this._store.query({
+      collection: SERVICES_COLLECTION,
+      where: [{ field: 'shopId', op: '==', value: shopId }],
+    });
     console.log('Fetched services for shopId: ' + shopId);
     for (const doc of snap.docs) console.log(doc.data());
     const services = snap.docs.map((doc) => Service.fromMap({ ...doc.data(), id: doc.id }));

@@ -51,9 +51,17 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
   };
 
   const _confirmRemoveImage = async (index: number) => {
-    const confirmed = await showAppDialog<boolean>(nav, (close) => (
-      <ConfirmDeletionDialog text="Are you sure you want to delete this image?" onCancel={() => close(false)} onDelete={() => close(true)} />
-    ), { ariaLabel: 'Confirm Deletion' });
+    const confirmed = await showAppDialog<boolean>(
+      nav,
+      (close) => (
+        <ConfirmDeletionDialog
+          text="Are you sure you want to delete this image?"
+          onCancel={() => close(false)}
+          onDelete={() => close(true)}
+        />
+      ),
+      { ariaLabel: 'Confirm Deletion' },
+    );
     if (confirmed) setImages((list) => list.filter((_, i) => i !== index));
   };
 
@@ -173,7 +181,12 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
           onRemove={_removePendingUploadImage}
         />
 
-        <Button variant="outlined" startIcon={<AddPhotoAlternateIcon />} onClick={() => void _addImage()} sx={{ alignSelf: 'flex-start' }}>
+        <Button
+          variant="outlined"
+          startIcon={<AddPhotoAlternateIcon />}
+          onClick={() => void _addImage()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
           Add Image
         </Button>
       </Stack>
@@ -204,12 +217,26 @@ function ImageRow({
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
       {items.map((item, i) => (
         <Box key={`${item.key}-${i}`} sx={{ position: 'relative', width: 100, height: 100 }}>
-          <Box component="img" src={item.src} alt="" sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 1, display: 'block' }} />
+          <Box
+            component="img"
+            src={item.src}
+            alt=""
+            sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 1, display: 'block' }}
+          />
           <IconButton
             aria-label={removeLabel}
             size="small"
             onClick={() => onRemove(i)}
-            sx={{ position: 'absolute', top: 2, right: 2, bgcolor: 'error.main', color: '#fff', '&:hover': { bgcolor: 'error.dark' }, width: 28, height: 28 }}
+            sx={{
+              position: 'absolute',
+              top: 2,
+              right: 2,
+              bgcolor: 'error.main',
+              color: '#fff',
+              '&:hover': { bgcolor: 'error.dark' },
+              width: 28,
+              height: 28,
+            }}
           >
             {removeLabel === 'Delete image' ? <DeleteIcon fontSize="small" /> : <CloseIcon fontSize="small" />}
           </IconButton>

@@ -18,7 +18,15 @@ export interface ServiceImageCarouselProps {
 }
 
 /** The service's photos, one at a time, moving on by themselves and looping. */
-export function ServiceImageCarousel({ images, height, intervalMs, duration = 25, placeholder, inset = 0, label }: ServiceImageCarouselProps) {
+export function ServiceImageCarousel({
+  images,
+  height,
+  intervalMs,
+  duration = 25,
+  placeholder,
+  inset = 0,
+  label,
+}: ServiceImageCarouselProps) {
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration });
 
   useEffect(() => {
@@ -29,17 +37,35 @@ export function ServiceImageCarousel({ images, height, intervalMs, duration = 25
 
   if (images.length === 0) {
     return (
-      <Box sx={{ height, bgcolor: 'grey.300', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
+      <Box
+        sx={{
+          height,
+          bgcolor: 'grey.300',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'grey.600',
+        }}
+      >
         {placeholder}
       </Box>
     );
   }
 
   return (
-    <Box ref={viewportRef} sx={{ overflow: 'hidden', height }} role="region" aria-roledescription="carousel" aria-label={label}>
+    <Box
+      ref={viewportRef}
+      sx={{ overflow: 'hidden', height }}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {images.map((image, i) => (
-          <Box key={`${image.id}-${i}`} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: `${inset}px`, transition: 'padding 150ms' }}>
+          <Box
+            key={`${image.id}-${i}`}
+            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: `${inset}px`, transition: 'padding 150ms' }}
+          >
             <Box
               component="img"
               src={image.url}

@@ -23,7 +23,13 @@ export function ServiceItem({ service }: ServiceItemProps) {
         placeholder={<CameraAltIcon sx={{ fontSize: 96 }} aria-hidden />}
       />
       {service.images.length > 0 && (
-        <Stack direction="row" spacing={0.75} justifyContent="center" sx={{ mt: 1 }} aria-hidden data-testid="service-item-dots">
+        <Stack
+          direction="row"
+          spacing={0.75}
+          sx={{ justifyContent: 'center', mt: 1 }}
+          aria-hidden
+          data-testid="service-item-dots"
+        >
           {service.images.map((img, i) => (
             <Box key={`${img.id}-${i}`} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'grey.500' }} />
           ))}
@@ -33,7 +39,7 @@ export function ServiceItem({ service }: ServiceItemProps) {
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {service.title}
         </Typography>
-        <Stack direction="row" justifyContent="space-between" sx={{ my: 0.5 }}>
+        <Stack direction="row" sx={{ justifyContent: 'space-between', my: 0.5 }}>
           <Typography sx={{ color: 'success.main', fontWeight: 700 }}>{formatTilePrice(service.price)}</Typography>
           <Typography color="text.secondary">{formatTileDuration(service.duration)}</Typography>
         </Stack>

@@ -28,8 +28,18 @@ export function ServiceSearchDelegate({ services }: ServiceSearchDelegateProps) 
       <Stack
         component="header"
         direction="row"
-        alignItems="center"
-        sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default', borderBottom: 1, borderColor: 'divider', minHeight: 56, px: 1 }}
+
+        sx={{
+          alignItems: 'center',
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          bgcolor: 'background.default',
+          borderBottom: 1,
+          borderColor: 'divider',
+          minHeight: 56,
+          px: 1,
+        }}
       >
         <IconButton aria-label="Back" onClick={() => nav.pop()}>
           <ArrowBackIcon />

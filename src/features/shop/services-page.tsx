@@ -76,7 +76,11 @@ export function ServicesPage({ onServiceSelected, shopId }: ServicesPageProps) {
       {load.state === 'done' && services.length === 0 && (
         <Box sx={{ textAlign: 'center', py: 6 }}>
           <Typography sx={{ mb: 2 }}>No services available.</Typography>
-          <Button variant="contained" disableElevation onClick={() => void nav.push(<AddServicePage shopId={shopId} />)}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void nav.push(<AddServicePage shopId={shopId} />)}
+          >
             Add Service
           </Button>
         </Box>

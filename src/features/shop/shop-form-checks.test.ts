@@ -3,7 +3,8 @@ import { Address, LocationCords } from './address';
 import { Shop } from './shop';
 import { firstFailingStep, shopFormErrors, shopFormLayoutFor, stepsCheckedOn } from './shop-form-checks';
 
-const located = (country: string, city: string, line1: string) => new Address(country, city, line1, new LocationCords(0, 0));
+const located = (country: string, city: string, line1: string) =>
+  new Address(country, city, line1, new LocationCords(0, 0));
 
 describe('the wizard checks', () => {
   it.each([
@@ -35,7 +36,9 @@ describe('the wizard checks', () => {
       city: 'Please enter a city',
       line1: 'Please enter an address',
     });
-    expect(shopFormErrors(Shop.draft().copyWith({ name: 'Glow' }), [0])).toEqual({ description: 'Please enter the shop description' });
+    expect(shopFormErrors(Shop.draft().copyWith({ name: 'Glow' }), [0])).toEqual({
+      description: 'Please enter the shop description',
+    });
   });
 
   it('lets a name of spaces pass but not a location of spaces', () => {
@@ -55,7 +58,11 @@ describe('the wizard checks', () => {
   });
 
   it('passes a complete shop', () => {
-    const shop = Shop.draft().copyWith({ name: 'Glow', description: 'Nails', address: located('Kenya', 'Nairobi', 'Moi Ave 1') });
+    const shop = Shop.draft().copyWith({
+      name: 'Glow',
+      description: 'Nails',
+      address: located('Kenya', 'Nairobi', 'Moi Ave 1'),
+    });
     expect(shopFormErrors(shop, [0, 1])).toEqual({});
   });
 });

@@ -21,12 +21,16 @@ export type ShopFormErrors = Partial<Record<ShopFormField, string>>;
 
 // Name and description accept a text of spaces: only the empty text is refused.
 export const shopNameError = (text: string): string | null => (text.length === 0 ? 'Please enter the shop name' : null);
-export const shopDescriptionError = (text: string): string | null => (text.length === 0 ? 'Please enter the shop description' : null);
-export const editorDescriptionError = (text: string): string | null => (text.length === 0 ? 'Please enter the description' : null);
+export const shopDescriptionError = (text: string): string | null =>
+  text.length === 0 ? 'Please enter the shop description' : null;
+export const editorDescriptionError = (text: string): string | null =>
+  text.length === 0 ? 'Please enter the description' : null;
 
-export const countryError = (text: string): string | null => (text.trim().length === 0 ? 'Please select a country' : null);
+export const countryError = (text: string): string | null =>
+  text.trim().length === 0 ? 'Please select a country' : null;
 export const cityError = (text: string): string | null => (text.trim().length === 0 ? 'Please enter a city' : null);
-export const addressLineError = (text: string): string | null => (text.trim().length === 0 ? 'Please enter an address' : null);
+export const addressLineError = (text: string): string | null =>
+  text.trim().length === 0 ? 'Please enter an address' : null;
 
 /**
  * The steps whose fields a press checks. Stacked, every step's fields exist at
@@ -64,7 +68,9 @@ export function firstFailingStep(errors: ShopFormErrors): number | null {
   return null;
 }
 
-function compact(map: Record<ShopFormField, string | null> | Partial<Record<ShopFormField, string | null>>): ShopFormErrors {
+function compact(
+  map: Record<ShopFormField, string | null> | Partial<Record<ShopFormField, string | null>>,
+): ShopFormErrors {
   const out: ShopFormErrors = {};
   for (const [k, v] of Object.entries(map)) if (v) out[k as ShopFormField] = v;
   return out;

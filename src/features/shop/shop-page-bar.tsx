@@ -12,10 +12,19 @@ export interface ShopPageBarProps {
 /** The top bar of the shop's own pages: an optional leading control, the title, then the actions. */
 export function ShopPageBar({ title, leading, actions }: ShopPageBarProps) {
   return (
-    <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: 'background.default', borderBottom: 1, borderColor: 'divider' }}>
+    <AppBar
+      position="sticky"
+      color="inherit"
+      elevation={0}
+      sx={{ bgcolor: 'background.default', borderBottom: 1, borderColor: 'divider' }}
+    >
       <Toolbar sx={{ gap: 1 }}>
         {leading}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {title}
         </Typography>
         {actions}

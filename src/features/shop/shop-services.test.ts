@@ -26,7 +26,16 @@ function counting<T extends { addListener(l: () => void): void }>(obj: T): { cal
 }
 
 const service = (overrides: Partial<ConstructorParameters<typeof Service>[0]> = {}) =>
-  new Service({ id: '', title: 'Braids', description: 'Long braids', price: 1500, duration: '2', images: [new ServiceImage('u1', 'p1')], shopId: 'shop1', ...overrides });
+  new Service({
+    id: '',
+    title: 'Braids',
+    description: 'Long braids',
+    price: 1500,
+    duration: '2',
+    images: [new ServiceImage('u1', 'p1')],
+    shopId: 'shop1',
+    ...overrides,
+  });
 
 describe('ShopProvider', () => {
   it('adds a shop: the document, the id on the record, the list and one notification', async () => {
@@ -72,13 +81,20 @@ describe('ShopProvider', () => {
     const id = await provider.addShop(Shop.draft().copyWith({ name: 'Glow', description: 'd' }));
     await provider.fetchShop(id);
     await store.update(`shops/${id}`, { extra: 'kept' });
-    const edited = provider.shop!.copyWith({ name: 'Glow Studio', address: new Address('Kenya', 'Nairobi', 'Moi', new LocationCords(0, 0)) });
+    const edited = provider.shop!.copyWith({
+      name: 'Glow Studio',
+      address: new Address('Kenya', 'Nairobi', 'Moi', new LocationCords(0, 0)),
+    });
     const n = counting(provider);
     await provider.updateShop(id, edited);
     expect(provider.shop).toBe(edited);
     expect(provider.shops[0]).toBe(edited);
     expect(n.calls()).toBe(1);
-    expect((await store.get(`shops/${id}`)).data()).toMatchObject({ name: 'Glow Studio', extra: 'kept', address: { city: 'Nairobi' } });
+    expect((await store.get(`shops/${id}`)).data()).toMatchObject({
+      name: 'Glow Studio',
+      extra: 'kept',
+      address: { city: 'Nairobi' },
+    });
   });
 
   it('notifies an update of a shop it does not hold', async () => {
@@ -180,12 +196,20 @@ describe('ProductController', () => {
   it('adds the document and a copy to its list', async () => {
     const c = new ProductController(store);
     const n = counting(c);
-    const p = new Product({ title: 'Oil', description: 'Hair oil', price: 350, images: [new ProductImage('u', 'pid')], shopId: 'shop1' });
+    const p = new Product({
+      title: 'Oil',
+      description: 'Hair oil',
+      price: 350,
+      images: [new ProductImage('u', 'pid')],
+      shopId: 'shop1',
+    });
     await c.addProduct(p);
     expect(c.products).toEqual([p]);
     expect(c.products[0]).not.toBe(p);
     expect(n.calls()).toBe(1);
     const snap = await store.query({ collection: 'products' });
-    expect(snap.docs.map((d) => d.data())).toEqual([{ title: 'Oil', description: 'Hair oil', price: 350, images: [{ url: 'u', id: 'pid' }], shopId: 'shop1' }]);
+    expect(snap.docs.map((d) => d.data())).toEqual([
+      { title: 'Oil', description: 'Hair oil', price: 350, images: [{ url: 'u', id: 'pid' }], shopId: 'shop1' },
+    ]);
   });
 });

@@ -14,7 +14,12 @@ function storedShop(overrides: Record<string, unknown> = {}): Record<string, unk
     category: 'both',
     ownerId: 'owner1',
     images: { logo: { url: 'https://m/logo.png', id: 'logo1' }, coverPhotos: [{ url: 'https://m/c1.jpg', id: 'c1' }] },
-    address: { country: 'Kenya', city: 'Nairobi', line1: 'Moi Avenue 1', locationCords: { latitude: -1.28, longitude: 36.82 } },
+    address: {
+      country: 'Kenya',
+      city: 'Nairobi',
+      line1: 'Moi Avenue 1',
+      locationCords: { latitude: -1.28, longitude: 36.82 },
+    },
     ...overrides,
   };
 }
@@ -46,9 +51,30 @@ describe('Shop.fromDocument', () => {
     ['null category', { category: null }],
     ['category of the wrong kind', { category: 2 }],
     ['missing openHours', { openHours: undefined }],
-    ['openHours without sunday', { openHours: { weekdays: OpenHours.defaults().weekdays.toMap(), saturday: OpenHours.defaults().saturday.toMap() } }],
-    ['an hour that is not an integer', { openHours: { ...OpenHours.defaults().toMap(), sunday: { opens: { hour: 8.5, minute: 0 }, closes: { hour: 9, minute: 0 } } } }],
-    ['an hour out of range', { openHours: { ...OpenHours.defaults().toMap(), sunday: { opens: { hour: 24, minute: 0 }, closes: { hour: 9, minute: 0 } } } }],
+    [
+      'openHours without sunday',
+      {
+        openHours: { weekdays: OpenHours.defaults().weekdays.toMap(), saturday: OpenHours.defaults().saturday.toMap() },
+      },
+    ],
+    [
+      'an hour that is not an integer',
+      {
+        openHours: {
+          ...OpenHours.defaults().toMap(),
+          sunday: { opens: { hour: 8.5, minute: 0 }, closes: { hour: 9, minute: 0 } },
+        },
+      },
+    ],
+    [
+      'an hour out of range',
+      {
+        openHours: {
+          ...OpenHours.defaults().toMap(),
+          sunday: { opens: { hour: 24, minute: 0 }, closes: { hour: 9, minute: 0 } },
+        },
+      },
+    ],
     ['address without locationCords', { address: { country: 'Kenya', city: 'Nairobi', line1: 'x' } }],
     ['missing address', { address: undefined }],
     ['missing images', { images: undefined }],
@@ -94,9 +120,20 @@ describe('Shop.toMap', () => {
       openHours: new OpenHours(d.weekdays, new DaySchedule(new TimeOfDay(8, 5), new TimeOfDay(17, 30)), d.sunday),
     });
     const map = shop.toMap();
-    expect(Object.keys(map).sort()).toEqual(['address', 'category', 'description', 'images', 'name', 'openHours', 'ownerId', 'ratings']);
+    expect(Object.keys(map).sort()).toEqual([
+      'address',
+      'category',
+      'description',
+      'images',
+      'name',
+      'openHours',
+      'ownerId',
+      'ratings',
+    ]);
     expect(map.category).toBe('both');
-    expect(map.openHours).toMatchObject({ saturday: { opens: { hour: 8, minute: 5 }, closes: { hour: 17, minute: 30 } } });
+    expect(map.openHours).toMatchObject({
+      saturday: { opens: { hour: 8, minute: 5 }, closes: { hour: 17, minute: 30 } },
+    });
     expect(map.images).toEqual({ logo: { url: '', id: '' }, coverPhotos: [] });
     expect(map.address).toEqual({ country: '', city: '', line1: '', locationCords: { latitude: 0, longitude: 0 } });
   });

@@ -1,6 +1,7 @@
 import { test as base } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
 
@@ -14,12 +15,14 @@ export interface LocalBackend {
 /** Starts a fresh local backend serving the built app on a free port with its own data folder. */
 export async function startLocalBackend(options: { seed?: boolean } = {}): Promise<LocalBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarin-e2e-'));
+  // Media addresses carry the server's origin, so the seed runs on the port the test then serves from.
+  const port = await freePort();
   if (options.seed) {
     const { seedDataFolder } = await import('../../../server/seed/seed');
-    await seedDataFolder(dataDir);
+    await seedDataFolder(dataDir, { port, host: 'localhost' });
   }
   const server = await buildServer({ dataDir, webDir: resolve('dist') });
-  const origin = await server.listen(0, 'localhost');
+  const origin = await server.listen(port, 'localhost');
   return { origin, server, dataDir };
 }
 
@@ -51,4 +54,16 @@ export { expect } from '@playwright/test';
 export async function readMailbox(origin: string): Promise<Array<{ to: string; subject: string; kind: 'verify' | 'reset'; link: string; sentAt: string }>> {
   const res = await fetch(`${origin}/__/mail.json`);
   return res.json();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
 }

@@ -1,0 +1,153 @@
+import Close from '@mui/icons-material/Close';
+import Person from '@mui/icons-material/Person';
+import Send from '@mui/icons-material/Send';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { getBackend } from '../../../app/shared-objects';
+import { useCloseRoute } from '../../../core/navigation/navigator';
+import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
+import { Comment } from '../comment';
+import { CommentRepository } from '../comment-repository';
+import type { Video } from '../video';
+import type { VideoMetrics } from '../video-metrics';
+import { shortDate } from '../video-texts';
+
+export interface CommentSectionProps {
+  video: Video;
+  /** Called after a comment was stored. */
+  onCommentAdded: () => void;
+  username: string;
+  profilePhotoUrl: string;
+  /** The page's counters; the live count is written into them. */
+  metrics: VideoMetrics;
+}
+
+type ListState = { kind: 'waiting' } | { kind: 'error'; message: string } | { kind: 'shown'; comments: Comment[] };
+
+/** The comment sheet of a post: the live list, its count in the title, and a field to add one. */
+export function CommentSection({ video, onCommentAdded, username, profilePhotoUrl, metrics }: CommentSectionProps) {
+  const close = useCloseRoute();
+  const [repository] = useState(() => new CommentRepository(getBackend().store, video.id, video.videoType));
+  const [count, setCount] = useState(metrics.comments);
+  const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    const offCount = repository.getCommentCount((n) => {
+      metrics.comments = n;
+      setCount(n);
+    });
+    const offList = repository.getComments(
+      (comments) => setList({ kind: 'shown', comments }),
+      (e) => setList({ kind: 'error', message: String(e) }),
+    );
+    return () => {
+      offCount();
+      offList();
+      repository.dispose();
+    };
+  }, [repository, metrics]);
+
+  const addComment = async () => {
+    if (text === '' || sending) return;
+    setSending(true);
+    try {
+      await repository.addComment(new Comment(username, text, new Date()));
+      setText('');
+      onCommentAdded();
+    } catch (e) {
+      showPlainSnackbar(e instanceof Error ? e.message : String(e));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={(theme) => ({
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.palette.background.paper,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        overflow: 'hidden',
+      })}
+    >
+      <Box data-sheet-drag-area sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, flex: '0 0 auto' }}>
+        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          {`Comments (${count})`}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => close()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {list.kind === 'waiting' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+        {list.kind === 'error' && <CenteredText text={`Error loading comments: ${list.message}`} />}
+        {list.kind === 'shown' && list.comments.length === 0 && <CenteredText text="No comments yet." />}
+        {list.kind === 'shown' && list.comments.length > 0 && (
+          <List aria-label="Comments">
+            {list.comments.map((c, i) => (
+              <ListItem key={i} secondaryAction={<Typography variant="caption" color="text.secondary">{shortDate(c.timestamp)}</Typography>}>
+                <ListItemAvatar>
+                  <Avatar>{c.userId ? c.userId[0].toUpperCase() : <Person />}</Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={c.userId}
+                  secondary={c.text}
+                  slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { sx: { whiteSpace: 'pre-wrap', wordBreak: 'break-word' } } }}
+                  sx={{ pr: 6 }}
+                />
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </Box>
+      <Box
+        component="form"
+        onSubmit={(e: React.FormEvent) => {
+          e.preventDefault();
+          void addComment();
+        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider', flex: '0 0 auto' }}
+      >
+        <Avatar src={profilePhotoUrl || undefined} sx={{ width: 32, height: 32, fontSize: 15 }}>
+          {profilePhotoUrl ? null : username ? username[0].toUpperCase() : null}
+        </Avatar>
+        <InputBase
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="Write a comment..."
+          inputProps={{ 'aria-label': 'Write a comment...' }}
+          sx={{ flex: 1, px: 1.5, py: 0.5, borderRadius: 5, bgcolor: 'action.hover' }}
+        />
+        <IconButton aria-label="Send" type="submit" disabled={sending} color="primary">
+          <Send />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+function CenteredText({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120, px: 2, textAlign: 'center' }}>
+      <Typography color="text.secondary">{text}</Typography>
+    </Box>
+  );
+}
