@@ -36,7 +36,12 @@ const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 /** A document like the app's small records (a post's counters and a few fields). */
 function sampleDoc(n: number) {
-  return { n, ownerId: 'owner-1', description: 'Gel nails, full set #nails #nailart', metrics: { likes: n, views: n * 3 } };
+  return {
+    n,
+    ownerId: 'owner-1',
+    description: 'Gel nails, full set #nails #nailart',
+    metrics: { likes: n, views: n * 3 },
+  };
 }
 
 /**
@@ -46,7 +51,9 @@ function sampleDoc(n: number) {
  * the server's own database), and sequential acknowledged writes per second.
  * The measurements are interleaved round by round so drift hits them alike.
  */
-export async function runStoreBench(options: { samples?: number; warmup?: number; throughputWrites?: number } = {}): Promise<StoreBenchResult> {
+export async function runStoreBench(
+  options: { samples?: number; warmup?: number; throughputWrites?: number } = {},
+): Promise<StoreBenchResult> {
   const samples = options.samples ?? 2000;
   const warmup = options.warmup ?? 300;
   const throughputWrites = options.throughputWrites ?? 3000;
@@ -151,7 +158,8 @@ export async function runStoreBench(options: { samples?: number; warmup?: number
   };
   result.liveWithinTarget = result.liveDelay.p95 <= 2 * result.floor.p95;
 
-  const row = (label: string, f: Figures) => console.log(`  ${label.padEnd(40)} median ${ms(f.median).padStart(10)}   p95 ${ms(f.p95).padStart(10)}`);
+  const row = (label: string, f: Figures) =>
+    console.log(`  ${label.padEnd(40)} median ${ms(f.median).padStart(10)}   p95 ${ms(f.p95).padStart(10)}`);
   console.log(`Document store (${samples} samples each, interleaved, after ${warmup} warm-up rounds)`);
   row('write acknowledged, remote store', result.remoteWrite);
   row('same write, in-process engine', result.engineWrite);
@@ -160,7 +168,11 @@ export async function runStoreBench(options: { samples?: number; warmup?: number
   row('  WebSocket echo round trip', result.echo);
   row('  durable SQLite commit (WAL, FULL)', result.sqliteCommit);
   const ratio = result.liveDelay.p95 / result.floor.p95;
-  console.log(`  live p95 / floor p95: ${ratio.toFixed(2)}x (target <= 2x) ${result.liveWithinTarget ? 'ok' : 'MISSED'}`);
-  console.log(`  sequential acknowledged writes: ${Math.round(writesPerSecond)}/s (target >= 1000/s) ${result.throughputWithinTarget ? 'ok' : 'MISSED'}`);
+  console.log(
+    `  live p95 / floor p95: ${ratio.toFixed(2)}x (target <= 2x) ${result.liveWithinTarget ? 'ok' : 'MISSED'}`,
+  );
+  console.log(
+    `  sequential acknowledged writes: ${Math.round(writesPerSecond)}/s (target >= 1000/s) ${result.throughputWithinTarget ? 'ok' : 'MISSED'}`,
+  );
   return result;
 }

@@ -131,6 +131,7 @@ describe('file uploads', () => {
     const got = await fetch(downloadUrl);
     expect(got.headers.get('content-type')).toBe(served);
     expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await got.text()).toBe('<script>alert(1)</script>');
   });
 
   it('checks the download token', async () => {

@@ -1,5 +1,10 @@
 import type { RawData, WebSocket } from 'ws';
-import { generateDocumentId, StoreError, type StoreErrorCode, type Unsubscribe } from '../../src/core/platform/document-store/document-store';
+import {
+  generateDocumentId,
+  StoreError,
+  type StoreErrorCode,
+  type Unsubscribe,
+} from '../../src/core/platform/document-store/document-store';
 import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
 import {
   clientMessageSchema,
@@ -82,7 +87,11 @@ export class StoreConnection {
       const size = byteLength(raw);
       const text = textOf(raw);
       if (size > MAX_MESSAGE_BYTES) {
-        return this.fail(requestIdAtHead(text), 'invalid-argument', `The message is too large (${size} bytes; the limit is ${MAX_MESSAGE_BYTES})`);
+        return this.fail(
+          requestIdAtHead(text),
+          'invalid-argument',
+          `The message is too large (${size} bytes; the limit is ${MAX_MESSAGE_BYTES})`,
+        );
       }
       let json: unknown;
       try {
@@ -94,7 +103,8 @@ export class StoreConnection {
       if (!parsed.success) {
         const t = (json as { t?: unknown } | null)?.t;
         const known = clientMessageSchema.options.some((o) => o.shape.t.value === t);
-        const message = typeof t === 'string' && !known ? `Unknown message type "${t.slice(0, 40)}"` : describeIssues(parsed.error);
+        const message =
+          typeof t === 'string' && !known ? `Unknown message type "${t.slice(0, 40)}"` : describeIssues(parsed.error);
         return this.fail(requestIdOf(json), 'invalid-argument', message);
       }
       this.handle(parsed.data);
@@ -121,7 +131,8 @@ export class StoreConnection {
       case 'auth': {
         const uid = msg.token === null ? null : this.deps.verifySession(msg.token);
         this.uid = uid;
-        if (msg.token !== null && uid === null) throw new StoreError('unauthenticated', 'The session is no longer valid; sign in again');
+        if (msg.token !== null && uid === null)
+          throw new StoreError('unauthenticated', 'The session is no longer valid; sign in again');
         return { uid };
       }
       case 'get':
@@ -166,7 +177,9 @@ export class StoreConnection {
         this.checkNewSubscription(sub);
         this.subscriptions.set(
           sub,
-          engine.watchQuery(msg.query, (rows) => this.push({ t: 'query', sub, docs: rows.map((r) => encodeDoc(r.path, r.data)) })),
+          engine.watchQuery(msg.query, (rows) =>
+            this.push({ t: 'query', sub, docs: rows.map((r) => encodeDoc(r.path, r.data)) }),
+          ),
         );
         return undefined;
       }
@@ -180,7 +193,10 @@ export class StoreConnection {
   private checkNewSubscription(sub: number): void {
     if (this.subscriptions.has(sub)) throw new StoreError('invalid-argument', `Subscription ${sub} is already in use`);
     if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
-      throw new StoreError('resource-exhausted', `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} live documents and queries`);
+      throw new StoreError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} live documents and queries`,
+      );
     }
   }
 

@@ -30,7 +30,9 @@ function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; sto
 }
 
 function exited(child: ChildProcess): Promise<void> {
-  return child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', () => r()));
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((r) => child.once('exit', () => r()));
 }
 
 describe('store durability', () => {
@@ -48,7 +50,10 @@ describe('store durability', () => {
   it('keeps every acknowledged write when the server is killed mid-stream', async () => {
     const first = await startServerProcess(dataDir);
     children.push(first.child);
-    const writer = new RemoteDocumentStore(first.storeUrl, async () => null, { WebSocketImpl: WebSocket, offlineTimeoutMs: 300 });
+    const writer = new RemoteDocumentStore(first.storeUrl, async () => null, {
+      WebSocketImpl: WebSocket,
+      offlineTimeoutMs: 300,
+    });
     await writer.set('meta/counter', { n: 0 });
 
     const acked: number[] = [];
@@ -94,7 +99,8 @@ describe('store durability', () => {
     const reader = new RemoteDocumentStore(second.storeUrl, async () => null, { WebSocketImpl: WebSocket });
     const log = await reader.query({ collection: 'log' });
     const stored = new Map(log.docs.map((d) => [d.data().i as number, d.data()]));
-    for (const i of acked) expect(stored.get(i), `acknowledged write ${i}`).toEqual({ i, body: `entry ${i}`.repeat(20) });
+    for (const i of acked)
+      expect(stored.get(i), `acknowledged write ${i}`).toEqual({ i, body: `entry ${i}`.repeat(20) });
     // Each batch applied whole or not at all, acknowledged or not.
     expect((await reader.get('meta/counter')).data()).toEqual({ n: log.size });
     expect(log.size).toBeGreaterThanOrEqual(acked.length);

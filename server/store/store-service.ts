@@ -1,7 +1,12 @@
 import type { Db } from '../db/database';
 import { StoreError } from '../../src/core/platform/document-store/document-store';
 import { MemoryDocumentStore, type StoreChange } from '../../src/core/platform/document-store/memory-document-store';
-import { decodeDocumentFields, encodeFields, MAX_MESSAGE_BYTES, utf8Length } from '../../src/core/platform/document-store/store-protocol';
+import {
+  decodeDocumentFields,
+  encodeFields,
+  MAX_MESSAGE_BYTES,
+  utf8Length,
+} from '../../src/core/platform/document-store/store-protocol';
 
 /** The hosted store's limit on one document, here counted as its stored JSON. */
 export const MAX_DOCUMENT_BYTES = MAX_MESSAGE_BYTES;
@@ -38,7 +43,10 @@ export class StoreService {
           if (c.data === null) return [c.path, null, c.version] as const;
           const json = JSON.stringify(encodeFields(c.data));
           if (json.length * 3 > MAX_DOCUMENT_BYTES && utf8Length(json) > MAX_DOCUMENT_BYTES) {
-            throw new StoreError('invalid-argument', `Document ${c.path} would exceed the size limit of ${MAX_DOCUMENT_BYTES} bytes`);
+            throw new StoreError(
+              'invalid-argument',
+              `Document ${c.path} would exceed the size limit of ${MAX_DOCUMENT_BYTES} bytes`,
+            );
           }
           return [c.path, json, c.version] as const;
         });
@@ -62,7 +70,7 @@ export class StoreService {
         entries.push({ path: row.path, data: decodeDocumentFields(JSON.parse(row.data)), version: row.version });
       } catch (e) {
         // Serving without a row that cannot be read would hide it silently; stop start-up instead.
-        throw new Error(`Stored document ${row.path} cannot be read: ${(e as Error).message}`);
+        throw new Error(`Stored document ${row.path} cannot be read: ${(e as Error).message}`, { cause: e });
       }
     }
     this.engine.load(entries);

@@ -3,6 +3,7 @@ import type { Backend } from '../core/platform/backend';
 import { ChangeNotifier } from '../core/state/change-notifier';
 import { ThemeProvider } from '../core/views/services/theme-provider';
 import { UserProvider } from '../features/auth/user-provider';
+import { BookingController } from '../features/booking/booking-controller';
 import { ChatService } from '../features/chat/chat-service';
 import { ProductController } from '../features/shop/product-controller';
 import { ServiceController } from '../features/shop/service-controller';
@@ -22,7 +23,7 @@ export interface SharedObjects {
   ShopProvider: ShopProvider;
   ServiceController: ServiceController;
   ProductController: ProductController;
-  // BookingController (bookings)
+  BookingController: BookingController;
   ChatService: ChatService;
 }
 
@@ -37,7 +38,7 @@ export function registerAppSharedObjects(): void {
   registerSharedObject('ShopProvider', (backend) => new ShopProvider(backend.store));
   registerSharedObject('ServiceController', (backend) => new ServiceController(backend.store));
   registerSharedObject('ProductController', (backend) => new ProductController(backend.store));
-  // 8. BookingController
+  registerSharedObject('BookingController', (backend) => new BookingController(backend.store));
   registerSharedObject('ChatService', (backend) => new ChatService(backend.auth, backend.store, backend.files));
 }
 

@@ -1,4 +1,4 @@
-import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Forum from '@mui/icons-material/Forum';
 import Home from '@mui/icons-material/Home';

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
+
+const ChatsPage = lazy(() => import('../features/chat/chats-page').then((m) => ({ default: m.ChatsPage })));
 
 export type HomeTab = 'feed' | 'bookings' | 'chats' | 'profile';
 
@@ -27,7 +29,7 @@ function TabPlaceholder({ title, onDark }: { title: string; onDark?: boolean }) 
 export const homeTabScreens: Record<HomeTab, () => ReactNode> = {
   feed: () => <TabPlaceholder title="Feed" onDark />,
   bookings: () => <TabPlaceholder title="Bookings" />,
-  chats: () => <TabPlaceholder title="Chats" />,
+  chats: () => <ChatsPage />,
   profile: () => <TabPlaceholder title="Profile" />,
 };
 

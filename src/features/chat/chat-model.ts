@@ -24,7 +24,7 @@ export class ChatModel {
         return ParticipantModel.fromFirestore(p);
       });
     } catch (e) {
-      throw new Error('Error parsing participant data: ' + messageOf(e));
+      throw new Error('Error parsing participant data: ' + messageOf(e), { cause: e });
     }
     return new ChatModel(
       doc.id,
@@ -44,7 +44,7 @@ export class ChatModel {
     try {
       participants = this.participants.map((p) => p.toMap());
     } catch (e) {
-      throw new Error('Error converting participant to map: ' + messageOf(e));
+      throw new Error('Error converting participant to map: ' + messageOf(e), { cause: e });
     }
     return {
       participants,

@@ -234,7 +234,7 @@ export class ChatService extends ChangeNotifier {
     try {
       return await this._files.upload(`chats/${chatId}/images/${fileName}`, file, file.type || 'image/jpeg');
     } catch (e) {
-      throw new Error('Image upload failed: ' + messageOf(e));
+      throw new Error('Image upload failed: ' + messageOf(e), { cause: e });
     }
   }
 
@@ -242,7 +242,7 @@ export class ChatService extends ChangeNotifier {
     try {
       return await this._files.upload(`chats/${chatId}/audio/${fileName}`, file, file.type || 'audio/webm');
     } catch (e) {
-      throw new Error('Voice note upload failed: ' + messageOf(e));
+      throw new Error('Voice note upload failed: ' + messageOf(e), { cause: e });
     }
   }
 

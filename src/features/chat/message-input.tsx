@@ -125,7 +125,7 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.75 }}>
         <IconButton
-          aria-label={emojiShown ? 'Keyboard' : 'Emoji'}
+          aria-label="Emoji"
           aria-pressed={emojiShown}
           onClick={() => {
             setEmojiShown((s) => !s);

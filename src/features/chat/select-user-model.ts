@@ -31,6 +31,6 @@ export async function loadSelectableUsers(store: DocumentStore, auth: AuthServic
       .map((d) => Model.fromDocument(d))
       .filter((m) => m.id !== me.uid && m.username.toLowerCase().includes(needle));
   } catch (e) {
-    throw new Error('Error fetching users: ' + messageOf(e));
+    throw new Error('Error fetching users: ' + messageOf(e), { cause: e });
   }
 }

@@ -30,12 +30,13 @@ export function VoiceNotePreview({ recording, onSend, onCancel }: VoiceNotePrevi
         <CircularProgress size={24} aria-label="Sending voice note" />
       ) : (
         <>
-          <Button color="inherit" onClick={onCancel}>
+          <Button color="inherit" onClick={onCancel} aria-label="Discard voice note">
             Cancel
           </Button>
           <Button
             variant="contained"
             color="secondary"
+            aria-label="Send voice note"
             onClick={() => {
               setSending(true);
               void onSend().finally(() => setSending(false));

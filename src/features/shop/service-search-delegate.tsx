@@ -28,7 +28,6 @@ export function ServiceSearchDelegate({ services }: ServiceSearchDelegateProps) 
       <Stack
         component="header"
         direction="row"
-
         sx={{
           alignItems: 'center',
           position: 'sticky',

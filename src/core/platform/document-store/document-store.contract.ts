@@ -107,8 +107,17 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       });
 
       it('merges nested maps field by field on set with merge; other fields stay', async () => {
-        await store.set('users/u1', { name: 'Ann', stats: { posts: 3, likes: 1, deep: { a: 1 } }, tag: 'old', list: [1, 2] });
-        await store.set('users/u1', { stats: { likes: 5, deep: { b: 2 } }, tag: { now: 'a map' }, list: [3], 'a.b': 'literal' }, { merge: true });
+        await store.set('users/u1', {
+          name: 'Ann',
+          stats: { posts: 3, likes: 1, deep: { a: 1 } },
+          tag: 'old',
+          list: [1, 2],
+        });
+        await store.set(
+          'users/u1',
+          { stats: { likes: 5, deep: { b: 2 } }, tag: { now: 'a map' }, list: [3], 'a.b': 'literal' },
+          { merge: true },
+        );
         expect((await store.get('users/u1')).data()).toEqual({
           name: 'Ann',
           stats: { posts: 3, likes: 5, deep: { a: 1, b: 2 } },
@@ -121,8 +130,18 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       });
 
       it('changes only the given fields on update; dotted paths reach into maps', async () => {
-        await store.set('posts/p1', { title: 'T', metrics: { likes: 1, views: 2 }, owner: { name: 'Ann', id: 'u1' }, flat: 'x' });
-        await store.update('posts/p1', { 'metrics.likes': 10, 'extra.inner.leaf': true, owner: { name: 'Bea' }, 'flat.sub': 1 });
+        await store.set('posts/p1', {
+          title: 'T',
+          metrics: { likes: 1, views: 2 },
+          owner: { name: 'Ann', id: 'u1' },
+          flat: 'x',
+        });
+        await store.update('posts/p1', {
+          'metrics.likes': 10,
+          'extra.inner.leaf': true,
+          owner: { name: 'Bea' },
+          'flat.sub': 1,
+        });
         expect((await store.get('posts/p1')).data()).toEqual({
           title: 'T',
           metrics: { likes: 10, views: 2 },
@@ -139,7 +158,11 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
 
       it('increments atomically, starting a missing or non-numeric field from 0', async () => {
         await store.set('posts/p1', { metrics: { likes: 2 }, label: 'x' });
-        await store.update('posts/p1', { 'metrics.likes': increment(1), 'metrics.views': increment(1), label: increment(3) });
+        await store.update('posts/p1', {
+          'metrics.likes': increment(1),
+          'metrics.views': increment(1),
+          label: increment(3),
+        });
         await store.set('posts/p1', { metrics: { likes: increment(-1), shares: increment(2) } }, { merge: true });
         await store.set('posts/p2', { count: increment(4) });
         expect((await store.get('posts/p1')).data()).toEqual({ metrics: { likes: 2, views: 1, shares: 2 }, label: 3 });
@@ -254,7 +277,15 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       });
 
       it('filters by equality on one or two fields, orders descending and limits', async () => {
-        expect(ids(await store.query({ collection: 'posts', where: [{ field: 'owner', op: '==', value: 'u1' }], orderBy: { field: 'createdAt', direction: 'desc' } }))).toEqual(['d', 'b', 'a']);
+        expect(
+          ids(
+            await store.query({
+              collection: 'posts',
+              where: [{ field: 'owner', op: '==', value: 'u1' }],
+              orderBy: { field: 'createdAt', direction: 'desc' },
+            }),
+          ),
+        ).toEqual(['d', 'b', 'a']);
         const two: QuerySpec = {
           collection: 'posts',
           where: [
@@ -265,18 +296,33 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         };
         expect(ids(await store.query(two))).toEqual(['d', 'a']);
         expect(ids(await store.query({ ...two, limit: 1 }))).toEqual(['d']);
-        expect(ids(await store.query({ collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' }, limit: 2 }))).toEqual(['d', 'b']);
+        expect(
+          ids(await store.query({ collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' }, limit: 2 })),
+        ).toEqual(['d', 'b']);
       });
 
       it('leaves out documents lacking the order field; ascending by default; ties by id', async () => {
-        expect(ids(await store.query({ collection: 'posts', orderBy: { field: 'createdAt' } }))).toEqual(['a', 'c', 'b', 'd']);
-        expect(ids(await store.query({ collection: 'posts', orderBy: { field: 'type' } }))).toEqual(['a', 'c', 'd', 'e', 'b']);
+        expect(ids(await store.query({ collection: 'posts', orderBy: { field: 'createdAt' } }))).toEqual([
+          'a',
+          'c',
+          'b',
+          'd',
+        ]);
+        expect(ids(await store.query({ collection: 'posts', orderBy: { field: 'type' } }))).toEqual([
+          'a',
+          'c',
+          'd',
+          'e',
+          'b',
+        ]);
         expect(ids(await store.query({ collection: 'posts', orderBy: { field: 'tags' } }))).toEqual(['b', 'c', 'a']);
         expect(ids(await store.query({ collection: 'posts' }))).toEqual(['a', 'b', 'c', 'd', 'e']);
       });
 
       it('queries only the direct children of a collection, and sub-collections by their own path', async () => {
-        expect(ids(await store.query({ collection: 'posts', where: [{ field: 'owner', op: '==', value: 'u1' }] }))).toEqual(['a', 'b', 'd', 'e']);
+        expect(
+          ids(await store.query({ collection: 'posts', where: [{ field: 'owner', op: '==', value: 'u1' }] })),
+        ).toEqual(['a', 'b', 'd', 'e']);
         const sub = await store.query({ collection: 'posts/a/comments' });
         expect(ids(sub)).toEqual(['x']);
         expect(sub.docs[0].data()).toEqual({ owner: 'u1', createdAt: t(999) });
@@ -286,8 +332,17 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
 
       it('matches array-contains and a dotted field path', async () => {
         await store.set('posts/f', { owner: 'u3', metrics: { likes: 3 } });
-        expect(ids(await store.query({ collection: 'posts', where: [{ field: 'tags', op: 'array-contains', value: 'nails' }] }))).toEqual(['a', 'c']);
-        expect(ids(await store.query({ collection: 'posts', where: [{ field: 'metrics.likes', op: '==', value: 3 }] }))).toEqual(['f']);
+        expect(
+          ids(
+            await store.query({
+              collection: 'posts',
+              where: [{ field: 'tags', op: 'array-contains', value: 'nails' }],
+            }),
+          ),
+        ).toEqual(['a', 'c']);
+        expect(
+          ids(await store.query({ collection: 'posts', where: [{ field: 'metrics.likes', op: '==', value: 3 }] })),
+        ).toEqual(['f']);
       });
 
       it('compares values of the same kind only', async () => {
@@ -304,7 +359,8 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         };
         for (const [id, v] of Object.entries(kinds)) await store.set(`kinds/${id}`, { v });
         await store.set('kinds/none', { other: 1 });
-        const where = async (value: unknown) => ids(await store.query({ collection: 'kinds', where: [{ field: 'v', op: '==', value }] })).sort();
+        const where = async (value: unknown) =>
+          ids(await store.query({ collection: 'kinds', where: [{ field: 'v', op: '==', value }] })).sort();
         expect(await where(1)).toEqual(['double', 'int']);
         expect(await where('1')).toEqual(['text']);
         expect(await where(true)).toEqual(['bool']);
@@ -330,7 +386,11 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       ])('refuses a query with %s', async (_what, spec) => {
         await expectCode(store.query(spec as QuerySpec), 'invalid-argument');
         const errors = recorder<StoreError>();
-        store.onQuery(spec as QuerySpec, () => {}, (e) => errors.push(e));
+        store.onQuery(
+          spec as QuerySpec,
+          () => {},
+          (e) => errors.push(e),
+        );
         expect(await errors.next()).toMatchObject({ code: 'invalid-argument' });
       });
     });
@@ -369,7 +429,12 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       it('delivers a live query at once and after each change that touches its result, and stops after unsubscribe', async () => {
         await store.set('posts/a', { owner: 'u1', createdAt: 1 });
         await store.set('posts/b', { owner: 'u2', createdAt: 2 });
-        const spec: QuerySpec = { collection: 'posts', where: [{ field: 'owner', op: '==', value: 'u1' }], orderBy: { field: 'createdAt', direction: 'desc' }, limit: 2 };
+        const spec: QuerySpec = {
+          collection: 'posts',
+          where: [{ field: 'owner', op: '==', value: 'u1' }],
+          orderBy: { field: 'createdAt', direction: 'desc' },
+          limit: 2,
+        };
         const live = recorder<QuerySnapshot>();
         const stop = store.onQuery(spec, (s) => live.push(s));
         expect(ids(await live.next())).toEqual(['a']);
@@ -403,7 +468,11 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
 
       it('reports a bad live document path to the error callback', async () => {
         const errors = recorder<StoreError>();
-        store.onDocument('users', () => {}, (e) => errors.push(e));
+        store.onDocument(
+          'users',
+          () => {},
+          (e) => errors.push(e),
+        );
         expect(await errors.next()).toMatchObject({ code: 'invalid-argument' });
       });
     });
@@ -517,7 +586,11 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
 
       it('applies nothing when one write fails', async () => {
         await store.set('posts/p1', { metrics: { likes: 4 } });
-        const batch = store.batch().update('posts/p1', { 'metrics.likes': increment(1) }).set('users/u1', { a: 1 }).update('posts/missing', { a: 1 });
+        const batch = store
+          .batch()
+          .update('posts/p1', { 'metrics.likes': increment(1) })
+          .set('users/u1', { a: 1 })
+          .update('posts/missing', { a: 1 });
         await expectCode(batch.commit(), 'not-found');
         expect((await store.get('posts/p1')).data()).toEqual({ metrics: { likes: 4 } });
         expect((await store.get('users/u1')).exists).toBe(false);

@@ -4,16 +4,24 @@ import { describeDocumentStoreContract } from './document-store.contract';
 import { MemoryDocumentStore, type StoreChange } from './memory-document-store';
 import { prepareSet, prepareUpdate } from './store-writes';
 
-describeDocumentStoreContract('MemoryDocumentStore', async () => ({ store: new MemoryDocumentStore(), cleanup: () => {} }));
+describeDocumentStoreContract('MemoryDocumentStore', async () => ({
+  store: new MemoryDocumentStore(),
+  cleanup: () => {},
+}));
 
 describe('MemoryDocumentStore engine', () => {
   it('hands every commit to persist, with the full new state of each changed document, before it is visible', async () => {
     const seen: Array<{ changes: readonly StoreChange[]; visibleBefore: boolean }> = [];
     const store: MemoryDocumentStore = new MemoryDocumentStore({
-      persist: (changes) => seen.push({ changes, visibleBefore: store.read('posts/p1') !== null && changes.some((c) => c.data === null) }),
+      persist: (changes) =>
+        seen.push({ changes, visibleBefore: store.read('posts/p1') !== null && changes.some((c) => c.data === null) }),
     });
     await store.set('posts/p1', { metrics: { likes: 1 }, title: 'T' });
-    await store.batch().update('posts/p1', { 'metrics.likes': increment(1) }).set('users/u1', { a: 1 }).commit();
+    await store
+      .batch()
+      .update('posts/p1', { 'metrics.likes': increment(1) })
+      .set('users/u1', { a: 1 })
+      .commit();
     await store.delete('posts/p1');
     await store.delete('posts/never');
 
@@ -73,12 +81,19 @@ describe('MemoryDocumentStore engine', () => {
   it('commits only when every precondition holds', () => {
     const store = new MemoryDocumentStore();
     const v1 = store.commit([prepareSet('a/x', { n: 1 })]);
-    expect(() => store.commit([prepareSet('a/x', { n: 2 })], [{ path: 'a/x', version: v1 - 1 }])).toThrow(expect.objectContaining({ code: 'aborted' }));
-    expect(() => store.commit([prepareSet('a/y', { n: 2 })], [{ path: 'a/y', version: v1 }])).toThrow(expect.objectContaining({ code: 'aborted' }));
-    const v2 = store.commit([prepareUpdate('a/x', { n: increment(5) }), prepareSet('a/y', { n: 0 })], [
-      { path: 'a/x', version: v1 },
-      { path: 'a/y', version: null },
-    ]);
+    expect(() => store.commit([prepareSet('a/x', { n: 2 })], [{ path: 'a/x', version: v1 - 1 }])).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    expect(() => store.commit([prepareSet('a/y', { n: 2 })], [{ path: 'a/y', version: v1 }])).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    const v2 = store.commit(
+      [prepareUpdate('a/x', { n: increment(5) }), prepareSet('a/y', { n: 0 })],
+      [
+        { path: 'a/x', version: v1 },
+        { path: 'a/y', version: null },
+      ],
+    );
     expect(v2).toBe(v1 + 1);
     expect(store.read('a/x')).toEqual({ data: { n: 6 }, version: v2 });
   });

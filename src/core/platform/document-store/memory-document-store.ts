@@ -16,7 +16,14 @@ import { matchesQuery, normalizeQuery, runQueryOver, type NormalizedQuery, type 
 import { querySnapshotOf, StoreDocumentSnapshot } from './store-snapshots';
 import { runOptimisticTransaction, type Precondition } from './store-transaction';
 import { importDocument, valuesEqual, type Fields } from './store-values';
-import { applyWrite, CollectingWriteBatch, prepareDelete, prepareSet, prepareUpdate, type PreparedWrite } from './store-writes';
+import {
+  applyWrite,
+  CollectingWriteBatch,
+  prepareDelete,
+  prepareSet,
+  prepareUpdate,
+  type PreparedWrite,
+} from './store-writes';
 
 /** A stored document: its fields (never mutated) and the commit that wrote it last. */
 export interface StoredDocument {
@@ -244,7 +251,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       checkDocumentPath(path);
     } catch (e) {
-      return this.failLater(e as StoreError, onError);
+      return this.failLater(e, onError);
     }
     return this.watchDocument(path, (doc) => onNext(new StoreDocumentSnapshot(path, doc?.data ?? null)));
   }
@@ -254,7 +261,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       q = normalizeQuery(spec);
     } catch (e) {
-      return this.failLater(e as StoreError, onError);
+      return this.failLater(e, onError);
     }
     return this.watchQuery(q, (rows) => onNext(querySnapshotOf(rows)));
   }
@@ -326,7 +333,8 @@ export class MemoryDocumentStore implements DocumentStore {
       if (!queries) continue;
       for (const w of queries) {
         // Only a document that was in the result, or belongs in it now, can change it.
-        if (!w.delivered || w.lastPaths.has(c.path) || (c.data !== null && matchesQuery(w.query, c.data))) this.schedule(w);
+        if (!w.delivered || w.lastPaths.has(c.path) || (c.data !== null && matchesQuery(w.query, c.data)))
+          this.schedule(w);
       }
     }
   }
@@ -353,12 +361,13 @@ export class MemoryDocumentStore implements DocumentStore {
     }
   }
 
-  private failLater(e: StoreError, onError?: (e: StoreError) => void): Unsubscribe {
+  private failLater(e: unknown, onError?: (e: StoreError) => void): Unsubscribe {
+    const error = e instanceof StoreError ? e : new StoreError('invalid-argument', String(e));
     let active = true;
     queueMicrotask(() => {
       if (!active) return;
-      if (onError) onError(e);
-      else reportListenerError(e);
+      if (onError) onError(error);
+      else reportListenerError(error);
     });
     return () => {
       active = false;

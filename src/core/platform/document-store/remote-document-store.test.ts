@@ -5,8 +5,16 @@ import { StoreError, type QuerySnapshot } from './document-store';
 import { describeDocumentStoreContract } from './document-store.contract';
 import { RemoteDocumentStore, type RemoteDocumentStoreOptions, type WebSocketLike } from './remote-document-store';
 
-function connect(url: string, token: () => Promise<string | null> = async () => null, options: RemoteDocumentStoreOptions = {}) {
-  return new RemoteDocumentStore(url, token, { WebSocketImpl: WebSocket, reconnectDelayMs: { first: 20, max: 200 }, ...options });
+function connect(
+  url: string,
+  token: () => Promise<string | null> = async () => null,
+  options: RemoteDocumentStoreOptions = {},
+) {
+  return new RemoteDocumentStore(url, token, {
+    WebSocketImpl: WebSocket,
+    reconnectDelayMs: { first: 20, max: 200 },
+    ...options,
+  });
 }
 
 describeDocumentStoreContract('RemoteDocumentStore', async () => {
@@ -165,7 +173,10 @@ describe('RemoteDocumentStore when the connection drops mid-call', () => {
   });
 
   async function openFake() {
-    const store = new RemoteDocumentStore('ws://fake', async () => 'tok', { WebSocketImpl: FakeSocket, reconnectDelayMs: { first: 1, max: 1 } });
+    const store = new RemoteDocumentStore('ws://fake', async () => 'tok', {
+      WebSocketImpl: FakeSocket,
+      reconnectDelayMs: { first: 1, max: 1 },
+    });
     const first = FakeSocket.all[0];
     first.open();
     await vi.waitFor(() => expect(first.sent[0]).toMatchObject({ t: 'auth', token: 'tok' }));
@@ -178,7 +189,9 @@ describe('RemoteDocumentStore when the connection drops mid-call', () => {
     const read = store.get('a/x');
     await vi.waitFor(() => expect(first.sent.map((m) => m.t)).toEqual(['auth', 'set', 'get']));
     first.drop();
-    await expect(write).rejects.toEqual(new StoreError('unavailable', 'The connection to the store was lost; the change may not have been saved'));
+    await expect(write).rejects.toEqual(
+      new StoreError('unavailable', 'The connection to the store was lost; the change may not have been saved'),
+    );
 
     await vi.waitFor(() => expect(FakeSocket.all).toHaveLength(2));
     const second = FakeSocket.all[1];
@@ -204,7 +217,12 @@ describe('RemoteDocumentStore when the connection drops mid-call', () => {
     await vi.waitFor(() => expect(FakeSocket.all).toHaveLength(2));
     const second = FakeSocket.all[1];
     second.open();
-    await vi.waitFor(() => expect(second.sent.map((m) => [m.t, m.path])).toEqual([['auth', undefined], ['subscribeDoc', 'a/x']]));
+    await vi.waitFor(() =>
+      expect(second.sent.map((m) => [m.t, m.path])).toEqual([
+        ['auth', undefined],
+        ['subscribeDoc', 'a/x'],
+      ]),
+    );
     second.answer({ t: 'doc', sub, doc: { path: 'a/x', data: { v: 2 } } });
     expect(seen).toEqual([{ v: 1 }, { v: 2 }]);
     store.close();
@@ -215,7 +233,11 @@ describe('RemoteDocumentStore when the connection drops mid-call', () => {
     const read = store.get('a/x');
     await vi.waitFor(() => expect(first.sent.map((m) => m.t)).toContain('get'));
     (first.onmessage as (e: { data: string }) => void)({ data: 'not json' });
-    first.answer({ t: 'ok', id: first.lastOf('get').id, result: { doc: { path: 'a/x', data: { bad: { $nope: 1 } } } } });
+    first.answer({
+      t: 'ok',
+      id: first.lastOf('get').id,
+      result: { doc: { path: 'a/x', data: { bad: { $nope: 1 } } } },
+    });
     await expect(read).rejects.toMatchObject({ code: 'internal' });
     store.close();
     await expect(store.get('a/x')).rejects.toMatchObject({ code: 'unavailable' });

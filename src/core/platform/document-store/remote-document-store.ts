@@ -28,7 +28,7 @@ import { normalizeQuery, type NormalizedQuery } from './store-query';
 import { querySnapshotOf, StoreDocumentSnapshot } from './store-snapshots';
 import { runOptimisticTransaction } from './store-transaction';
 import { importFields } from './store-values';
-import { CollectingWriteBatch, prepareDelete, prepareSet, prepareUpdate, type PreparedWrite } from './store-writes';
+import { CollectingWriteBatch, prepareSet, prepareUpdate, type PreparedWrite } from './store-writes';
 
 /** The part of a WebSocket this client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -128,14 +128,20 @@ export class RemoteDocumentStore implements DocumentStore {
 
   async set(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
     const w = prepareSet(path, data, options) as Extract<PreparedWrite, { kind: 'set' }>;
-    const body = w.merge ? { t: 'set', path, data: encodeFields(w.data), merge: true } : { t: 'set', path, data: encodeFields(w.data) };
+    const body = w.merge
+      ? { t: 'set', path, data: encodeFields(w.data), merge: true }
+      : { t: 'set', path, data: encodeFields(w.data) };
     await this.request('write', body, resultSchemas.none);
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
     checkCollectionPath(collectionPath);
     const fields = importFields(data, '', 0, true);
-    const { docId } = await this.request('write', { t: 'add', collection: collectionPath, data: encodeFields(fields) }, resultSchemas.added);
+    const { docId } = await this.request(
+      'write',
+      { t: 'add', collection: collectionPath, data: encodeFields(fields) },
+      resultSchemas.added,
+    );
     return docId;
   }
 
@@ -208,12 +214,7 @@ export class RemoteDocumentStore implements DocumentStore {
    * connection signs in by itself). Never rejects.
    */
   async reauthenticate(): Promise<string | null> {
-    let token: string | null = null;
-    try {
-      token = await this.getToken();
-    } catch {
-      token = null;
-    }
+    const token = await this.currentToken();
     try {
       const { uid } = await this.request('read', { t: 'auth', token }, resultSchemas.auth);
       return uid;
@@ -249,18 +250,31 @@ export class RemoteDocumentStore implements DocumentStore {
 
   // ---- requests ----
 
-  private commitWrites(writes: PreparedWrite[], preconditions: Array<{ path: string; version: number | 'missing' }>): Promise<void> {
-    return this.request('write', { t: 'commit', writes: writes.map(encodeWrite), preconditions }, resultSchemas.none).then(() => undefined);
+  private commitWrites(
+    writes: PreparedWrite[],
+    preconditions: Array<{ path: string; version: number | 'missing' }>,
+  ): Promise<void> {
+    return this.request(
+      'write',
+      { t: 'commit', writes: writes.map(encodeWrite), preconditions },
+      resultSchemas.none,
+    ).then(() => undefined);
   }
 
-  private request<S extends z.ZodType>(kind: RequestKind, body: Record<string, unknown>, schema: S): Promise<z.output<S>> {
+  private request<S extends z.ZodType>(
+    kind: RequestKind,
+    body: Record<string, unknown>,
+    schema: S,
+  ): Promise<z.output<S>> {
     return new Promise((resolve, reject) => {
       if (this.closed) return reject(unavailable('The store was closed'));
       const id = this.nextRequestId++;
       // The id goes first, so the server can answer even a message it cannot parse.
       const text = JSON.stringify({ id, ...body });
       if (!fitsMessageLimit(text)) {
-        return reject(new StoreError('invalid-argument', `The request is too large (the limit is ${MAX_MESSAGE_BYTES} bytes)`));
+        return reject(
+          new StoreError('invalid-argument', `The request is too large (the limit is ${MAX_MESSAGE_BYTES} bytes)`),
+        );
       }
       this.dispatch({
         id,
@@ -302,12 +316,21 @@ export class RemoteDocumentStore implements DocumentStore {
     const socket = this.socket;
     if (!socket) return;
     const id = this.nextRequestId++;
-    this.transmit(socket, { id, text: JSON.stringify({ id, ...body }), kind: 'session', settle: (e) => e && onError?.(e) });
+    this.transmit(socket, {
+      id,
+      text: JSON.stringify({ id, ...body }),
+      kind: 'session',
+      settle: (e) => e && onError?.(e),
+    });
   }
 
   // ---- live subscriptions ----
 
-  private subscribe(target: LiveSubscription['target'], onNext: (snap: never) => void, onError?: (e: StoreError) => void): Unsubscribe {
+  private subscribe(
+    target: LiveSubscription['target'],
+    onNext: (snap: never) => void,
+    onError?: (e: StoreError) => void,
+  ): Unsubscribe {
     if (this.closed) return this.failLater(unavailable('The store was closed'), onError);
     const s: LiveSubscription = { sub: this.nextSubId++, target, onNext, onError };
     this.subscriptions.set(s.sub, s);
@@ -359,6 +382,15 @@ export class RemoteDocumentStore implements DocumentStore {
 
   // ---- connection ----
 
+  /** A token source that fails counts as signed out; the connection still serves. */
+  private async currentToken(): Promise<string | null> {
+    try {
+      return await this.getToken();
+    } catch {
+      return null;
+    }
+  }
+
   private connect(): void {
     this.reconnectTimer = null;
     if (this.closed) return;
@@ -381,12 +413,7 @@ export class RemoteDocumentStore implements DocumentStore {
   }
 
   private async onOpen(socket: WebSocketLike): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this.getToken();
-    } catch {
-      token = null;
-    }
+    const token = await this.currentToken();
     if (socket !== this.socket || this.closed) return;
     this.failures = 0;
     // Order matters and the socket keeps it: sign in, resubscribe, then what waited.
@@ -406,7 +433,8 @@ export class RemoteDocumentStore implements DocumentStore {
     this.inFlight.clear();
     for (const r of lost) {
       if (r.kind === 'read') this.dispatch(r);
-      else if (r.kind === 'write') r.settle(unavailable('The connection to the store was lost; the change may not have been saved'), undefined);
+      else if (r.kind === 'write')
+        r.settle(unavailable('The connection to the store was lost; the change may not have been saved'), undefined);
     }
     this.scheduleReconnect();
   }

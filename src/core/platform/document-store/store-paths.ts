@@ -15,8 +15,10 @@ function pathSegments(path: unknown, what: string): string[] {
   const segments = path.split('/');
   for (const s of segments) {
     if (s === '') throw new StoreError('invalid-argument', `Invalid ${what} path "${path}": empty segment`);
-    if (s === '.' || s === '..') throw new StoreError('invalid-argument', `Invalid ${what} path "${path}": "${s}" is not a valid id`);
-    if (RESERVED_NAME.test(s)) throw new StoreError('invalid-argument', `Invalid ${what} path "${path}": ids of the form __id__ are reserved`);
+    if (s === '.' || s === '..')
+      throw new StoreError('invalid-argument', `Invalid ${what} path "${path}": "${s}" is not a valid id`);
+    if (RESERVED_NAME.test(s))
+      throw new StoreError('invalid-argument', `Invalid ${what} path "${path}": ids of the form __id__ are reserved`);
   }
   return segments;
 }
@@ -46,8 +48,10 @@ export function parentOfPath(docPath: string): string {
 
 /** Throws `invalid-argument` for a key a map may not hold. */
 export function checkFieldName(name: string, where: string): void {
-  if (name === '') throw new StoreError('invalid-argument', `Field names must not be empty (in ${where || 'the document'})`);
-  if (RESERVED_NAME.test(name)) throw new StoreError('invalid-argument', `Field name "${name}" is reserved (names of the form __name__)`);
+  if (name === '')
+    throw new StoreError('invalid-argument', `Field names must not be empty (in ${where || 'the document'})`);
+  if (RESERVED_NAME.test(name))
+    throw new StoreError('invalid-argument', `Field name "${name}" is reserved (names of the form __name__)`);
 }
 
 /** Splits a dotted field path ("stats.followers") into its names. */

@@ -76,13 +76,20 @@ function decodeValue(json: unknown, field: string, depth: number, transforms: bo
   }
   if (keys.length === 1 && keys[0] === '$inc') {
     if (!transforms) bad(`Field ${field}: increments are only allowed in writes, inside maps`);
-    if (typeof obj.$inc !== 'number' || !Number.isFinite(obj.$inc)) bad(`Field ${field}: an increment needs a finite number`);
+    if (typeof obj.$inc !== 'number' || !Number.isFinite(obj.$inc))
+      bad(`Field ${field}: an increment needs a finite number`);
     return new IncrementTransform(obj.$inc);
   }
   return decodeMap(obj, keys, field, depth + 1, transforms);
 }
 
-function decodeMap(obj: Record<string, unknown>, keys: string[], field: string, depth: number, transforms: boolean): WriteFields {
+function decodeMap(
+  obj: Record<string, unknown>,
+  keys: string[],
+  field: string,
+  depth: number,
+  transforms: boolean,
+): WriteFields {
   const out: WriteFields = {};
   for (const key of keys) {
     let name = key;
@@ -144,10 +151,18 @@ const querySchema = z
   .strictObject({
     collection: z.string().max(MAX_PATH_LENGTH),
     where: z
-      .array(z.strictObject({ field: z.string().max(MAX_PATH_LENGTH), op: z.enum(['==', 'array-contains']), value: plainValue }))
+      .array(
+        z.strictObject({
+          field: z.string().max(MAX_PATH_LENGTH),
+          op: z.enum(['==', 'array-contains']),
+          value: plainValue,
+        }),
+      )
       .max(MAX_FILTERS)
       .optional(),
-    orderBy: z.strictObject({ field: z.string().max(MAX_PATH_LENGTH), direction: z.enum(['asc', 'desc']).optional() }).optional(),
+    orderBy: z
+      .strictObject({ field: z.string().max(MAX_PATH_LENGTH), direction: z.enum(['asc', 'desc']).optional() })
+      .optional(),
     limit: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER).optional(),
   })
   .transform(checkedBy(normalizeQuery));
@@ -202,7 +217,12 @@ const errorCode = z.enum(errorCodes);
 
 const wireDoc = z
   .object({ path: z.string(), data: z.unknown().optional() })
-  .transform(checkedBy((d: { path: string; data?: unknown }) => ({ path: d.path, data: d.data === undefined ? null : decodeDocumentFields(d.data) })));
+  .transform(
+    checkedBy((d: { path: string; data?: unknown }) => ({
+      path: d.path,
+      data: d.data === undefined ? null : decodeDocumentFields(d.data),
+    })),
+  );
 
 /** A query row always holds data. */
 const wireRow = z
@@ -242,7 +262,9 @@ export function encodeDoc(path: string, data: Fields | null): WireDoc {
 
 export function encodeQuery(q: NormalizedQuery): unknown {
   const spec = specOfQuery(q);
-  return spec.where ? { ...spec, where: spec.where.map((w) => ({ ...w, value: encodeValue(w.value as Value) })) } : spec;
+  return spec.where
+    ? { ...spec, where: spec.where.map((w) => ({ ...w, value: encodeValue(w.value as Value) })) }
+    : spec;
 }
 
 /** Update fields travel under their dotted paths. */
@@ -255,7 +277,9 @@ export function encodeUpdateFields(fields: ReadonlyArray<FieldUpdate>): WireFiel
 export function encodeWrite(w: PreparedWrite): unknown {
   switch (w.kind) {
     case 'set':
-      return w.merge ? { op: 'set', path: w.path, data: encodeFields(w.data), merge: true } : { op: 'set', path: w.path, data: encodeFields(w.data) };
+      return w.merge
+        ? { op: 'set', path: w.path, data: encodeFields(w.data), merge: true }
+        : { op: 'set', path: w.path, data: encodeFields(w.data) };
     case 'update':
       return { op: 'update', path: w.path, fields: encodeUpdateFields(w.fields) };
     case 'delete':

@@ -13,7 +13,11 @@ export interface NormalizedFilter {
 export interface NormalizedQuery {
   readonly collection: string;
   readonly where: readonly NormalizedFilter[];
-  readonly orderBy: { readonly field: string; readonly names: readonly string[]; readonly direction: 'asc' | 'desc' } | null;
+  readonly orderBy: {
+    readonly field: string;
+    readonly names: readonly string[];
+    readonly direction: 'asc' | 'desc';
+  } | null;
   readonly limit: number | null;
 }
 
@@ -26,7 +30,8 @@ export function normalizeQuery(spec: QuerySpec): NormalizedQuery {
   const collection = checkCollectionPath(spec.collection);
   const whereIn = spec.where ?? [];
   if (!Array.isArray(whereIn)) throw new StoreError('invalid-argument', 'A query\'s "where" must be a list');
-  if (whereIn.length > MAX_FILTERS) throw new StoreError('invalid-argument', `A query may have at most ${MAX_FILTERS} filters`);
+  if (whereIn.length > MAX_FILTERS)
+    throw new StoreError('invalid-argument', `A query may have at most ${MAX_FILTERS} filters`);
   const where = whereIn.map((w): NormalizedFilter => {
     if (typeof w !== 'object' || w === null) throw new StoreError('invalid-argument', 'Each filter must be an object');
     if (!OPS.includes(w.op)) throw new StoreError('invalid-argument', `Unsupported filter operator "${String(w.op)}"`);
@@ -38,12 +43,14 @@ export function normalizeQuery(spec: QuerySpec): NormalizedQuery {
     const o = spec.orderBy;
     if (typeof o !== 'object' || o === null) throw new StoreError('invalid-argument', 'orderBy must be an object');
     const direction = o.direction ?? 'asc';
-    if (direction !== 'asc' && direction !== 'desc') throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
+    if (direction !== 'asc' && direction !== 'desc')
+      throw new StoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
     orderBy = { field: o.field, names: splitFieldPath(o.field), direction };
   }
   let limit: number | null = null;
   if (spec.limit !== undefined) {
-    if (!Number.isSafeInteger(spec.limit) || spec.limit < 1) throw new StoreError('invalid-argument', 'limit must be a whole number of at least 1');
+    if (!Number.isSafeInteger(spec.limit) || spec.limit < 1)
+      throw new StoreError('invalid-argument', 'limit must be a whole number of at least 1');
     limit = spec.limit;
   }
   return { collection, where, orderBy, limit };

@@ -1,4 +1,10 @@
-import { idOfPath, type DocumentData, type DocumentSnapshot, type QueryDocumentSnapshot, type QuerySnapshot } from './document-store';
+import {
+  idOfPath,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from './document-store';
 import { exportFields, type Fields } from './store-values';
 
 /** Holds the stored (immutable) fields and copies them for each `data()` call. */

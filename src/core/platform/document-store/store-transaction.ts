@@ -1,4 +1,10 @@
-import { StoreError, type DocumentData, type DocumentSnapshot, type SetOptions, type Transaction } from './document-store';
+import {
+  StoreError,
+  type DocumentData,
+  type DocumentSnapshot,
+  type SetOptions,
+  type Transaction,
+} from './document-store';
 import { checkDocumentPath } from './store-paths';
 import { prepareDelete, prepareSet, prepareUpdate, WriteCollector, type PreparedWrite } from './store-writes';
 
@@ -53,7 +59,10 @@ class OptimisticTransaction implements Transaction {
  * Optimistic concurrency: remember the version of every document read, commit
  * only if none changed, and otherwise run the whole function again.
  */
-export async function runOptimisticTransaction<T>(backend: TransactionBackend, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function runOptimisticTransaction<T>(
+  backend: TransactionBackend,
+  fn: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
     const tx = new OptimisticTransaction(backend);
     const result = await fn(tx);
@@ -65,5 +74,8 @@ export async function runOptimisticTransaction<T>(backend: TransactionBackend, f
       if (!(e instanceof StoreError) || e.code !== 'aborted') throw e;
     }
   }
-  throw new StoreError('aborted', `The transaction kept conflicting with other writes and gave up after ${MAX_TRANSACTION_ATTEMPTS} attempts`);
+  throw new StoreError(
+    'aborted',
+    `The transaction kept conflicting with other writes and gave up after ${MAX_TRANSACTION_ATTEMPTS} attempts`,
+  );
 }

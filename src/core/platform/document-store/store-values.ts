@@ -21,7 +21,13 @@ export interface WriteFields {
 export const MAX_DEPTH = 20;
 
 export function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof IncrementTransform);
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Timestamp) &&
+    !(v instanceof IncrementTransform)
+  );
 }
 
 function isPlainObject(v: object): boolean {
@@ -38,7 +44,10 @@ function describeValue(v: unknown): string {
 }
 
 function fail(v: unknown, field: string): never {
-  throw new StoreError('invalid-argument', `Unsupported field value: ${describeValue(v)} (found in field ${field || 'the document'})`);
+  throw new StoreError(
+    'invalid-argument',
+    `Unsupported field value: ${describeValue(v)} (found in field ${field || 'the document'})`,
+  );
 }
 
 /**
@@ -67,17 +76,22 @@ export function importValue(v: unknown, field: string, depth: number, transforms
   }
   if (v instanceof IncrementTransform) {
     if (!transforms) {
-      throw new StoreError('invalid-argument', `increment() is only allowed in set, update and batch writes, not inside arrays or queries (field ${field})`);
+      throw new StoreError(
+        'invalid-argument',
+        `increment() is only allowed in set, update and batch writes, not inside arrays or queries (field ${field})`,
+      );
     }
     if (!Number.isFinite(v.by)) fail(v.by, field);
     return new IncrementTransform(v.by);
   }
-  if (depth >= MAX_DEPTH) throw new StoreError('invalid-argument', `Field ${field} nests maps or arrays more than ${MAX_DEPTH} levels deep`);
+  if (depth >= MAX_DEPTH)
+    throw new StoreError('invalid-argument', `Field ${field} nests maps or arrays more than ${MAX_DEPTH} levels deep`);
   if (Array.isArray(v)) {
     const out: Value[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) {
       const item = v[i];
-      if (Array.isArray(item)) throw new StoreError('invalid-argument', `Nested arrays are not supported (field ${field})`);
+      if (Array.isArray(item))
+        throw new StoreError('invalid-argument', `Nested arrays are not supported (field ${field})`);
       out[i] = importValue(item, `${field}[${i}]`, depth + 1, false) as Value;
     }
     return out;

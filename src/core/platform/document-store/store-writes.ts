@@ -1,6 +1,15 @@
 import { IncrementTransform, StoreError, type SetOptions, type WriteBatch, type DocumentData } from './document-store';
 import { checkDocumentPath, splitFieldPath } from './store-paths';
-import { getField, importFields, importValue, isFields, type Fields, type Value, type WriteFields, type WriteValue } from './store-values';
+import {
+  getField,
+  importFields,
+  importValue,
+  isFields,
+  type Fields,
+  type Value,
+  type WriteFields,
+  type WriteValue,
+} from './store-values';
 
 /** One checked write, ready for a commit. */
 export type PreparedWrite =
@@ -42,7 +51,8 @@ export function prepareUpdate(
     // "stats" together with "stats.likes" would make the result depend on key order.
     for (let i = 1; i < names.length; i++) {
       const prefix = names.slice(0, i).join('.');
-      if (seen.has(prefix)) throw new StoreError('invalid-argument', `Field path "${prefix}" is a prefix of "${key}" in the same update`);
+      if (seen.has(prefix))
+        throw new StoreError('invalid-argument', `Field path "${prefix}" is a prefix of "${key}" in the same update`);
     }
     updates.push({ names, value: convert((fields as Record<string, unknown>)[key], key) });
   }
@@ -71,7 +81,9 @@ function mergeInto(prev: Fields | undefined, data: WriteFields): Fields {
   for (const key of Object.keys(data)) {
     const v = data[key];
     const before = prev?.[key];
-    out[key] = isFields(v) ? mergeInto(isFields(before) ? before : undefined, v as WriteFields) : materialize(v, before);
+    out[key] = isFields(v)
+      ? mergeInto(isFields(before) ? before : undefined, v as WriteFields)
+      : materialize(v, before);
   }
   return out;
 }
@@ -102,7 +114,9 @@ function applyUpdate(prev: Fields, updates: ReadonlyArray<FieldUpdate>): Fields 
 export function applyWrite(prev: Fields | null, write: PreparedWrite): Fields | null {
   switch (write.kind) {
     case 'set':
-      return write.merge ? mergeInto(prev ?? undefined, write.data) : (materialize(write.data, prev ?? undefined) as Fields);
+      return write.merge
+        ? mergeInto(prev ?? undefined, write.data)
+        : (materialize(write.data, prev ?? undefined) as Fields);
     case 'update':
       if (prev === null) throw new StoreError('not-found', `No document to update: ${write.path}`);
       return applyUpdate(prev, write.fields);
@@ -117,7 +131,10 @@ export class WriteCollector {
 
   add(write: PreparedWrite): void {
     if (this.writes.length >= MAX_WRITES_PER_COMMIT) {
-      throw new StoreError('invalid-argument', `A batch or transaction may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
+      throw new StoreError(
+        'invalid-argument',
+        `A batch or transaction may hold at most ${MAX_WRITES_PER_COMMIT} writes`,
+      );
     }
     this.writes.push(write);
   }
@@ -130,7 +147,8 @@ export class CollectingWriteBatch implements WriteBatch {
   constructor(private readonly commitWrites: (writes: PreparedWrite[]) => Promise<void>) {}
 
   private add(write: () => PreparedWrite): this {
-    if (this.committed) throw new StoreError('failed-precondition', 'A write batch can no longer be used after commit()');
+    if (this.committed)
+      throw new StoreError('failed-precondition', 'A write batch can no longer be used after commit()');
     this.collector.add(write());
     return this;
   }
@@ -148,7 +166,8 @@ export class CollectingWriteBatch implements WriteBatch {
   }
 
   commit(): Promise<void> {
-    if (this.committed) return Promise.reject(new StoreError('failed-precondition', 'A write batch can only be committed once'));
+    if (this.committed)
+      return Promise.reject(new StoreError('failed-precondition', 'A write batch can only be committed once'));
     this.committed = true;
     return this.commitWrites(this.collector.writes);
   }

@@ -11,7 +11,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getBackend } from '../../../app/shared-objects';
 import { useCloseRoute } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
@@ -36,13 +36,16 @@ type ListState = { kind: 'waiting' } | { kind: 'error'; message: string } | { ki
 /** The comment sheet of a post: the live list, its count in the title, and a field to add one. */
 export function CommentSection({ video, onCommentAdded, username, profilePhotoUrl, metrics }: CommentSectionProps) {
   const close = useCloseRoute();
-  const [repository] = useState(() => new CommentRepository(getBackend().store, video.id, video.videoType));
+  const repositoryRef = useRef<CommentRepository | null>(null);
   const [count, setCount] = useState(metrics.comments);
   const [list, setList] = useState<ListState>({ kind: 'waiting' });
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
+  // The repository lives exactly as long as the sheet: its live listeners end when it closes.
   useEffect(() => {
+    const repository = new CommentRepository(getBackend().store, video.id, video.videoType);
+    repositoryRef.current = repository;
     const offCount = repository.getCommentCount((n) => {
       metrics.comments = n;
       setCount(n);
@@ -55,11 +58,13 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
       offCount();
       offList();
       repository.dispose();
+      if (repositoryRef.current === repository) repositoryRef.current = null;
     };
-  }, [repository, metrics]);
+  }, [video, metrics]);
 
   const addComment = async () => {
-    if (text === '' || sending) return;
+    const repository = repositoryRef.current;
+    if (text === '' || sending || !repository) return;
     setSending(true);
     try {
       await repository.addComment(new Comment(username, text, new Date()));

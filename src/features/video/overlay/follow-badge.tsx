@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';

@@ -22,12 +22,14 @@ export interface VideoInfoProps {
   createdAt: Date;
   profilePhotoUrl: string;
   video: Video;
-  /** Where the block sits; the feed puts it 56 above the bottom. */
-  bottom?: number;
+  /** Where the block sits: the feed puts it 56 above the bottom and keeps 80 free at the right for its buttons. */
+  placement?: { bottom: number; left: number; right: number };
 }
 
+const FEED_PLACEMENT = { bottom: 56, left: 12, right: 80 };
+
 /** The post's owner, age, views, description and tags over the bottom of the page. */
-export function VideoInfo({ username, tags, description, views, createdAt, profilePhotoUrl, video, bottom = 56 }: VideoInfoProps) {
+export function VideoInfo({ username, tags, description, views, createdAt, profilePhotoUrl, video, placement = FEED_PLACEMENT }: VideoInfoProps) {
   const nav = useNavigator();
   const [collapsed, setCollapsed] = useState(true);
 
@@ -48,12 +50,12 @@ export function VideoInfo({ username, tags, description, views, createdAt, profi
       sx={{
         position: 'absolute',
         left: 0,
-        bottom,
+        bottom: placement.bottom,
         width: '100%',
         maxWidth: 520,
         boxSizing: 'border-box',
-        pl: 1.5,
-        pr: '80px',
+        pl: `${placement.left}px`,
+        pr: `${placement.right}px`,
         pt: collapsed ? 1 : 3,
         pb: 1,
         zIndex: 5,

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import { ThemeProvider } from '../core/views/services/theme-provider';
+import type { Backend } from '../core/platform/backend';
+import {
+  getBackend,
+  getShared,
+  installBackend,
+  isSharedObjectCreated,
+  registerAppSharedObjects,
+  registeredSharedObjectNames,
+  registerSharedObject,
+  releaseSharedObjects,
+  type SharedObjectName,
+} from './shared-objects';
+
+const ORDER = ['ThemeProvider', 'UserProvider', 'VideoProvider', 'ReactionProvider', 'ShopProvider', 'ServiceController', 'ProductController', 'BookingController', 'ChatService'];
+
+const fakeBackend = () => ({ store: {}, auth: { currentUser: null }, files: {}, media: { host: '', cloudName: 'c', kind: 'local' } }) as unknown as Backend;
+
+afterEach(() => releaseSharedObjects());
+
+describe('shared objects', () => {
+  it('registers the app objects in their fixed order, creating none of them', () => {
+    registerAppSharedObjects();
+    const names = registeredSharedObjectNames();
+    expect(names[0]).toBe('ThemeProvider');
+    // Whatever is registered so far keeps the fixed order.
+    expect(names).toEqual(ORDER.filter((n) => names.includes(n as SharedObjectName)));
+    for (const n of names) expect(isSharedObjectCreated(n)).toBe(false);
+  });
+
+  it('creates an object on its first lookup only, once, and keeps it', () => {
+    installBackend(fakeBackend());
+    registerAppSharedObjects();
+    const theme = getShared('ThemeProvider');
+    expect(theme).toBeInstanceOf(ThemeProvider);
+    expect(getShared('ThemeProvider')).toBe(theme);
+    // Nothing but the theme exists after the root's first lookup.
+    for (const n of registeredSharedObjectNames().slice(1)) expect(isSharedObjectCreated(n)).toBe(false);
+  });
+
+  it('runs a factory once, with the backend, on first use', () => {
+    const backend = fakeBackend();
+    installBackend(backend);
+    registerAppSharedObjects();
+    const made = new ThemeProvider();
+    const factory = vi.fn((b: Backend) => {
+      expect(b.store).toBe(backend.store);
+      return made;
+    });
+    registerSharedObject('ThemeProvider', factory);
+    expect(factory).not.toHaveBeenCalled();
+    expect(getShared('ThemeProvider')).toBe(made);
+    expect(getShared('ThemeProvider')).toBe(made);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the theme without a backend, but a backend read before start-up fails clearly', () => {
+    registerAppSharedObjects();
+    expect(getShared('ThemeProvider').isDark).toBe(false);
+    expect(() => getBackend()).toThrow('The backend is not started yet');
+  });
+
+  it('refuses to replace an object that already exists, and names what is missing', () => {
+    registerAppSharedObjects();
+    getShared('ThemeProvider');
+    expect(() => registerSharedObject('ThemeProvider', () => new ThemeProvider())).toThrow(/already exists/);
+    releaseSharedObjects();
+    expect(() => getShared('ThemeProvider')).toThrow('No shared object registered as ThemeProvider');
+  });
+
+  it('releasing disposes what was created', () => {
+    registerAppSharedObjects();
+    const theme = getShared('ThemeProvider');
+    expect(theme).toBeInstanceOf(ChangeNotifier);
+    releaseSharedObjects();
+    expect(theme.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,92 @@
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, type ReactNode } from 'react';
+import { getBackend, useShared } from '../../app/shared-objects';
+import { useNavigator } from '../../core/navigation/navigator';
+import { CustomAppBar } from '../../core/widgets/custom-app-bar';
+import { ShopForm } from '../shop/shop-form';
+import { AccountType } from './user-model';
+import { UserActionsWidget } from './user-actions-widget';
+
+/** User-wide choices: the theme, becoming a vendor, and the account actions. */
+export function SettingsPage() {
+  const users = useShared('UserProvider');
+  const themes = useShared('ThemeProvider');
+  const nav = useNavigator();
+  const user = users.user;
+
+  useEffect(() => {
+    // The record may still be loading, or not be asked for yet on this run.
+    const account = getBackend().auth.currentUser;
+    if (users.user === null && account !== null) users.getUser(account.uid).catch(() => undefined);
+  }, [users]);
+
+  if (user === null) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <CustomAppBar title="User Settings" />
+      <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <List disablePadding>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={themes.isDark}
+                onChange={() => themes.toggleTheme()}
+                slotProps={{ input: { 'aria-label': 'Dark Theme' } }}
+              />
+            }
+          >
+            <ListItemText primary="Dark Theme" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+          </ListItem>
+          {user.accountType === AccountType.Personal && (
+            <SettingsRow
+              icon={<ShoppingBagOutlined />}
+              title="Become a vendor"
+              subtitle="Sell products and services by adding your business details"
+              onTap={() => void nav.pushReplacement(<ShopForm />)}
+            />
+          )}
+          <SettingsRow icon={<PhoneOutlined />} title="Call Us" subtitle="Call and give us feedback to improve the experience for you" />
+        </List>
+        <UserActionsWidget />
+      </Box>
+    </Box>
+  );
+}
+
+function SettingsRow({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap?: () => void }) {
+  const content = (
+    <>
+      <ListItemIcon sx={{ minWidth: 40, color: 'text.primary' }}>{icon}</ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={<Typography component="span" sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>}
+        slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+      />
+    </>
+  );
+  return onTap ? (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>{content}</ListItemButton>
+    </ListItem>
+  ) : (
+    <ListItem>{content}</ListItem>
+  );
+}

@@ -1,0 +1,118 @@
+import Chat from '@mui/icons-material/Chat';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { red } from '@mui/material/colors';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { getBackend, useShared } from '../../app/shared-objects';
+import { useNavigator } from '../../core/navigation/navigator';
+import { messageOf } from './chat-model';
+import { ChatRow } from './chat-row';
+import { ChatSearchDelegate } from './chat-search-delegate';
+import { SelectUserScreen } from './select-user-screen';
+import { useSignedInUser } from './use-signed-in-user';
+import { useValueStream } from './use-value-stream';
+
+const MENU_ENTRIES = ['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings'] as const;
+
+/** "Inbox": the signed-in user's chats, newest first, live. */
+export function ChatsPage() {
+  const user = useSignedInUser(getBackend().auth);
+  if (user === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>User not logged in</Typography>
+      </Box>
+    );
+  }
+  return <Inbox key={user.uid} userId={user.uid} />;
+}
+
+function Inbox({ userId }: { userId: string }) {
+  const nav = useNavigator();
+  const theme = useTheme();
+  const chatService = useShared('ChatService');
+  const chats = useValueStream(() => chatService.getChatsStream(), [chatService, userId]);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  const openSearch = () => {
+    const list = chats.status === 'data' ? chats.value : [];
+    void nav.push(<ChatSearchDelegate chats={list} currentUserId={userId} />);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" sx={{ height: 56, justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1 }}>
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 22, color: theme.palette.mode === 'dark' ? red[400] : red[700] }}>
+            Inbox
+          </Typography>
+          <IconButton aria-label="Search" onClick={openSearch} sx={{ color: 'inherit' }}>
+            <Search />
+          </IconButton>
+          <IconButton
+            aria-label="More options"
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+            sx={{ color: 'inherit' }}
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {MENU_ENTRIES.map((label) => (
+              <MenuItem
+                key={label}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  if (label === 'Settings') void nav.pushNamed('/home/settings');
+                }}
+              >
+                {label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </Box>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }} aria-label="Chats" role="list">
+        {chats.status === 'waiting' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+            <CircularProgress aria-label="Loading chats" />
+          </Box>
+        ) : chats.status === 'error' ? (
+          <Typography sx={{ textAlign: 'center', mt: 6, px: 2, color: 'error.main' }}>Error loading chats: {messageOf(chats.error)}</Typography>
+        ) : chats.value.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>No chats available</Typography>
+        ) : (
+          chats.value.map((chat) => (
+            <Box role="listitem" key={chat.id}>
+              <ChatRow chat={chat} currentUserId={userId} />
+            </Box>
+          ))
+        )}
+      </Box>
+      <Fab
+        aria-label="New chat"
+        onClick={() => void nav.push(<SelectUserScreen />)}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: theme.velarin.primaryColor,
+          color: '#fff',
+          '&:hover': { bgcolor: theme.velarin.primaryColor },
+        }}
+      >
+        <Chat />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import AddIcon from '@mui/icons-material/Add';
+import AddReactionOutlinedIcon from '@mui/icons-material/AddReactionOutlined';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
+import { AddProductPage } from './add-product-page';
+import { AddServicePage } from './add-service-page';
+import type { Shop } from './shop';
+import { ShopContentWidget } from './shop-content-widget';
+import { ShopProfileCard } from './shop-profile-card';
+
+export interface MyShopProps {
+  shop: Shop;
+}
+
+/** The owner's view of the shop: its header, its services and the "+" button. */
+export function MyShop({ shop }: MyShopProps) {
+  const nav = useNavigator();
+
+  const onAdd = () => {
+    if (shop.category === 'product') {
+      void nav.push(<AddProductPage shopId={shop.id} />);
+    } else if (shop.category === 'service') {
+      void nav.push(<AddServicePage shopId={shop.id} />);
+    } else {
+      // The sheet stays open beneath the page it opens.
+      void showAppBottomSheet(
+        nav,
+        () => (
+          <List aria-label="Add to shop">
+            <ListItemButton onClick={() => void nav.push(<AddServicePage shopId={shop.id} />)}>
+              <ListItemIcon>
+                <AddReactionOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText primary="Add Service" />
+            </ListItemButton>
+          </List>
+        ),
+        { ariaLabel: 'Add to shop' },
+      );
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', pb: 10 }} data-testid="my-shop-scroll">
+        <ShopProfileCard shop={shop} />
+        <ShopContentWidget shopId={shop.id} />
+      </Box>
+      <Fab color="primary" aria-label="Add" onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}

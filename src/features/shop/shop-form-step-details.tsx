@@ -1,0 +1,64 @@
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { CustomAvatarUpload } from '../../core/widgets/custom-avatar-upload';
+import { holderTextFromPaths } from '../../core/widgets/file-upload-drop-zone-rules';
+import { FileUploadDropZone } from '../../core/widgets/file-upload-drop-zone';
+import type { Shop } from './shop';
+import type { ShopFormErrors } from './shop-form-checks';
+
+export interface ShopFormStepDetailsProps {
+  shop: Shop;
+  onShopChanged: (shop: Shop) => void;
+  errors?: ShopFormErrors;
+  /**
+   * The chosen logo and cover photos. The wizard keeps them, so a step that is
+   * closed and opened again (side by side, only the open step exists) still shows them.
+   */
+  logoPath: string;
+  coverPhotoPaths: readonly string[];
+  onLogoSelected: (path: string) => void;
+  onCoverPhotosSelected: (paths: string[]) => void;
+}
+
+/** Logo, name, description and cover photos. */
+export function ShopFormStepDetails({ shop, onShopChanged, errors = {}, logoPath, coverPhotoPaths, onLogoSelected, onCoverPhotosSelected }: ShopFormStepDetailsProps) {
+  const _logoController = logoPath || shop.images.logo.url;
+  const _handleLogoSelected = (path: string) => onLogoSelected(path);
+  const _handleCoverPhotoSelected = (paths: string[]) => onCoverPhotosSelected(paths);
+
+  return (
+    <Stack spacing={2}>
+      <Stack spacing={1} sx={{ alignItems: 'center' }}>
+        <Typography component="span" sx={{ fontWeight: 600, fontSize: 14, alignSelf: 'flex-start' }}>
+          Logo
+        </Typography>
+        <CustomAvatarUpload value={_logoController} onChange={_handleLogoSelected} label="Logo" />
+      </Stack>
+      <TextField
+        label="Name"
+        value={shop.name}
+        onChange={(e) => onShopChanged(shop.copyWith({ name: e.target.value }))}
+        error={Boolean(errors.name)}
+        helperText={errors.name}
+        fullWidth
+      />
+      <TextField
+        label="Description"
+        value={shop.description}
+        onChange={(e) => onShopChanged(shop.copyWith({ description: e.target.value }))}
+        error={Boolean(errors.description)}
+        helperText={errors.description}
+        multiline
+        minRows={3}
+        fullWidth
+      />
+      <FileUploadDropZone
+        label="Cover Photos (optional)"
+        value={holderTextFromPaths(coverPhotoPaths)}
+        onChange={() => {}}
+        onChanged={_handleCoverPhotoSelected}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,59 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EditIcon from '@mui/icons-material/Edit';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../core/navigation/navigator';
+import { pushLateRoute } from './late-route';
+import type { Shop } from './shop';
+import { ShopEditPage } from './shop-edit-page';
+
+/** Route name of the shop's booking management, opened with the shop id as its argument. */
+export const SHOP_BOOKINGS_ROUTE = '/shop_bookings_page';
+
+export const SHOP_PROFILE_CARD_HEIGHT = 300;
+
+export interface ShopProfileCardProps {
+  shop: Shop;
+}
+
+/** The shop's header: logo, name, description and the owner's two buttons. */
+export function ShopProfileCard({ shop }: ShopProfileCardProps) {
+  const nav = useNavigator();
+
+  const openBookings = () => pushLateRoute(nav, SHOP_BOOKINGS_ROUTE, shop.id);
+
+  return (
+    <Box
+      component="section"
+      aria-label="Shop"
+      sx={{ height: SHOP_PROFILE_CARD_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 2 }}
+    >
+      <Avatar src={shop.images.logo.url || undefined} alt={`${shop.name} logo`} sx={{ width: 90, height: 90, bgcolor: 'action.hover', color: 'text.secondary' }}>
+        <StorefrontIcon sx={{ fontSize: 40 }} />
+      </Avatar>
+      <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 20, maxWidth: '100%' }}>
+        {shop.name}
+      </Typography>
+      <Typography
+        variant="body2"
+        color="text.secondary"
+        sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {shop.description}
+      </Typography>
+      <Stack direction="row" spacing={2} sx={{ minHeight: 8 }} aria-hidden />
+      <Stack direction="row" spacing={1.5}>
+        <Button variant="outlined" startIcon={<EditIcon />} onClick={() => void nav.push(<ShopEditPage shopId={shop.id} />)}>
+          Edit Shop
+        </Button>
+        <Button variant="outlined" startIcon={<CalendarMonthIcon />} onClick={openBookings}>
+          Bookings
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

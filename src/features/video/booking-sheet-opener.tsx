@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import { showAppBottomSheet, type NavigatorApi } from '../../core/navigation/navigator';
+import type { Video } from './video';
+
+/** Opens the booking pop-up of a `Service` post for the service it points at; returns without waiting for the sheet to close. */
+export type BookingSheetOpener = (nav: NavigatorApi, serviceId: string, video: Video) => void;
+
+/** The resizable sheet the pop-up lives in: opens at 0.7 of the screen, between 0.3 and 0.9. */
+export const BOOKING_SHEET_OPTIONS = { initialFraction: 0.7, minFraction: 0.3, maxFraction: 0.9, ariaLabel: 'Book' } as const;
+
+const emptySheet: BookingSheetOpener = (nav) => {
+  void showAppBottomSheet(nav, () => <Box sx={{ p: 2, minHeight: 120 }} data-testid="booking-sheet" />, BOOKING_SHEET_OPTIONS);
+};
+
+let opener: BookingSheetOpener = emptySheet;
+
+/** The bookings feature puts its pop-up here; until then the book action opens an empty sheet. */
+export function setBookingSheetOpener(next: BookingSheetOpener): void {
+  opener = next;
+}
+
+export function openBookingSheet(nav: NavigatorApi, serviceId: string, video: Video): void {
+  opener(nav, serviceId, video);
+}

@@ -1,0 +1,229 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { lazy, useCallback, useEffect, useState } from 'react';
+import { getBackend, getShared, useShared } from '../../app/shared-objects';
+import { showAppBottomSheet, showAppDialog, useNavigator } from '../../core/navigation/navigator';
+import { LoadingWidget } from '../../core/widgets/loading-widget';
+import type { UserModel } from '../auth/user-model';
+import { openBookingSheet } from './booking-sheet-opener';
+import { showMoreOptions } from './overlay/more-options-sheet';
+import { VideoActions } from './overlay/video-actions';
+import { VideoInfo } from './overlay/video-info';
+import { Player } from './player/player';
+import { Reaction } from './reaction';
+import { useAuthUser } from './use-auth-user';
+import type { Video } from './video';
+
+const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
+
+type OwnerState = { kind: 'loading' } | { kind: 'error' } | { kind: 'missing' } | { kind: 'loaded'; user: UserModel };
+type ReactionState = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction };
+
+const noop = () => undefined;
+
+/** One feed page: the owner and the viewer's reaction, then the player with the overlays over it. */
+export function VideoWidgetBuilder({ video }: { video: Video }) {
+  const theme = useTheme();
+  const nav = useNavigator();
+  const authUser = useAuthUser();
+  const uid = authUser?.uid ?? null;
+  const users = useShared('UserProvider');
+  // Book and cart toggles change the reaction in place and notify: the buttons follow.
+  useShared('ReactionProvider');
+  const [owner, setOwner] = useState<OwnerState>({ kind: 'loading' });
+  const [reactionState, setReactionState] = useState<ReactionState>({ kind: 'loading' });
+  const [reactionVersion, setReactionVersion] = useState(0);
+  const [, setRebuild] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    setOwner({ kind: 'loading' });
+    getShared('UserProvider')
+      .getUserFromDB(video.ownerId)
+      .then(
+        (user) => current && setOwner(user ? { kind: 'loaded', user } : { kind: 'missing' }),
+        () => current && setOwner({ kind: 'error' }),
+      );
+    return () => {
+      current = false;
+    };
+  }, [video.ownerId]);
+
+  useEffect(() => {
+    let current = true;
+    setReactionState({ kind: 'loading' });
+    const fetchUserReaction = async (): Promise<Reaction | null> => {
+      if (!uid) return null;
+      try {
+        return await getShared('ReactionProvider').getCurrentUserReactionOnVideo(uid, video.id);
+      } catch (e) {
+        console.log(`Error fetching user reaction: ${String(e)}`);
+        return null;
+      }
+    };
+    fetchUserReaction().then(
+      (r) => current && setReactionState({ kind: 'loaded', reaction: r ?? new Reaction() }),
+      () => current && setReactionState({ kind: 'error' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uid, video.id]);
+
+  const signedInUser = useCallback((): string | null => {
+    const current = getBackend().auth.currentUser;
+    if (!current) {
+      void nav.pushNamed('/sign_in');
+      return null;
+    }
+    return current.uid;
+  }, [nav]);
+
+  const reaction = reactionState.kind === 'loaded' ? reactionState.reaction : null;
+
+  const onLike = useCallback(() => {
+    const userId = signedInUser();
+    if (!userId || !reaction) return;
+    void getShared('ReactionProvider')
+      .toggleLike(userId, video.id, reaction)
+      .then(() => setReactionVersion((v) => v + 1));
+    reaction.isLiked = !reaction.isLiked;
+    if (reaction.isLiked) video.metrics.incrementLikes();
+    else video.metrics.decrementLikes();
+    setReactionVersion((v) => v + 1);
+  }, [signedInUser, reaction, video]);
+
+  const onWatchReport = useCallback(
+    (watchTime: number, loops: number) => {
+      const current = getBackend().auth.currentUser;
+      if (current) void getShared('ReactionProvider').updateWatchMetrics(current.uid, video.id, watchTime, loops);
+    },
+    [video.id],
+  );
+
+  const onComment = async () => {
+    const userId = signedInUser();
+    if (!userId) return;
+    const provider = getShared('UserProvider');
+    let me = provider.user?.id === userId ? provider.user : null;
+    if (!me) me = await provider.getUser(userId).catch(() => null);
+    const email = getBackend().auth.currentUser?.email ?? '';
+    const username = me?.username || email.split('@')[0];
+    void showAppBottomSheet(
+      nav,
+      () => (
+        <CommentSection
+          video={video}
+          onCommentAdded={() => setRebuild((n) => n + 1)}
+          username={username}
+          profilePhotoUrl={me?.profilePhotoUrl ?? ''}
+          metrics={video.metrics}
+        />
+      ),
+      { transparentBackground: true, fullHeight: true, ariaLabel: 'Comments' },
+    );
+  };
+
+  const onCart = () => {
+    const userId = signedInUser();
+    if (!userId || !reaction) return;
+    void getShared('ReactionProvider').toggleAddedToCart(userId, video.id, reaction);
+  };
+
+  const onBook = async () => {
+    const userId = signedInUser();
+    if (!userId || !reaction) return;
+    openBookingSheet(nav, video.associatedItemId, video);
+    await getShared('ReactionProvider').toggleBooked(userId, video.id, reaction);
+  };
+
+  if (owner.kind === 'loading' || owner.kind === 'missing') return <PageLoading color={alpha(theme.velarin.primaryColor, 0.4)} />;
+  if (owner.kind === 'error') return <CenteredWhiteText text="Error loading data" />;
+
+  if (uid && users.user?.id === uid && users.user.blockedUsers.includes(video.ownerId)) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#fff' }}>
+        <Typography>You have blocked this user.</Typography>
+        <Button
+          onClick={() =>
+            void users
+              .unblockUser(video.ownerId)
+              .then(() => setRebuild((n) => n + 1))
+              .catch((e: unknown) => {
+                void showAppDialog(nav, (close) => (
+                  <>
+                    <DialogTitle>Error</DialogTitle>
+                    <DialogContent>{`Failed to unblock user: ${String(e)}`}</DialogContent>
+                    <DialogActions>
+                      <Button onClick={() => close()}>OK</Button>
+                    </DialogActions>
+                  </>
+                ));
+              })
+          }
+        >
+          Unblock User
+        </Button>
+      </Box>
+    );
+  }
+
+  if (reactionState.kind === 'loading') return <PageLoading color={alpha(theme.velarin.primaryColor, 0.4)} />;
+  if (reactionState.kind === 'error' || !reaction) return <CenteredWhiteText text="Error loading user reaction" />;
+
+  const ownerUser = owner.user;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }} data-post-id={video.id}>
+      <Player
+        key={`video_${video.id}`}
+        publicId={video.publicId}
+        ownerId={video.ownerId}
+        thumbnailUrl={video.thumbnail.url}
+        onStart={noop}
+        onLike={onLike}
+        onWatchReport={onWatchReport}
+      />
+      <VideoInfo
+        username={ownerUser.username}
+        tags={video.tags}
+        description={video.description}
+        views={video.metrics.views}
+        createdAt={video.createdAt}
+        profilePhotoUrl={ownerUser.profilePhotoUrl ?? ''}
+        video={video}
+      />
+      <VideoActions
+        videoType={video.videoType}
+        metrics={video.metrics}
+        reaction={reaction}
+        video={video}
+        reactionVersion={reactionVersion}
+        onComment={() => void onComment()}
+        onCart={onCart}
+        onBook={() => void onBook()}
+        onMore={() => showMoreOptions(nav)}
+      />
+    </Box>
+  );
+}
+
+function PageLoading({ color }: { color: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LoadingWidget color={color} />
+    </Box>
+  );
+}
+
+function CenteredWhiteText({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ color: '#fff' }}>{text}</Typography>
+    </Box>
+  );
+}

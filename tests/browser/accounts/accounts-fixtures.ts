@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
+
+let counter = 0;
+
+/** A fresh address per call, so tests in one backend never collide. */
+export function uniqueEmail(prefix: string): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}${counter}@example.com`;
+}
+
+/** The newest mail of `kind` to `to`, waiting for it to arrive. */
+export async function latestMail(origin: string, to: string, kind: 'verify' | 'reset'): Promise<{ link: string }> {
+  let found: { link: string } | undefined;
+  await expect
+    .poll(async () => {
+      found = (await readMailbox(origin)).find((m) => m.to === to && m.kind === kind);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** An account with a verified address, made through the backend's accounts service. */
+export async function createVerifiedAccount(backend: LocalBackend, email: string, password: string): Promise<string> {
+  const accounts = backend.server.context.accounts;
+  const grant = await accounts.signUp(email, password);
+  accounts.sendVerification(grant.token);
+  const mail = await latestMail(backend.origin, email, 'verify');
+  const res = await fetch(mail.link);
+  expect(res.ok).toBe(true);
+  return grant.user.uid;
+}
+
+/** The stored `users` document, read from the backend's store, or undefined. */
+export async function storedUser(backend: LocalBackend, uid: string): Promise<Record<string, unknown> | undefined> {
+  return (await backend.server.context.store.engine.get(`users/${uid}`)).data();
+}
+
+export async function uidOf(backend: LocalBackend, email: string): Promise<string | undefined> {
+  const res = await backend.server.context.store.engine.query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
+  return res.docs[0]?.id;
+}
+
+/** Opens the app signed out and waits for the home screen. */
+export async function openHome(page: Page, backend: LocalBackend): Promise<void> {
+  await page.goto(backend.origin);
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
+/** From home, a protected tab opens the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+}
+
+export async function signInThroughPage(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+}
