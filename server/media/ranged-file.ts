@@ -57,5 +57,7 @@ export function sendStoredFile(req: FastifyRequest, reply: FastifyReply, file: S
       .header('content-length', range.end - range.start + 1)
       .send(createReadStream(file.path, { start: range.start, end: range.end }));
   }
-  return reply.code(200).header('content-length', file.size).send(createReadStream(file.path));
+  // A stream told its end finishes the response with its last byte, rather than one read later.
+  const body = file.size === 0 ? Buffer.alloc(0) : createReadStream(file.path, { start: 0, end: file.size - 1 });
+  return reply.code(200).header('content-length', file.size).send(body);
 }

@@ -22,9 +22,9 @@ export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, web
     setHeaders(res, path) {
       // Hashed build outputs never change; the page itself must always be fresh.
       if (path.includes(`${join(webDir, 'assets')}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path)) {
-        res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        res.header('cache-control', 'public, max-age=31536000, immutable');
       } else {
-        res.setHeader('cache-control', 'no-cache');
+        res.header('cache-control', 'no-cache');
       }
     },
   });

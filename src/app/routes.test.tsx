@@ -13,9 +13,14 @@ function BookingStub({ arg }: { arg: string }) {
 
 const typeOf = (node: unknown) => (isValidElement(node) ? (node as ReactElement).type : null);
 
+const shipped = { ...generatedRoutes };
+const shippedLate = { ...lateRoutes };
+
 afterEach(() => {
   delete generatedRoutes.profile;
-  delete lateRoutes['/booking_form_page'];
+  Object.assign(generatedRoutes, shipped);
+  for (const k of Object.keys(lateRoutes)) delete lateRoutes[k];
+  Object.assign(lateRoutes, shippedLate);
 });
 
 describe('resolveRoute', () => {
@@ -50,7 +55,8 @@ describe('resolveRoute', () => {
     expect(node.props.userId).toBe('u-17');
   });
 
-  it('"/profile" without a text argument, or before profiles exist, lands on home', () => {
+  it('"/profile" without a text argument, or without a profile screen, lands on home', () => {
+    delete generatedRoutes.profile;
     expect(typeOf(resolveRoute('/profile', 'u-1'))).toBe(HomePage);
     generatedRoutes.profile = (userId) => <ProfileStub userId={userId} />;
     expect(typeOf(resolveRoute('/profile', undefined))).toBe(HomePage);
@@ -59,6 +65,7 @@ describe('resolveRoute', () => {
   });
 
   it('"/booking_form_page" lands on home until its screen is added, then opens it with an empty text', () => {
+    delete lateRoutes['/booking_form_page'];
     expect(typeOf(resolveRoute('/booking_form_page', undefined))).toBe(HomePage);
     lateRoutes['/booking_form_page'] = () => <BookingStub arg="" />;
     const node = resolveRoute('/booking_form_page', 'ignored') as ReactElement<{ arg: string }>;

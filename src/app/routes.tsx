@@ -9,6 +9,7 @@ const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) =
 const SignUpPage = lazy(() => import('../features/auth/sign-up-page').then((m) => ({ default: m.SignUpPage })));
 const SettingsPage = lazy(() => import('../features/auth/settings-page').then((m) => ({ default: m.SettingsPage })));
 const AddAccountInfo = lazy(() => import('../features/auth/add-account-info').then((m) => ({ default: m.AddAccountInfo })));
+const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
 /** The app's named routes. */
 export const routeTable: Readonly<Record<string, RouteBuilder>> = {
@@ -32,7 +33,9 @@ export const lateRoutes: Record<string, RouteBuilder> = {};
  * Screens of the generated-route rule. `profile` builds `ProfilePage` for a
  * user id (route "/profile" with a text argument); its feature sets it.
  */
-export const generatedRoutes: { profile?: (userId: string) => ReactNode } = {};
+export const generatedRoutes: { profile?: (userId: string) => ReactNode } = {
+  profile: (userId) => <ProfilePage userId={userId} />,
+};
 
 /** The route table first; else the generated rule: "/profile" with a text, or the home screen for any other name. */
 export function resolveRoute(name: string, args: unknown): ReactNode {

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { velarinOf } from '../config/theme/velarin-fields';
 import type { SystemBarStyle } from '../core/views/services/system-bar-style';
 
 /** The home screen's bar style: black under the feed, the screen background on the other tabs. */
@@ -29,8 +30,8 @@ export interface HomeBarLook {
 export function homeBarLook(theme: Theme, onFeed: boolean): HomeBarLook {
   return {
     background: onFeed ? 'rgba(0, 0, 0, 0.95)' : theme.palette.background.default,
-    selectedIcon: theme.velarin.primaryColor,
-    unselectedIcon: onFeed ? '#ffffff' : theme.velarin.highlightColor,
+    selectedIcon: velarinOf(theme).primaryColor,
+    unselectedIcon: onFeed ? '#ffffff' : velarinOf(theme).highlightColor,
     contentBeneath: onFeed,
   };
 }

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode } from 'react';
+import { VideoPage } from '../features/video/video-page';
 
 const ChatsPage = lazy(() => import('../features/chat/chats-page').then((m) => ({ default: m.ChatsPage })));
+const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
 export type HomeTab = 'feed' | 'bookings' | 'chats' | 'profile';
 
@@ -27,10 +29,10 @@ function TabPlaceholder({ title, onDark }: { title: string; onDark?: boolean }) 
  * Features replace their entry (a lazy import for all but the feed).
  */
 export const homeTabScreens: Record<HomeTab, () => ReactNode> = {
-  feed: () => <TabPlaceholder title="Feed" onDark />,
+  feed: () => <VideoPage />,
   bookings: () => <TabPlaceholder title="Bookings" />,
   chats: () => <ChatsPage />,
-  profile: () => <TabPlaceholder title="Profile" />,
+  profile: () => <ProfilePage />,
 };
 
 /** The post button's sheet (the create chooser), shown over a black 26 % barrier with a transparent background. */

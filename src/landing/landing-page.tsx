@@ -5,14 +5,21 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { getBackend, getShared } from '../app/shared-objects';
 import { useNavigator } from '../core/navigation/navigator';
+import type { AuthService } from '../core/platform/auth/auth-service';
 import { SplashScreen } from '../core/views/screens/landing/splash-screen';
 import { CustomSnackbar } from '../core/widgets/custom-snackbar';
 import { LandingGate, type GateView } from './landing-gate';
 
-let gate: LandingGate | null = null;
+// One gate per backend for the whole run: its subscription outlives each landing screen.
+const gates = new WeakMap<AuthService, LandingGate>();
 
 function landingGate(): LandingGate {
-  gate ??= new LandingGate(getBackend().auth, getShared('UserProvider'));
+  const auth = getBackend().auth;
+  let gate = gates.get(auth);
+  if (!gate) {
+    gate = new LandingGate(auth, getShared('UserProvider'));
+    gates.set(auth, gate);
+  }
   return gate;
 }
 

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { velarinOf } from '../../config/theme/velarin-fields';
 
 export interface AuthButtonPrimaryProps {
   text: string;
@@ -24,12 +25,12 @@ export function AuthButtonPrimary({ text, onPressed, padding = '12px 24px', disa
       onClick={onPressed}
       sx={[
         (theme) => ({
-          bgcolor: theme.velarin.primaryColor,
+          bgcolor: velarinOf(theme).primaryColor,
           color: '#fff',
           borderRadius: '50px',
           padding,
           boxShadow: 'none',
-          '&:hover': { bgcolor: theme.velarin.primaryColor, boxShadow: 'none', filter: 'brightness(0.95)' },
+          '&:hover': { bgcolor: velarinOf(theme).primaryColor, boxShadow: 'none', filter: 'brightness(0.95)' },
         }),
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}

@@ -5,13 +5,14 @@ import { alpha } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { velarinOf } from '../../config/theme/velarin-fields';
 import { useCloseRoute } from '../navigation/navigator';
 
 /** A back arrow in the theme's icon colour that closes the current page. */
 export function CustomBackButton({ onPressed }: { onPressed?: () => void }) {
   const close = useCloseRoute();
   return (
-    <IconButton aria-label="Back" onClick={onPressed ?? (() => close())} sx={(theme) => ({ color: theme.velarin.iconColor })}>
+    <IconButton aria-label="Back" onClick={onPressed ?? (() => close())} sx={(theme) => ({ color: velarinOf(theme).iconColor })}>
       <ArrowBack sx={{ fontSize: 24 }} />
     </IconButton>
   );

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { velarinOf } from '../../config/theme/velarin-fields';
 import { builtInValidation, type InputKind } from './custom-text-field-rules';
 import { useEnclosingForm, type ValidatedFormHandle } from './validated-form';
 
@@ -119,7 +120,7 @@ export function CustomTextField({
         if (failedOnce.current && !validator) check(text);
       }}
       sx={(theme) => {
-        const fill = theme.velarin.inputFill;
+        const fill = velarinOf(theme).inputFill;
         return {
           '& .MuiFilledInput-root': {
             backgroundColor: fill,

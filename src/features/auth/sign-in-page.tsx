@@ -45,6 +45,8 @@ export function SignInPage() {
     void showAppBottomSheet(nav, () => <SignUpPage />, {
       fullHeight: true,
       maxWidth: 500,
+      // The page's own bar closes it; a handle above that bar would only crowd it.
+      showDragHandle: false,
       barrierColor: 'rgba(0, 0, 0, 0.26)',
       ariaLabel: 'Sign Up',
     });

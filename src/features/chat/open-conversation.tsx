@@ -6,6 +6,8 @@ import { ConversationScreen } from './conversation-screen';
 export interface OpenConversationOptions {
   /** Opened from the new-chat list: the app bar shows no status line. */
   isNewChat?: boolean;
+  /** Takes the place of the current page (the new-chat list), so "Back" returns to what was below it. */
+  replace?: boolean;
 }
 
 /** Pushes the conversation with `otherUser` (from the chat list, a profile's "Message" button, …). */
@@ -14,11 +16,12 @@ export function openConversation(
   receiverId: string,
   receiverName: string,
   receiverPhotoUrl: string | null | undefined,
-  { isNewChat = false }: OpenConversationOptions = {},
+  { isNewChat = false, replace = false }: OpenConversationOptions = {},
 ): Promise<unknown> {
-  return nav.push(
-    <ConversationScreen receiverId={receiverId} receiverName={receiverName} receiverImageUrl={receiverPhotoUrl || PLACEHOLDER_AVATAR_URL} isNewChat={isNewChat} />,
+  const screen = (
+    <ConversationScreen receiverId={receiverId} receiverName={receiverName} receiverImageUrl={receiverPhotoUrl || PLACEHOLDER_AVATAR_URL} isNewChat={isNewChat} />
   );
+  return replace ? nav.pushReplacement(screen) : nav.push(screen);
 }
 
 export function openConversationWith(nav: NavigatorApi, otherUser: UserModel, options: OpenConversationOptions = {}): Promise<unknown> {

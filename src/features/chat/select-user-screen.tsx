@@ -83,7 +83,7 @@ export function SelectUserScreen() {
         ) : (
           <List aria-label="Users">
             {state.users.map((u) => (
-              <ListItemButton key={u.id} onClick={() => void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true })}>
+              <ListItemButton key={u.id} onClick={() => void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true, replace: true })}>
                 <ListItemAvatar>
                   <Avatar src={u.profilePhotoUrl || undefined} alt="">
                     {u.username.slice(0, 1).toUpperCase()}

@@ -16,6 +16,12 @@ import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './vide
 import { VideoPage1 } from './video-page1';
 import { VideoWidgetBuilder } from './video-widget-builder';
 
+async function fetchAll(): Promise<Video[]> {
+  const provider = getShared('VideoProvider');
+  await untilIdle(provider);
+  return provider.getAllVideos();
+}
+
 /** Finds posts by words of their description or tags, over the newest posts the feed has. */
 export function SearchPage() {
   const nav = useNavigator();
@@ -30,12 +36,6 @@ export function SearchPage() {
   const [tabIndex, setTabIndex] = useState<number | null>(null);
   const [latest] = useState(() => new LatestOnly());
   const inputRef = useRef<HTMLInputElement>(null);
-
-  const fetchAll = async (): Promise<Video[]> => {
-    const provider = getShared('VideoProvider');
-    await untilIdle(provider);
-    return provider.getAllVideos();
-  };
 
   const textSearchBegun = useRef(false);
 

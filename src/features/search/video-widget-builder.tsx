@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { releaseVideoElement } from '../video/player/stream-source';
 import type { Video } from '../video/video';
+import { mediaDisplayUrl } from '../video/media-display-url';
 
 /**
  * The search tile of one post: a silent preview of its file that plays once.
@@ -34,7 +35,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
     if (!near || !el) return;
     el.muted = true;
     el.volume = 0;
-    el.src = video.url;
+    el.src = mediaDisplayUrl(video.url);
     const onReady = () => {
       setInitialized(true);
       void el.play().catch(() => undefined);

@@ -81,7 +81,10 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
   const _updateShop = async () => {
     if (!_shop || !address || !openHours || busy.current) return;
     setChecked(true);
-    const failed = shopNameError(_name) || editorDescriptionError(_description) || Object.keys(locationErrors(_shop.copyWith({ address }))).length > 0;
+    const failed =
+      shopNameError(_name) ||
+      editorDescriptionError(_description) ||
+      Object.keys(locationErrors(_shop.copyWith({ address }))).length > 0;
     if (failed) return;
     const shop = new Shop({
       id: _shop.id,

@@ -22,7 +22,15 @@ export interface ShopFormStepDetailsProps {
 }
 
 /** Logo, name, description and cover photos. */
-export function ShopFormStepDetails({ shop, onShopChanged, errors = {}, logoPath, coverPhotoPaths, onLogoSelected, onCoverPhotosSelected }: ShopFormStepDetailsProps) {
+export function ShopFormStepDetails({
+  shop,
+  onShopChanged,
+  errors = {},
+  logoPath,
+  coverPhotoPaths,
+  onLogoSelected,
+  onCoverPhotosSelected,
+}: ShopFormStepDetailsProps) {
   const _logoController = logoPath || shop.images.logo.url;
   const _handleLogoSelected = (path: string) => onLogoSelected(path);
   const _handleCoverPhotoSelected = (paths: string[]) => onCoverPhotosSelected(paths);

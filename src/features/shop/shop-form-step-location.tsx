@@ -19,7 +19,8 @@ export function ShopFormStepLocation({ shop, onAddressChanged, errors = {} }: Sh
   const [_line1, setLine1] = useState(shop.address.line1);
   const coords = shop.address.locationCords;
 
-  const _updateShopData = (country: string, city: string, line1: string) => onAddressChanged(new Address(country, city, line1, coords));
+  const _updateShopData = (country: string, city: string, line1: string) =>
+    onAddressChanged(new Address(country, city, line1, coords));
 
   return (
     <Stack spacing={2}>

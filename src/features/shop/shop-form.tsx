@@ -139,9 +139,20 @@ export function ShopForm() {
           />
         );
       case LOCATION_STEP:
-        return <ShopFormStepLocation shop={shop} onAddressChanged={(address) => setShop((s) => s.copyWith({ address }))} errors={errors} />;
+        return (
+          <ShopFormStepLocation
+            shop={shop}
+            onAddressChanged={(address) => setShop((s) => s.copyWith({ address }))}
+            errors={errors}
+          />
+        );
       default:
-        return <ShopFormStepOpenHours shop={shop} onOpenHoursChanged={(openHours) => setShop((s) => s.copyWith({ openHours }))} />;
+        return (
+          <ShopFormStepOpenHours
+            shop={shop}
+            onOpenHoursChanged={(openHours) => setShop((s) => s.copyWith({ openHours }))}
+          />
+        );
     }
   };
 
@@ -149,7 +160,17 @@ export function ShopForm() {
 
   return (
     <Box ref={rootRef} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default', borderBottom: 1, borderColor: 'divider' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          bgcolor: 'background.default',
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pl: 2, pr: 1 }}>
           <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 600 }}>
             Create Shop
@@ -188,12 +209,30 @@ export function ShopForm() {
         )}
       </Box>
 
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 2, display: 'flex', gap: 2, p: 2, bgcolor: 'background.default', borderTop: 1, borderColor: 'divider' }}>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 2,
+          display: 'flex',
+          gap: 2,
+          p: 2,
+          bgcolor: 'background.default',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
         <Button variant="outlined" onClick={_previousStep} disabled={currentStep === 0 || submitting} sx={{ flex: 1 }}>
           Back
         </Button>
         {isLast ? (
-          <Button variant="contained" disableElevation onClick={() => void _submitForm(getShared('UserProvider').user?.id)} disabled={submitting} sx={{ flex: 1 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void _submitForm(getShared('UserProvider').user?.id)}
+            disabled={submitting}
+            sx={{ flex: 1 }}
+          >
             Submit
           </Button>
         ) : (

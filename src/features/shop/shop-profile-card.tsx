@@ -30,9 +30,21 @@ export function ShopProfileCard({ shop }: ShopProfileCardProps) {
     <Box
       component="section"
       aria-label="Shop"
-      sx={{ height: SHOP_PROFILE_CARD_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 2 }}
+      sx={{
+        height: SHOP_PROFILE_CARD_HEIGHT,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        px: 2,
+      }}
     >
-      <Avatar src={shop.images.logo.url || undefined} alt={`${shop.name} logo`} sx={{ width: 90, height: 90, bgcolor: 'action.hover', color: 'text.secondary' }}>
+      <Avatar
+        src={shop.images.logo.url || undefined}
+        alt={`${shop.name} logo`}
+        sx={{ width: 90, height: 90, bgcolor: 'action.hover', color: 'text.secondary' }}
+      >
         <StorefrontIcon sx={{ fontSize: 40 }} />
       </Avatar>
       <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 20, maxWidth: '100%' }}>
@@ -41,13 +53,23 @@ export function ShopProfileCard({ shop }: ShopProfileCardProps) {
       <Typography
         variant="body2"
         color="text.secondary"
-        sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {shop.description}
       </Typography>
       <Stack direction="row" spacing={2} sx={{ minHeight: 8 }} aria-hidden />
       <Stack direction="row" spacing={1.5}>
-        <Button variant="outlined" startIcon={<EditIcon />} onClick={() => void nav.push(<ShopEditPage shopId={shop.id} />)}>
+        <Button
+          variant="outlined"
+          startIcon={<EditIcon />}
+          onClick={() => void nav.push(<ShopEditPage shopId={shop.id} />)}
+        >
           Edit Shop
         </Button>
         <Button variant="outlined" startIcon={<CalendarMonthIcon />} onClick={openBookings}>

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { lazy } from 'react';
 import { showAppBottomSheet, type NavigatorApi } from '../../core/navigation/navigator';
 import type { Video } from './video';
 
@@ -8,13 +8,15 @@ export type BookingSheetOpener = (nav: NavigatorApi, serviceId: string, video: V
 /** The resizable sheet the pop-up lives in: opens at 0.7 of the screen, between 0.3 and 0.9. */
 export const BOOKING_SHEET_OPTIONS = { initialFraction: 0.7, minFraction: 0.3, maxFraction: 0.9, ariaLabel: 'Book' } as const;
 
-const emptySheet: BookingSheetOpener = (nav) => {
-  void showAppBottomSheet(nav, () => <Box sx={{ p: 2, minHeight: 120 }} data-testid="booking-sheet" />, BOOKING_SHEET_OPTIONS);
+const BookingPage = lazy(() => import('../booking/booking-page').then((m) => ({ default: m.BookingPage })));
+
+const bookingPopUp: BookingSheetOpener = (nav, serviceId) => {
+  void showAppBottomSheet(nav, () => <BookingPage serviceId={serviceId} onBooked={() => {}} />, BOOKING_SHEET_OPTIONS);
 };
 
-let opener: BookingSheetOpener = emptySheet;
+let opener: BookingSheetOpener = bookingPopUp;
 
-/** The bookings feature puts its pop-up here; until then the book action opens an empty sheet. */
+/** Replaces the pop-up the book action opens (tests put their own here). */
 export function setBookingSheetOpener(next: BookingSheetOpener): void {
   opener = next;
 }

@@ -67,7 +67,7 @@ export class CommentRepository {
       this._metrics?.incrementComments();
     } catch (e) {
       console.log(`Error adding comment: ${String(e)}`);
-      throw new Error('Failed to add comment');
+      throw new Error('Failed to add comment', { cause: e });
     }
   }
 

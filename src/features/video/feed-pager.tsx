@@ -37,7 +37,6 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
         let best = -1;
         let bestRatio = 0;
         for (const [i, r] of ratios) {
-          // A page whose edge only touches the view is not in it.
           if (r > 0) next.add(i);
           if (r > bestRatio) {
             best = i;
@@ -50,7 +49,8 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
           onCurrentRef.current?.(best);
         }
       },
-      { root: scroller, threshold: [0, 0.01, 0.5, 0.99, 1] },
+      // The margin makes a page that only touches the edge count as out of view.
+      { root: scroller, rootMargin: '-1px 0px', threshold: [0, 0.01, 0.5, 0.99, 1] },
     );
     for (const child of Array.from(scroller.children)) io.observe(child);
     return () => io.disconnect();

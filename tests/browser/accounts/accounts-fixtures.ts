@@ -60,6 +60,34 @@ export async function signInThroughPage(page: Page, email: string, password: str
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
+/** A screenshot once every running transition has ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png`, animations: 'disabled' });
+}
+
+/** Signs in through the sign-in page and waits for the home screen. */
+export async function signInFromHome(page: Page, backend: LocalBackend, email: string, password: string): Promise<void> {
+  await openHome(page, backend);
+  await openSignIn(page);
+  await signInThroughPage(page, email, password);
+  await expect(page.getByText('Sign in successful.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+}
+
+/** Home → Profile → the settings button. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('User Settings')).toBeVisible();
+}
+
+/** The page's theme-color meta and the background of the app's column. */
+export async function themeColours(page: Page): Promise<{ meta: string | null; background: string }> {
+  return page.evaluate(() => {
+    const meta = document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null;
+    const column = document.getElementById('root')?.firstElementChild as HTMLElement | null;
+    return { meta, background: column ? getComputedStyle(column).backgroundColor : '' };
+  });
 }

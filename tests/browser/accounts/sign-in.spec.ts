@@ -77,7 +77,7 @@ test('wrong password, then the right one (typed with spaces around it)', async (
   await expect(inline).toBeVisible();
   await shot(page, 'sign-in-error-light');
 
-  await page.getByLabel('Password', { exact: true }).press('Backspace');
+  await page.getByLabel('Password', { exact: true }).pressSequentially('x');
   await expect(inline).toBeHidden();
 
   await signInThroughPage(page, `  ${email} `, ' correct-horse ');

@@ -20,6 +20,7 @@ import { CommentRepository } from '../comment-repository';
 import type { Video } from '../video';
 import type { VideoMetrics } from '../video-metrics';
 import { shortDate } from '../video-texts';
+import { mediaDisplayUrl } from '../media-display-url';
 
 export interface CommentSectionProps {
   video: Video;
@@ -131,7 +132,7 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
         }}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider', flex: '0 0 auto' }}
       >
-        <Avatar src={profilePhotoUrl || undefined} sx={{ width: 32, height: 32, fontSize: 15 }}>
+        <Avatar src={profilePhotoUrl ? mediaDisplayUrl(profilePhotoUrl) : undefined} sx={{ width: 32, height: 32, fontSize: 15 }}>
           {profilePhotoUrl ? null : username ? username[0].toUpperCase() : null}
         </Avatar>
         <InputBase

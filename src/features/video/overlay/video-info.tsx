@@ -13,6 +13,7 @@ import { needsMoreButton, viewsText } from '../video-texts';
 import { FollowBadge } from './follow-badge';
 import { HashtagsWidget } from './hashtags-widget';
 import { openCreatorProfile } from './open-creator-profile';
+import { mediaDisplayUrl } from '../media-display-url';
 
 export interface VideoInfoProps {
   username: string;
@@ -73,7 +74,7 @@ export function VideoInfo({ username, tags, description, views, createdAt, profi
             sx={{ width: 36, height: 36, borderRadius: '8px', border: '1px solid #fff', overflow: 'hidden', bgcolor: 'rgba(255,255,255,0.15)' }}
           >
             {profilePhotoUrl ? (
-              <Box component="img" src={profilePhotoUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+              <Box component="img" src={mediaDisplayUrl(profilePhotoUrl)} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
               <Person sx={{ color: white }} />
             )}

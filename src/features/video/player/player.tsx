@@ -16,6 +16,7 @@ import { SeekBar } from './seek-bar';
 import { attachStream } from './stream-source';
 import { adoptWarmVideo } from './video-prefetch';
 import { usePageVisible } from './use-page-visible';
+import { mediaDisplayUrl } from '../media-display-url';
 
 export interface PlayerProps {
   publicId: string;
@@ -201,7 +202,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
       {thumbnailUrl && (
         <Box
           component="img"
-          src={thumbnailUrl}
+          src={mediaDisplayUrl(thumbnailUrl)}
           alt=""
           decoding="async"
           draggable={false}

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CUSTOM_SNACKBAR_MS, CustomSnackbar, PLAIN_SNACKBAR_MS, showPlainSnackbar, snackbarKindStyle, SnackbarHost } from './custom-snackbar';
+import { SNACKBAR_EXIT_MS, snackbarQueue } from './custom-snackbar-queue';
+
+describe('snackbarKindStyle', () => {
+  it.each([
+    ['info', 'rgba(33, 150, 243, 0.95)', 'info'],
+    ['warning', 'rgba(255, 152, 0, 0.95)', 'warning'],
+    ['error', 'rgba(244, 67, 54, 0.95)', 'error'],
+    ['success', 'rgba(76, 175, 80, 0.95)', 'success'],
+    ['Success', 'rgba(158, 158, 158, 0.95)', 'info'],
+    ['INFO', 'rgba(158, 158, 158, 0.95)', 'info'],
+    [' error', 'rgba(158, 158, 158, 0.95)', 'info'],
+    ['', 'rgba(158, 158, 158, 0.95)', 'info'],
+    ['anything', 'rgba(158, 158, 158, 0.95)', 'info'],
+  ])('kind %j → %s with the %s icon', (kind, background, icon) => {
+    const style = snackbarKindStyle(kind);
+    expect(style.background).toBe(background);
+    expect(style.iconName).toBe(icon);
+  });
+});
+
+describe('SnackbarHost', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    snackbarQueue.clear();
+  });
+  afterEach(() => {
+    cleanup();
+    snackbarQueue.clear();
+    vi.useRealTimers();
+  });
+
+  const shown = () => screen.queryAllByText(/.+/, { selector: 'p' }).map((e) => e.textContent);
+
+  it('shows one snackbar at a time, in order, each for 3 seconds', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      CustomSnackbar.show('success', 'Sign in successful.');
+      CustomSnackbar.show('error', 'Invalid email or password.');
+    });
+    expect(shown()).toEqual(['Sign in successful.']);
+    expect(screen.getByRole('status')).toHaveAttribute('data-snackbar-kind', 'success');
+    act(() => vi.advanceTimersByTime(CUSTOM_SNACKBAR_MS - 1));
+    expect(shown()).toEqual(['Sign in successful.']);
+    act(() => vi.advanceTimersByTime(1 + SNACKBAR_EXIT_MS));
+    expect(shown()).toEqual(['Invalid email or password.']);
+    expect(screen.getByRole('alert')).toHaveAttribute('data-snackbar-kind', 'error');
+    act(() => vi.advanceTimersByTime(CUSTOM_SNACKBAR_MS + SNACKBAR_EXIT_MS));
+    expect(shown()).toEqual([]);
+  });
+
+  it('"Success" with a capital S gets the grey style', () => {
+    render(<SnackbarHost />);
+    act(() => CustomSnackbar.show('Success', 'Saved'));
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveAttribute('data-snackbar-style', 'Success');
+    expect(bar).toHaveStyle({ backgroundColor: 'rgba(158, 158, 158, 0.95)' });
+  });
+
+  it('the close button takes the snackbar away and brings the next one', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      CustomSnackbar.show('info', 'First');
+      showPlainSnackbar('Password reset link sent!');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    act(() => vi.advanceTimersByTime(SNACKBAR_EXIT_MS));
+    expect(shown()).toEqual(['Password reset link sent!']);
+    expect(screen.getByRole('status')).toHaveAttribute('data-snackbar-style', 'plain');
+    act(() => vi.advanceTimersByTime(PLAIN_SNACKBAR_MS - 1));
+    expect(shown()).toEqual(['Password reset link sent!']);
+  });
+});

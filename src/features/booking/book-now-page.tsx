@@ -1,0 +1,142 @@
+import Close from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { getBackend, getShared } from '../../app/shared-objects';
+import { showAppDialog, useCloseRoute, useNavigator } from '../../core/navigation/navigator';
+import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import type { Service } from '../shop/service';
+import type { Shop } from '../shop/shop';
+import { Booking, BookingStatus } from './booking';
+import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-calendar-widget';
+import { BookingConfirmDialog } from './booking-confirm-dialog';
+import { SLOT_TAKEN_MESSAGE } from './booking-controller';
+import { calendarDayAtUtcMidnight } from './slot-claim';
+import { slotLengthFromDuration } from './time-slots';
+
+export const BOOKED_RESULT = 'booked';
+
+export interface BookNowPageProps {
+  service: Service;
+  shop: Shop;
+  onBooked: () => void;
+}
+
+/** The booking screen: a day and a free slot on the shop's calendar, then a confirmation. Closes with "booked". */
+export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
+  const nav = useNavigator();
+  const close = useCloseRoute();
+  const [day, setDay] = useState<Date>(() => new Date());
+  const [slot, setSlot] = useState('');
+  const [busy, setBusy] = useState(false);
+  const calendar = useRef<BookingCalendarHandle>(null);
+
+  const book = async (chosenDay: Date, chosenSlot: string) => {
+    setBusy(true);
+    try {
+      const user = getBackend().auth.currentUser;
+      if (user === null) {
+        CustomSnackbar.show('error', 'Please sign in to book a service.');
+        return;
+      }
+      const booking = new Booking({
+        id: '',
+        serviceId: service.id,
+        phoneNumber: '',
+        time: chosenSlot,
+        date: calendarDayAtUtcMidnight(chosenDay),
+        userId: user.uid,
+        shopId: shop.id,
+        status: BookingStatus.pending,
+        customerName: '',
+      });
+      const outcome = await getShared('BookingController').placeBooking(booking);
+      if (outcome === 'booked') {
+        onBooked();
+        close(BOOKED_RESULT);
+        CustomSnackbar.show('success', 'Booking successful!');
+      } else if (outcome === 'slot-taken') {
+        setSlot('');
+        calendar.current?.markSlotBooked(chosenSlot);
+        CustomSnackbar.show('error', SLOT_TAKEN_MESSAGE);
+      } else {
+        CustomSnackbar.show('error', 'Booking failed. Please try again.');
+      }
+    } catch (e) {
+      console.log('Booking failed: ' + String(e));
+      CustomSnackbar.show('error', 'Booking failed. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirm = async () => {
+    if (slot === '' || busy) return;
+    const chosenDay = day;
+    const chosenSlot = slot;
+    const ok = await showAppDialog<boolean>(
+      nav,
+      (closeDialog) => (
+        <BookingConfirmDialog service={service} shop={shop} day={chosenDay} slot={chosenSlot} onCancel={() => closeDialog(false)} onConfirm={() => closeDialog(true)} />
+      ),
+      { ariaLabel: 'Confirm booking' },
+    );
+    if (ok) await book(chosenDay, chosenSlot);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <Box component="header" sx={(theme) => ({ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: theme.velarin.appBar.background, flexShrink: 0 })}>
+        <IconButton aria-label="Close" onClick={() => close()} sx={(theme) => ({ color: theme.velarin.iconColor })}>
+          <Close />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+          {service.title}
+        </Typography>
+      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <BookingCalendarWidget
+            openHours={shop.openHours}
+            shopId={shop.id}
+            slotLength={slotLengthFromDuration(service.duration)}
+            onDaySelected={(d) => {
+              setDay(d);
+              // A slot chosen for another day means nothing on this one.
+              setSlot('');
+            }}
+            onSlotSelected={setSlot}
+            onConfirm={() => void confirm()}
+            handle={calendar}
+          />
+        </Box>
+        {busy && (
+          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
+            <CircularProgress aria-label="Booking" sx={{ color: '#fff' }} />
+          </Box>
+        )}
+      </Box>
+      <Box component="footer" sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', flexShrink: 0 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={slot === '' || busy}
+          onClick={() => void confirm()}
+          sx={(theme) => ({
+            py: 1.25,
+            borderRadius: 2,
+            bgcolor: theme.velarin.primaryColor,
+            color: '#fff',
+            '&:hover': { bgcolor: theme.velarin.primaryColor },
+            '&.Mui-disabled': { color: 'grey.500' },
+          })}
+        >
+          Confirm Booking
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import AddIcon from '@mui/icons-material/Add';
+import ChatIcon from '@mui/icons-material/Chat';
+import CheckIcon from '@mui/icons-material/Check';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { getShared } from '../../app/shared-objects';
+import { useNavigator } from '../../core/navigation/navigator';
+import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { openConversation } from '../chat/open-conversation';
+import type { CreatorUserModel } from './creator-user-model';
+import type { InteractionModel } from './interaction-model';
+import { ProfileFigures } from './profile-figures';
+import { USER_AVATAR_ASSET } from './user-profile-card';
+
+export const CREATOR_PROFILE_CARD_HEIGHT = 350;
+
+export interface CreatorProfileCardProps {
+  creator: CreatorUserModel;
+  interactions: InteractionModel;
+}
+
+/** Another user's public header with the follow and message buttons. */
+export function CreatorProfileCard({ creator, interactions }: CreatorProfileCardProps) {
+  const nav = useNavigator();
+  // Taken once, when the card appears.
+  const [following, setFollowing] = useState(() => {
+    const viewer = getShared('UserProvider').user;
+    return viewer !== null && interactions.isFollowedBy(viewer.id);
+  });
+  const initiallyFollowing = useRef(following);
+  const [pending, setPending] = useState(false);
+  const viewerId = getShared('UserProvider').user?.id ?? null;
+  const isSelf = viewerId === creator.id;
+
+  // The figures follow the button: the stored count, moved by this card's own change.
+  const followerCount =
+    interactions.followerCount + (following === initiallyFollowing.current ? 0 : following ? 1 : -1);
+
+  const onFollow = async () => {
+    const viewer = getShared('UserProvider').user;
+    if (viewer === null || pending || isSelf) return;
+    const next = !following;
+    setFollowing(next);
+    setPending(true);
+    const reactions = getShared('ReactionProvider');
+    try {
+      if (next) await reactions.followUser(viewer.id, creator.id);
+      else await reactions.unfollowUser(viewer.id, creator.id);
+    } catch (e) {
+      console.log('Error updating follow: ' + String(e));
+      setFollowing(!next);
+      CustomSnackbar.show('error', next ? 'Could not follow this user' : 'Could not unfollow this user');
+    } finally {
+      setPending(false);
+    }
+  };
+
+  const onMessage = () => {
+    if (getShared('UserProvider').user === null) {
+      void nav.pushNamed('/sign_in');
+      return;
+    }
+    void openConversation(nav, creator.id, creator.username, creator.profilePhotoUrl);
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label="Creator"
+      sx={{ minHeight: CREATOR_PROFILE_CARD_HEIGHT, display: 'flex', flexDirection: 'column' }}
+    >
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, px: 2, pt: 1 }}>
+        {creator.username}
+      </Typography>
+      <Stack spacing={1} sx={{ alignItems: 'center', px: 2, pt: 1, pb: 2, flex: 1 }}>
+        <Avatar
+          src={creator.profilePhotoUrl || USER_AVATAR_ASSET}
+          alt={`${creator.username} profile photo`}
+          sx={{ width: 90, height: 90 }}
+        />
+        <Typography sx={{ fontWeight: 600 }}>{creator.fullName.trim() === '' ? '\u00a0' : creator.fullName}</Typography>
+        {creator.bio && (
+          <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center', maxWidth: 360 }}>
+            {creator.bio}
+          </Typography>
+        )}
+        <ProfileFigures posts={creator.stats.posts} followers={followerCount} following={interactions.followingCount} />
+        <Stack direction="row" spacing={1.5} sx={{ pt: 1 }}>
+          <Button
+            variant={following ? 'outlined' : 'contained'}
+            disableElevation
+            startIcon={following ? <CheckIcon /> : <AddIcon />}
+            onClick={() => void onFollow()}
+            disabled={pending || isSelf}
+            sx={{ minWidth: 120 }}
+          >
+            {following ? 'Following' : 'Follow'}
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<ChatIcon />}
+            onClick={onMessage}
+            disabled={isSelf}
+            sx={{ minWidth: 120 }}
+          >
+            Message
+          </Button>
+        </Stack>
+      </Stack>
+      <Tabs value={0} variant="fullWidth" aria-label="Creator content" sx={{ borderBottom: 1, borderColor: 'divider' }}>
+        <Tab icon={<PhotoLibraryIcon />} aria-label="Photos" />
+      </Tabs>
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { getBackend, useShared } from '../../app/shared-objects';
+import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
+import { EmptyStateMessage } from '../../core/widgets/empty-state-message';
+import { homePostSheet } from '../../home/home-tabs';
+import { useElementWidth } from '../shop/use-element-width';
+import type { Video } from '../video/video';
+import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
+
+// TEMP until the grid tile lands.
+const tiles = import.meta.glob<{ VideoGridItem: (p: { video: Video }) => React.ReactNode }>('../video/video-grid-item.tsx', { eager: true });
+const VideoGridItem = Object.values(tiles)[0]?.VideoGridItem ?? (({ video }: { video: Video }) => <Box>{video.metrics.views} views</Box>);
+
+type AuthState = { state: 'waiting' } | { state: 'signedOut' } | { state: 'signedIn'; uid: string };
+type Load = 'loading' | 'done' | 'failed';
+
+/** The signed-in user's own posts as a grid of tiles. */
+export function PostsTab() {
+  const nav = useNavigator();
+  const videos = useShared('VideoProvider');
+  const [auth, setAuth] = useState<AuthState>({ state: 'waiting' });
+  const [load, setLoad] = useState<Load>('loading');
+  const [widthRef, width] = useElementWidth<HTMLDivElement>();
+
+  // The first event of the account stream decides whose posts these are.
+  useEffect(() => {
+    let first = true;
+    let unsubscribe: (() => void) | null = null;
+    unsubscribe = getBackend().auth.onAuthStateChanged((user) => {
+      if (!first) return;
+      first = false;
+      setAuth(user ? { state: 'signedIn', uid: user.uid } : { state: 'signedOut' });
+      // The answer may come synchronously, before `unsubscribe` is assigned.
+      queueMicrotask(() => unsubscribe?.());
+    });
+    return () => unsubscribe?.();
+  }, []);
+
+  const uid = auth.state === 'signedIn' ? auth.uid : null;
+  useEffect(() => {
+    if (uid === null) return;
+    let live = true;
+    setLoad('loading');
+    videos.searchVideos(uid).then(
+      () => live && setLoad('done'),
+      (e: unknown) => {
+        console.log('Error fetching posts: ' + String(e));
+        if (live) setLoad('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [uid, videos]);
+
+  const openCreateChooser = () =>
+    void showAppBottomSheet(nav, () => homePostSheet(), {
+      barrierColor: 'rgba(0, 0, 0, 0.26)',
+      transparentBackground: true,
+      ariaLabel: 'Create',
+    });
+
+  return (
+    <Box ref={widthRef} sx={{ width: '100%' }}>
+      {content()}
+    </Box>
+  );
+
+  function content() {
+    if (auth.state !== 'signedIn' || load === 'loading') {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading posts" />
+        </Box>
+      );
+    }
+    if (load === 'failed') {
+      return (
+        <Typography color="error" sx={{ textAlign: 'center', p: 4 }}>
+          Could not load your posts.
+        </Typography>
+      );
+    }
+    const list = videos.videos;
+    if (list.length === 0) return <EmptyStateMessage onPressed={openCreateChooser} />;
+    const columns = postsGridColumns(width ?? 0);
+    return (
+      <Box
+        aria-label="Posts"
+        role="list"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: `${POSTS_GRID_GAP}px`,
+          p: `${POSTS_GRID_GAP}px`,
+        }}
+      >
+        {list.map((video) => (
+          <Box key={video.id} role="listitem" sx={{ aspectRatio: '3 / 4', minWidth: 0 }}>
+            <VideoGridItem video={video} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBackend, releaseSharedObjects } from '../app/shared-objects';
+import { AppNavigator } from '../core/navigation/navigator';
+import type { Backend } from '../core/platform/backend';
+import { FakeAuthService, makeAuthUser } from '../features/auth/testing/fake-auth-service';
+import { HomePage } from './home-page';
+import { homeTabScreens } from './home-tabs';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+function mountHome() {
+  return render(<AppNavigator initialRoute="/home" resolveRoute={() => <HomePage />} durations={{ page: 1, dialog: 1, sheet: 1 }} syncBrowserHistory={false} />);
+}
+
+describe('HomePage, signed in', () => {
+  const original = { ...homeTabScreens };
+  const mounts: string[] = [];
+  beforeEach(() => {
+    installBackend({ auth: new FakeAuthService(makeAuthUser()) } as unknown as Backend);
+    for (const tab of Object.keys(homeTabScreens) as Array<keyof typeof homeTabScreens>) {
+      homeTabScreens[tab] = () => {
+        mounts.push(tab);
+        return <p>{`screen ${tab}`}</p>;
+      };
+    }
+  });
+  afterEach(() => {
+    cleanup();
+    Object.assign(homeTabScreens, original);
+    releaseSharedObjects();
+    mounts.length = 0;
+  });
+
+  it('lays the bar out left to right: Feed, Chats, Post, Bookings, Profile', () => {
+    mountHome();
+    const nav = screen.getByRole('navigation', { name: 'Home tabs' });
+    const labels = [...nav.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual(['Feed', 'Chats', 'Post', 'Bookings', 'Profile']);
+  });
+
+  it('starts on the feed and shows only the selected tab', () => {
+    mountHome();
+    expect(screen.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByText('screen feed')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Chats' }));
+    expect(screen.getByRole('button', { name: 'Chats' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: 'Feed' })).not.toHaveAttribute('aria-current');
+    expect(screen.queryByText('screen feed')).not.toBeInTheDocument();
+    expect(screen.getByText('screen chats')).toBeInTheDocument();
+  });
+
+  it('creates a tab afresh each time it is selected', () => {
+    mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Bookings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bookings' }));
+    expect(mounts.filter((m) => m === 'bookings').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('screen bookings')).toBeInTheDocument();
+  });
+
+  it('the post button opens the create sheet over a light barrier', async () => {
+    const { container } = mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Post' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Create' })).toBeInTheDocument();
+    expect(container.querySelector('[data-route-barrier]')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.26)' });
+    expect(screen.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+  });
+});

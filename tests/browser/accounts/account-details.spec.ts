@@ -1,0 +1,80 @@
+import { Timestamp } from '../../../src/core/platform/document-store/document-store';
+import { expect, test } from '../support/local-backend';
+import { createVerifiedAccount, shot, signInFromHome, storedUser, uniqueEmail } from './accounts-fixtures';
+
+test('account details: filled from the record, a new photo is stored as a download address, Done returns home', async ({ page, backend }) => {
+  const email = uniqueEmail('njeri');
+  const uid = await createVerifiedAccount(backend, email, 'njeri-password');
+  await backend.server.context.store.engine.set(`users/${uid}`, {
+    email,
+    username: 'njeri_k',
+    phoneNumber: '0712000111',
+    fname: 'Njeri',
+    lname: 'Kariuki',
+    bio: 'Natural hair stylist',
+    gender: 'Female',
+    dob: Timestamp.fromDate(new Date(1994, 6, 9)),
+    createdAt: null,
+    profilePhotoUrl: null,
+    stats: { followers: 7, following: 2, posts: 3, likedPosts: 9 },
+    shopId: null,
+    accountType: 'Personal',
+    blockedUsers: ['someone'],
+  });
+
+  await signInFromHome(page, backend, email, 'njeri-password');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByText('Acount Details')).toBeVisible();
+
+  await expect(page.getByLabel('Phone Number')).toHaveValue('0712000111');
+  await expect(page.getByLabel('Username')).toHaveValue('njeri_k');
+  await expect(page.getByLabel('First Name')).toHaveValue('Njeri');
+  await expect(page.getByLabel('Last Name')).toHaveValue('Kariuki');
+  await expect(page.getByLabel('Bio')).toHaveValue('Natural hair stylist');
+  await expect(page.getByLabel('Date of Birth')).toHaveValue('9/7/1994');
+  await expect(page.getByRole('radio', { name: 'Female' })).toBeChecked();
+  await shot(page, 'account-details-light');
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Change profile photo' }).click()]);
+  await chooser.setFiles('server/seed/media/avatar-2.jpg');
+  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+
+  await page.getByLabel('Bio').fill('Braids, locs and natural hair');
+  await page.getByRole('radio', { name: 'Other' }).check();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(page.getByText('Account info updated successfully.')).toBeVisible();
+  await expect(page.getByText('Acount Details')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+
+  const record = await storedUser(backend, uid);
+  expect(record).toMatchObject({
+    bio: 'Braids, locs and natural hair',
+    gender: 'Other',
+    stats: { followers: 7, following: 2, posts: 3, likedPosts: 9 },
+    blockedUsers: ['someone'],
+    accountType: 'Personal',
+  });
+  expect(record?.createdAt).toBeInstanceOf(Timestamp);
+  const photo = String(record?.profilePhotoUrl);
+  expect(photo).toMatch(/^https?:\/\/.+profile-photos.+-avatar-2\.jpg$/);
+  const res = await fetch(photo);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^image\/jpeg/);
+});
+
+test('account details: a required field left empty blocks saving', async ({ page, backend }) => {
+  const email = uniqueEmail('empty.bio');
+  const uid = await createVerifiedAccount(backend, email, 'empty-bio-pass');
+  await signInFromHome(page, backend, email, 'empty-bio-pass');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByLabel('Username')).toHaveValue(email.split('@')[0]);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Please enter your Bio')).toBeVisible();
+  await expect(page.getByText('Please enter your Phone Number')).toBeVisible();
+  await page.getByLabel('Bio').fill('x');
+  await expect(page.getByText('Please enter your Bio')).toBeHidden();
+  expect((await storedUser(backend, uid))?.bio).toBeNull();
+});

@@ -1,0 +1,75 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, type LocalBackend } from '../support/local-backend';
+
+export const DEMO_PASSWORD = 'velarin-demo-1';
+
+export interface Person {
+  context: BrowserContext;
+  page: Page;
+  email: string;
+}
+
+/** A browser context of its own (a second phone), signed in as `email` and showing the home screen. */
+export async function signedInPerson(browser: Browser, backend: LocalBackend, email: string): Promise<Person> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone'], { origin: backend.origin });
+  const page = await context.newPage();
+  await page.goto(backend.origin);
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Chats' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
+  // Sign-in replaces itself with a fresh home screen: wait until that one alone is on show.
+  await expect(page.getByRole('button', { name: 'Feed' })).toHaveCount(1);
+  return { context, page, email };
+}
+
+/** Selects the chats tab and waits for "Inbox". */
+export async function openInbox(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Chats' }).click();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+}
+
+/** From the inbox: the new-chat button, then the user named `username`. */
+export async function startChatWith(page: Page, username: string): Promise<void> {
+  await page.getByRole('button', { name: 'New chat' }).click();
+  await expect(page.getByRole('heading', { name: 'Select User' })).toBeVisible();
+  await page.getByRole('list', { name: 'Users' }).getByRole('button', { name: username, exact: true }).click();
+  await expect(page.getByPlaceholder('Type a message...')).toBeVisible();
+}
+
+/** Opens the chat with `username` from the inbox. */
+export async function openChatWith(page: Page, username: string): Promise<void> {
+  await page.getByRole('button', { name: `Chat with ${username}` }).click();
+  await expect(page.getByPlaceholder('Type a message...')).toBeVisible();
+}
+
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Type a message...').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** The bubble holding `text`. */
+export function bubble(page: Page, text: string) {
+  return page.getByTestId('message-bubble').filter({ hasText: text });
+}
+
+/** The stored chat document between two users, read from the backend's store. */
+export async function storedChats(backend: LocalBackend): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+  const res = await backend.server.context.store.engine.query({ collection: 'chats' });
+  return res.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
+  const res = await backend.server.context.store.engine.query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
+  const id = res.docs[0]?.id;
+  if (!id) throw new Error(`No user record for ${email}`);
+  return id;
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+}

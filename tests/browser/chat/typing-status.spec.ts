@@ -1,0 +1,46 @@
+import { expect, test } from '../support/local-backend';
+import { bubble, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith } from './chat-fixtures';
+
+test('the other user typing shows "Typing..." in the app bar and the chat card, and "Active" once the field is empty', async ({ browser, seededBackend }) => {
+  const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
+  const owner = await signedInPerson(browser, seededBackend, 'owner1@example.com');
+  await openInbox(customer.page);
+  await startChatWith(customer.page, 'owner1');
+  await sendText(customer.page, 'Is Saturday free?');
+  await customer.page.getByRole('button', { name: 'Back' }).click();
+  await openChatWith(customer.page, 'owner1');
+  const status = customer.page.getByTestId('conversation-status');
+  await expect(status).toHaveText('Active');
+
+  await openInbox(owner.page);
+  const ownerCard = owner.page.getByRole('button', { name: 'Chat with customer1' });
+  await openChatWith(owner.page, 'customer1');
+  const field = owner.page.getByPlaceholder('Type a message...');
+  await field.pressSequentially('Yes, ');
+  await expect(status).toHaveText('Typing...');
+  await expect(status).toHaveCSS('color', 'rgb(245, 124, 0)');
+
+  // Emptying the field ends the typing flag without sending.
+  await field.fill('');
+  await expect(status).toHaveText('Active');
+
+  // A send clears the field and the flag alike.
+  await field.fill('Yes, at 10');
+  await expect(status).toHaveText('Typing...');
+  await owner.page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(status).toHaveText('Active');
+  await expect(bubble(customer.page, 'Yes, at 10')).toBeVisible();
+
+  // The chat card shows it as well while the conversation is closed.
+  await customer.page.getByRole('button', { name: 'Back' }).click();
+  const customerCard = customer.page.getByRole('button', { name: 'Chat with owner1' });
+  await expect(customerCard).toContainText('Yes, at 10');
+  await field.fill('One more thing');
+  await expect(customerCard).toContainText('Typing...');
+  await field.fill('');
+  await expect(customerCard).toContainText('Yes, at 10');
+  await expect(ownerCard).toHaveCount(0);
+  await shot(customer.page, 'chat-inbox-after-typing');
+  await customer.context.close();
+  await owner.context.close();
+});
