@@ -13,7 +13,8 @@ export class AccountsError extends Error {
 // Codes and wording follow the hosted accounts service, so screens map both alike.
 export const authErrors = {
   invalidCredential: () => new AccountsError(400, 'invalid-credential', 'The e-mail address or password is incorrect.'),
-  emailInUse: () => new AccountsError(400, 'email-already-in-use', 'The email address is already in use by another account.'),
+  emailInUse: () =>
+    new AccountsError(400, 'email-already-in-use', 'The email address is already in use by another account.'),
   invalidEmail: () => new AccountsError(400, 'invalid-email', 'The email address is badly formatted.'),
   weakPassword: () => new AccountsError(400, 'weak-password', 'Password should be at least 6 characters.'),
   requiresRecentLogin: () =>
@@ -23,10 +24,19 @@ export const authErrors = {
       'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
     ),
   userNotFound: () =>
-    new AccountsError(404, 'user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.'),
+    new AccountsError(
+      404,
+      'user-not-found',
+      'There is no user record corresponding to this identifier. The user may have been deleted.',
+    ),
   noSession: () => new AccountsError(401, 'no-current-user', 'Your session has ended. Please sign in again.'),
-  expiredActionCode: () => new AccountsError(400, 'expired-action-code', 'This link has expired. Ask for a new one and try again.'),
+  expiredActionCode: () =>
+    new AccountsError(400, 'expired-action-code', 'This link has expired. Ask for a new one and try again.'),
   invalidActionCode: () =>
-    new AccountsError(400, 'invalid-action-code', 'This link is invalid. It may be malformed or it has already been used.'),
+    new AccountsError(
+      400,
+      'invalid-action-code',
+      'This link is invalid. It may be malformed or it has already been used.',
+    ),
   invalidArgument: (message: string) => new AccountsError(400, 'invalid-argument', message),
 };

@@ -177,7 +177,10 @@ export class AccountsService {
     this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(sha256Hex(token));
   }
 
-  updateProfile(token: string | null | undefined, fields: { displayName?: string | null; photoURL?: string | null }): PublicUser {
+  updateProfile(
+    token: string | null | undefined,
+    fields: { displayName?: string | null; photoURL?: string | null },
+  ): PublicUser {
     const { account } = this.requireSession(token);
     const clean = (v: string | null | undefined, current: string | null) => {
       if (v === undefined) return current;
@@ -186,8 +189,11 @@ export class AccountsService {
     };
     const displayName = clean(fields.displayName, account.display_name);
     const photoURL = clean(fields.photoURL, account.photo_url);
-    if (photoURL !== null && !/^https?:\/\//i.test(photoURL)) throw authErrors.invalidArgument('The photo address must be an http(s) address.');
-    this.db.prepare('UPDATE auth_accounts SET display_name = ?, photo_url = ? WHERE uid = ?').run(displayName, photoURL, account.uid);
+    if (photoURL !== null && !/^https?:\/\//i.test(photoURL))
+      throw authErrors.invalidArgument('The photo address must be an http(s) address.');
+    this.db
+      .prepare('UPDATE auth_accounts SET display_name = ?, photo_url = ? WHERE uid = ?')
+      .run(displayName, photoURL, account.uid);
     return toPublicUser(this.requireAccount(account.uid));
   }
 
@@ -250,7 +256,8 @@ export class AccountsService {
     const passwordHash = await hashPassword(newPassword);
     const codeHash = sha256Hex(code);
     const apply = this.db.transaction(() => {
-      const row = this.db.prepare('SELECT uid FROM auth_action_codes WHERE code_hash = ?').get(codeHash) as { uid: string } | undefined;
+      const row = this.db.prepare('SELECT uid FROM auth_action_codes WHERE code_hash = ?').get(codeHash) as
+        { uid: string } | undefined;
       // Spent by a concurrent request while the hash was being computed.
       if (!row) throw authErrors.invalidActionCode();
       this.db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, row.uid);
@@ -272,7 +279,9 @@ export class AccountsService {
     const now = this.now();
     this.db.prepare('DELETE FROM auth_google_grants WHERE expires_at < ?').run(now);
     this.db
-      .prepare('INSERT INTO auth_google_grants (access_hash, id_hash, email, display_name, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO auth_google_grants (access_hash, id_hash, email, display_name, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(sha256Hex(accessToken), sha256Hex(idToken), email, displayName, now + GOOGLE_TOKEN_TTL_MS);
     return { email, displayName, accessToken, idToken };
   }
@@ -282,11 +291,13 @@ export class AccountsService {
     const accessHash = sha256Hex(accessToken);
     const grant = this.db
       .prepare('SELECT id_hash, email, display_name, expires_at FROM auth_google_grants WHERE access_hash = ?')
-      .get(accessHash) as { id_hash: string; email: string; display_name: string | null; expires_at: number } | undefined;
+      .get(accessHash) as
+      { id_hash: string; email: string; display_name: string | null; expires_at: number } | undefined;
     if (!grant) throw authErrors.invalidCredential();
     // Spent on any attempt, matching or not.
     this.db.prepare('DELETE FROM auth_google_grants WHERE access_hash = ?').run(accessHash);
-    if (!safeEqual(sha256Hex(idToken), grant.id_hash) || this.now() > grant.expires_at) throw authErrors.invalidCredential();
+    if (!safeEqual(sha256Hex(idToken), grant.id_hash) || this.now() > grant.expires_at)
+      throw authErrors.invalidCredential();
 
     const existing = this.findByEmail(grant.email);
     if (existing) {
@@ -315,13 +326,16 @@ export class AccountsService {
 
   private openSession(uid: string): SessionGrant {
     const token = randomToken(32);
-    this.db.prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)').run(sha256Hex(token), uid, this.now());
+    this.db
+      .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(sha256Hex(token), uid, this.now());
     return { token, user: toPublicUser(this.requireAccount(uid)) };
   }
 
   private findSession(token: string | null | undefined): SessionRow | undefined {
     if (!token || token.length > 256) return undefined;
-    return this.db.prepare('SELECT uid, created_at FROM auth_sessions WHERE token_hash = ?').get(sha256Hex(token)) as SessionRow | undefined;
+    return this.db.prepare('SELECT uid, created_at FROM auth_sessions WHERE token_hash = ?').get(sha256Hex(token)) as
+      SessionRow | undefined;
   }
 
   private requireSession(token: string | null | undefined): { session: SessionRow; account: AccountRow } {
@@ -382,4 +396,3 @@ function toPublicUser(row: AccountRow): PublicUser {
     providerId: row.provider,
   };
 }
-

@@ -101,7 +101,14 @@ describe('sign-up and sign-in', () => {
   it('creates an account, signs it in and answers me with its fields', async () => {
     const { token, user } = await signUp('  Ada@Example.COM ', 'secret-1');
     expect(user.uid).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(user).toMatchObject({ email: 'ada@example.com', emailVerified: false, displayName: null, photoURL: null, phoneNumber: null, providerId: 'password' });
+    expect(user).toMatchObject({
+      email: 'ada@example.com',
+      emailVerified: false,
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+      providerId: 'password',
+    });
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const me = await api('/__/auth/me', undefined, token);
     expect(me.status).toBe(200);
@@ -128,7 +135,10 @@ describe('sign-up and sign-in', () => {
   it('refuses a second account for the same address, whatever its case', async () => {
     await signUp('ada@example.com');
     const res = await api('/__/auth/signUp', { email: 'ADA@example.com', password: 'other-pass' });
-    expect(res.body.error).toEqual({ code: 'email-already-in-use', message: 'The email address is already in use by another account.' });
+    expect(res.body.error).toEqual({
+      code: 'email-already-in-use',
+      message: 'The email address is already in use by another account.',
+    });
   });
 
   it('gives the same answer for a wrong password and an unknown address', async () => {
@@ -153,7 +163,11 @@ describe('sign-up and sign-in', () => {
   });
 
   it('answers broken JSON with a 400 error object', async () => {
-    const res = await fetch(`${h.origin}/__/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' });
+    const res = await fetch(`${h.origin}/__/auth/signIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":',
+    });
     expect(res.status).toBe(400);
     expect((await res.json()).error.code).toBe('invalid-argument');
   });
@@ -170,7 +184,11 @@ describe('sign-up and sign-in', () => {
 
   it('updates the display name and photo address, and refuses a non-web photo address', async () => {
     const { token } = await signUp();
-    const res = await api('/__/auth/updateProfile', { displayName: ' Ada ', photoURL: 'https://example.com/a.jpg' }, token);
+    const res = await api(
+      '/__/auth/updateProfile',
+      { displayName: ' Ada ', photoURL: 'https://example.com/a.jpg' },
+      token,
+    );
     expect(res.body.user).toMatchObject({ displayName: 'Ada', photoURL: 'https://example.com/a.jpg' });
     const cleared = await api('/__/auth/updateProfile', { displayName: null }, token);
     expect(cleared.body.user).toMatchObject({ displayName: null, photoURL: 'https://example.com/a.jpg' });
@@ -226,23 +244,45 @@ describe('mailbox links', () => {
     expect(form.headers.get('referrer-policy')).toBe('no-referrer');
     const code = hiddenCode(form.html);
 
-    const mismatch = await page(`${h.origin}/__/auth/action`, { mode: 'resetPassword', oobCode: code, password: 'new-secret', confirm: 'new-secrex' });
+    const mismatch = await page(`${h.origin}/__/auth/action`, {
+      mode: 'resetPassword',
+      oobCode: code,
+      password: 'new-secret',
+      confirm: 'new-secrex',
+    });
     expect(mismatch.status).toBe(400);
     expect(mismatch.html).toContain('The passwords do not match.');
-    const short = await page(`${h.origin}/__/auth/action`, { mode: 'resetPassword', oobCode: code, password: '12345', confirm: '12345' });
+    const short = await page(`${h.origin}/__/auth/action`, {
+      mode: 'resetPassword',
+      oobCode: code,
+      password: '12345',
+      confirm: '12345',
+    });
     expect(short.html).toContain('Password should be at least 6 characters.');
 
-    const done = await page(`${h.origin}/__/auth/action`, { mode: 'resetPassword', oobCode: code, password: 'new-secret', confirm: 'new-secret' });
+    const done = await page(`${h.origin}/__/auth/action`, {
+      mode: 'resetPassword',
+      oobCode: code,
+      password: 'new-secret',
+      confirm: 'new-secret',
+    });
     expect(done.status).toBe(200);
     expect(done.html).toContain('Password changed');
 
-    expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'old-secret' })).body.error.code).toBe('invalid-credential');
+    expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'old-secret' })).body.error.code).toBe(
+      'invalid-credential',
+    );
     expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'new-secret' })).status).toBe(200);
     expect((await api('/__/auth/me', undefined, token)).status).toBe(401);
 
     const reused = await page(link);
     expect(reused.status).toBe(400);
-    const reposted = await page(`${h.origin}/__/auth/action`, { mode: 'resetPassword', oobCode: code, password: 'third-one', confirm: 'third-one' });
+    const reposted = await page(`${h.origin}/__/auth/action`, {
+      mode: 'resetPassword',
+      oobCode: code,
+      password: 'third-one',
+      confirm: 'third-one',
+    });
     expect(reposted.status).toBe(400);
     expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'third-one' })).status).toBe(400);
   });
@@ -251,7 +291,9 @@ describe('mailbox links', () => {
     const res = await api('/__/auth/sendPasswordReset', { email: 'nobody@example.com' });
     expect(res).toEqual({ status: 200, body: { ok: true } });
     expect(await mails()).toEqual([]);
-    expect((await api('/__/auth/sendPasswordReset', { email: 'not an address' })).body.error.code).toBe('invalid-email');
+    expect((await api('/__/auth/sendPasswordReset', { email: 'not an address' })).body.error.code).toBe(
+      'invalid-email',
+    );
   });
 
   it('lets links expire after one hour', async () => {
@@ -268,7 +310,12 @@ describe('mailbox links', () => {
       expect(res.status).toBe(400);
       expect(res.html).toContain('This link has expired.');
     }
-    const post = await page(`${h.origin}/__/auth/action`, { mode: 'resetPassword', oobCode: code, password: 'new-secret', confirm: 'new-secret' });
+    const post = await page(`${h.origin}/__/auth/action`, {
+      mode: 'resetPassword',
+      oobCode: code,
+      password: 'new-secret',
+      confirm: 'new-secret',
+    });
     expect(post.html).toContain('This link has expired.');
     expect((await api('/__/auth/me', undefined, token)).body.user.emailVerified).toBe(false);
     expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'old-secret' })).status).toBe(200);
@@ -291,7 +338,9 @@ describe('account deletion', () => {
     const { token } = await signUp('ada@example.com', 'secret-1');
     expect((await api('/__/auth/delete', {}, token)).status).toBe(200);
     expect((await api('/__/auth/me', undefined, token)).status).toBe(401);
-    expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).body.error.code).toBe('invalid-credential');
+    expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).body.error.code).toBe(
+      'invalid-credential',
+    );
     await signUp('ada@example.com', 'secret-2');
   });
 
@@ -320,7 +369,12 @@ describe('Google stand-in', () => {
     expect(t.email).toBe('gina@example.com');
     const res = await api('/__/auth/google/credential', { accessToken: t.accessToken, idToken: t.idToken });
     expect(res.status).toBe(200);
-    expect(res.body.user).toMatchObject({ email: 'gina@example.com', displayName: 'Ada G', emailVerified: true, providerId: 'google.com' });
+    expect(res.body.user).toMatchObject({
+      email: 'gina@example.com',
+      displayName: 'Ada G',
+      emailVerified: true,
+      providerId: 'google.com',
+    });
     const reused = await api('/__/auth/google/credential', { accessToken: t.accessToken, idToken: t.idToken });
     expect(reused.body.error.code).toBe('invalid-credential');
   });
@@ -328,15 +382,23 @@ describe('Google stand-in', () => {
   it('refuses a mismatched pair and spends the grant', async () => {
     const a = await tokens('gina@example.com');
     const b = await tokens('gina@example.com');
-    expect((await api('/__/auth/google/credential', { accessToken: a.accessToken, idToken: b.idToken })).body.error.code).toBe('invalid-credential');
-    expect((await api('/__/auth/google/credential', { accessToken: a.accessToken, idToken: a.idToken })).body.error.code).toBe('invalid-credential');
-    expect((await api('/__/auth/google/credential', { accessToken: b.accessToken, idToken: b.idToken })).status).toBe(200);
+    expect(
+      (await api('/__/auth/google/credential', { accessToken: a.accessToken, idToken: b.idToken })).body.error.code,
+    ).toBe('invalid-credential');
+    expect(
+      (await api('/__/auth/google/credential', { accessToken: a.accessToken, idToken: a.idToken })).body.error.code,
+    ).toBe('invalid-credential');
+    expect((await api('/__/auth/google/credential', { accessToken: b.accessToken, idToken: b.idToken })).status).toBe(
+      200,
+    );
   });
 
   it('refuses tokens older than ten minutes', async () => {
     const t = await tokens('gina@example.com');
     h.advance(GOOGLE_TOKEN_TTL_MS + 1);
-    expect((await api('/__/auth/google/credential', { accessToken: t.accessToken, idToken: t.idToken })).body.error.code).toBe('invalid-credential');
+    expect(
+      (await api('/__/auth/google/credential', { accessToken: t.accessToken, idToken: t.idToken })).body.error.code,
+    ).toBe('invalid-credential');
   });
 
   it('signs into an existing account with that address and marks it verified', async () => {

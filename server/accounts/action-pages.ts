@@ -41,9 +41,13 @@ function resetForm(reply: FastifyReply, code: string, email: string, error = '',
 
 /** The pages behind the mailbox's links: e-mail verification and password reset. */
 export async function registerActionPages(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.get('/__/auth/action', async (req, reply) => {
     const mode = field(req.query, 'mode');
@@ -51,9 +55,16 @@ export async function registerActionPages(app: FastifyInstance, ctx: ServerConte
     if (mode === 'verifyEmail') {
       try {
         ctx.accounts.applyVerification(code);
-        return messagePage(reply, 200, 'Your email has been verified', 'You can now sign in with your new account.', 'ok');
+        return messagePage(
+          reply,
+          200,
+          'Your email has been verified',
+          'You can now sign in with your new account.',
+          'ok',
+        );
       } catch (e) {
-        if (e instanceof AccountsError) return messagePage(reply, e.status, 'Try verifying your email again', e.message);
+        if (e instanceof AccountsError)
+          return messagePage(reply, e.status, 'Try verifying your email again', e.message);
         throw e;
       }
     }
@@ -61,7 +72,8 @@ export async function registerActionPages(app: FastifyInstance, ctx: ServerConte
       try {
         return resetForm(reply, code, ctx.accounts.inspectPasswordReset(code));
       } catch (e) {
-        if (e instanceof AccountsError) return messagePage(reply, e.status, 'Try resetting your password again', e.message);
+        if (e instanceof AccountsError)
+          return messagePage(reply, e.status, 'Try resetting your password again', e.message);
         throw e;
       }
     }
@@ -78,15 +90,19 @@ export async function registerActionPages(app: FastifyInstance, ctx: ServerConte
     try {
       email = ctx.accounts.inspectPasswordReset(code);
     } catch (e) {
-      if (e instanceof AccountsError) return messagePage(reply, e.status, 'Try resetting your password again', e.message);
+      if (e instanceof AccountsError)
+        return messagePage(reply, e.status, 'Try resetting your password again', e.message);
       throw e;
     }
-    if (password !== field(req.body, 'confirm')) return resetForm(reply, code, email, 'The passwords do not match.', 400);
+    if (password !== field(req.body, 'confirm'))
+      return resetForm(reply, code, email, 'The passwords do not match.', 400);
     try {
       await ctx.accounts.resetPassword(code, password);
     } catch (e) {
-      if (e instanceof AccountsError && e.code === 'weak-password') return resetForm(reply, code, email, e.message, 400);
-      if (e instanceof AccountsError) return messagePage(reply, e.status, 'Try resetting your password again', e.message);
+      if (e instanceof AccountsError && e.code === 'weak-password')
+        return resetForm(reply, code, email, e.message, 400);
+      if (e instanceof AccountsError)
+        return messagePage(reply, e.status, 'Try resetting your password again', e.message);
       throw e;
     }
     return messagePage(reply, 200, 'Password changed', 'You can now sign in with your new password.', 'ok');

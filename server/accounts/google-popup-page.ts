@@ -9,7 +9,7 @@ const chooseBody = z.object({ email: z.string().max(320), displayName: z.string(
 
 const BODY = `
 <h1>Sign in with Google</h1>
-<p class="muted">Local account chooser: type the Google account to continue to Velarin with.</p>
+<p class="muted">Local account chooser. Type the Google account to use with Velarin.</p>
 <form id="chooser" novalidate>
   <label for="email">Email address</label>
   <input id="email" name="email" type="email" inputmode="email" autocomplete="email" required autofocus>
@@ -65,7 +65,9 @@ const SCRIPT = `(() => {
  * single-use tokens, or null on Cancel.
  */
 export async function registerGooglePages(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/__/auth/google', async (_req, reply) => sendPage(reply, { title: 'Sign in with Google', body: BODY, script: SCRIPT }));
+  app.get('/__/auth/google', async (_req, reply) =>
+    sendPage(reply, { title: 'Sign in with Google', body: BODY, script: SCRIPT }),
+  );
 
   app.post('/__/auth/google/tokens', async (req, reply) => {
     const { email, displayName } = parseBody(chooseBody, req.body);

@@ -25,6 +25,7 @@ const STYLE = `
   .secondary { background: transparent; color: var(--accent); }
   .error { color: #d32f2f; min-height: 1.4em; }
   .ok { color: #2e7d32; }
+  @media (prefers-color-scheme: dark) { .error { color: #ef9a9a; } .ok { color: #81c784; } }
   ul.mails { list-style: none; padding: 0; }
   ul.mails li { border: 1px solid #9e9e9e55; border-radius: 8px; padding: 12px; margin: 12px 0; overflow-wrap: anywhere; }
   ul.mails a { color: var(--accent); }
@@ -50,16 +51,18 @@ export function sendPage(reply: FastifyReply, { title, body, script, status = 20
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style></head>
 <body><main>${body}</main>${scriptTag}</body></html>`;
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    // Links carry one-time codes: never hand them on to another site.
-    .header('referrer-policy', 'no-referrer')
-    .header('x-content-type-options', 'nosniff')
-    .header(
-      'content-security-policy',
-      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
-    )
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // Links carry one-time codes: never hand them on to another site.
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+      )
+      .send(html)
+  );
 }

@@ -53,6 +53,12 @@ export class Mailbox {
     const rows = this.db
       .prepare('SELECT to_addr, subject, kind, link, sent_at FROM mailbox_mails ORDER BY sent_at DESC, id DESC LIMIT ?')
       .all(limit) as MailRow[];
-    return rows.map((r) => ({ to: r.to_addr, subject: r.subject, kind: r.kind, link: r.link, sentAt: new Date(r.sent_at).toISOString() }));
+    return rows.map((r) => ({
+      to: r.to_addr,
+      subject: r.subject,
+      kind: r.kind,
+      link: r.link,
+      sentAt: new Date(r.sent_at).toISOString(),
+    }));
   }
 }

@@ -126,7 +126,10 @@ describe('file uploads', () => {
   ])('serves an upload sent as %s with %s', async (sent, served) => {
     expect(servedContentType(sent)).toBe(served);
     const { token } = await account('ada@example.com');
-    const res = await upload('profile-photos/1-page.html', new Blob(['<script>alert(1)</script>']), { token, type: sent });
+    const res = await upload('profile-photos/1-page.html', new Blob(['<script>alert(1)</script>']), {
+      token,
+      type: sent,
+    });
     const { downloadUrl } = await res.json();
     const got = await fetch(downloadUrl);
     expect(got.headers.get('content-type')).toBe(served);
@@ -149,8 +152,12 @@ describe('file uploads', () => {
     const b = await account('b@example.com');
     const c = await account('c@example.com');
     const chatId = [a.uid, b.uid].sort().join('_');
-    expect((await upload(`chats/${chatId}/images/1.jpg`, 'x', { token: a.token, type: 'image/jpeg' })).status).toBe(200);
-    expect((await upload(`chats/${chatId}/audio/voice_note.aac`, 'x', { token: b.token, type: 'audio/aac' })).status).toBe(200);
+    expect((await upload(`chats/${chatId}/images/1.jpg`, 'x', { token: a.token, type: 'image/jpeg' })).status).toBe(
+      200,
+    );
+    expect(
+      (await upload(`chats/${chatId}/audio/voice_note.aac`, 'x', { token: b.token, type: 'audio/aac' })).status,
+    ).toBe(200);
     const res = await upload(`chats/${chatId}/images/2.jpg`, 'x', { token: c.token, type: 'image/jpeg' });
     expect(res.status).toBe(403);
     expect((await res.json()).error.code).toBe('storage/unauthorized');
@@ -162,16 +169,24 @@ describe('file uploads', () => {
     const first = await (await upload('profile-photos/1-a.png', 'one', { token: a.token, type: 'image/png' })).json();
     expect((await upload('profile-photos/1-a.png', 'two', { token: b.token, type: 'image/png' })).status).toBe(403);
     expect(await (await fetch(first.downloadUrl)).text()).toBe('one');
-    const second = await (await upload('profile-photos/1-a.png', 'three', { token: a.token, type: 'image/png' })).json();
+    const second = await (
+      await upload('profile-photos/1-a.png', 'three', { token: a.token, type: 'image/png' })
+    ).json();
     expect(await (await fetch(second.downloadUrl)).text()).toBe('three');
     expect((await fetch(first.downloadUrl)).status).toBe(403);
   });
 
   it('takes 10 MB and refuses one byte more with 413', async () => {
     const { token } = await account('ada@example.com');
-    const ok = await upload('profile-photos/1-big.jpg', new Uint8Array(FILE_UPLOAD_LIMIT), { token, type: 'image/jpeg' });
+    const ok = await upload('profile-photos/1-big.jpg', new Uint8Array(FILE_UPLOAD_LIMIT), {
+      token,
+      type: 'image/jpeg',
+    });
     expect(ok.status).toBe(200);
-    const tooBig = await upload('profile-photos/2-big.jpg', new Uint8Array(FILE_UPLOAD_LIMIT + 1), { token, type: 'image/jpeg' });
+    const tooBig = await upload('profile-photos/2-big.jpg', new Uint8Array(FILE_UPLOAD_LIMIT + 1), {
+      token,
+      type: 'image/jpeg',
+    });
     expect(tooBig.status).toBe(413);
     expect((await tooBig.json()).error.code).toBe('storage/file-too-large');
     expect(existsSync(join(dataDir, 'files', 'profile-photos', '2-big.jpg'))).toBe(false);

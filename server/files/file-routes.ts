@@ -11,7 +11,8 @@ import { normalizeStoragePath } from '../../src/core/platform/file-storage/file-
 export const FILE_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 // Types a browser renders as a document (HTML, SVG, XML, scripts) would run in this origin: stored files never get one.
-const SERVABLE_TYPE = /^(image\/(jpeg|png|gif|webp|avif|heic|heif|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|application\/(octet-stream|pdf)|text\/plain)$/;
+const SERVABLE_TYPE =
+  /^(image\/(jpeg|png|gif|webp|avif|heic|heif|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|application\/(octet-stream|pdf)|text\/plain)$/;
 
 /** The content type a stored file is served with: the uploader's, unless it could run as a page. */
 export function servedContentType(header: string | undefined): string {
@@ -64,10 +65,13 @@ export async function registerFiles(app: FastifyInstance, ctx: ServerContext): P
   await app.register(async (scope) => {
     // Uploads are raw bytes of any type, never parsed as JSON or forms.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: FILE_UPLOAD_LIMIT }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: FILE_UPLOAD_LIMIT }, (_req, body, done) =>
+      done(null, body),
+    );
 
     scope.setErrorHandler((error: FastifyError, _req, reply) => {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 413, 'storage/file-too-large', 'The file is larger than 10 MB.');
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+        return refuse(reply, 413, 'storage/file-too-large', 'The file is larger than 10 MB.');
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         return refuse(reply, error.statusCode, 'storage/invalid-argument', error.message);
       }
@@ -81,10 +85,19 @@ export async function registerFiles(app: FastifyInstance, ctx: ServerContext): P
       const query = req.query as Record<string, unknown>;
       const path = typeof query.path === 'string' ? normalizeStoragePath(query.path) : null;
       const full = path ? locate(path) : null;
-      if (!path || !full) return refuse(reply, 400, 'storage/invalid-path', 'Files can be stored only under profile-photos/ or a chat\u2019s images/ or audio/ folder.');
-      if (!mayWrite(path, uid)) return refuse(reply, 403, 'storage/unauthorized', 'You can only add files to your own chats.');
-      const existing = ctx.db.prepare('SELECT owner_uid FROM storage_files WHERE path = ?').get(path) as { owner_uid: string } | undefined;
-      if (existing && existing.owner_uid !== uid) return refuse(reply, 403, 'storage/unauthorized', 'A file of another account is stored at this path.');
+      if (!path || !full)
+        return refuse(
+          reply,
+          400,
+          'storage/invalid-path',
+          'Files can be stored only under profile-photos/ or a chat\u2019s images/ or audio/ folder.',
+        );
+      if (!mayWrite(path, uid))
+        return refuse(reply, 403, 'storage/unauthorized', 'You can only add files to your own chats.');
+      const existing = ctx.db.prepare('SELECT owner_uid FROM storage_files WHERE path = ?').get(path) as
+        { owner_uid: string } | undefined;
+      if (existing && existing.owner_uid !== uid)
+        return refuse(reply, 403, 'storage/unauthorized', 'A file of another account is stored at this path.');
 
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const contentType = servedContentType(req.headers['content-type']);
@@ -102,13 +115,20 @@ export async function registerFiles(app: FastifyInstance, ctx: ServerContext): P
         )
         .run(path, contentType, body.length, token, uid, Date.now());
       const address = path.split('/').map(encodeURIComponent).join('/');
-      return { downloadUrl: `${ctx.origin()}/__/files/${address}?token=${token}`, path, contentType, size: body.length };
+      return {
+        downloadUrl: `${ctx.origin()}/__/files/${address}?token=${token}`,
+        path,
+        contentType,
+        size: body.length,
+      };
     });
 
     scope.get('/__/files/*', async (req, reply) => {
       const raw = (req.params as Record<string, string>)['*'] ?? '';
       const path = normalizeStoragePath(raw);
-      const row = path ? (ctx.db.prepare('SELECT * FROM storage_files WHERE path = ?').get(path) as FileRow | undefined) : undefined;
+      const row = path
+        ? (ctx.db.prepare('SELECT * FROM storage_files WHERE path = ?').get(path) as FileRow | undefined)
+        : undefined;
       const full = path ? locate(path) : null;
       if (!row || !full) return refuse(reply, 404, 'storage/object-not-found', 'No file exists at this address.');
       const token = (req.query as Record<string, unknown>).token;

@@ -109,9 +109,11 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
     scope.setErrorHandler((error: FastifyError, _req, reply) => {
       if (error instanceof MediaError) return fail(reply, error.status, error.message);
       if (error.code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, 'File size too large.');
-      if (error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return fail(reply, 400, 'Uploads must be sent as multipart/form-data.');
+      if (error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+        return fail(reply, 400, 'Uploads must be sent as multipart/form-data.');
       if (error.code === 'FST_FILES_LIMIT') return fail(reply, 400, 'Only one file can be uploaded per request.');
-      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return fail(reply, error.statusCode, error.message);
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+        return fail(reply, error.statusCode, error.message);
       if (ctx.verbose) console.error('Media request failed:', error.message);
       return fail(reply, 500, 'Internal server error');
     });
@@ -140,7 +142,10 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
           if (!received) throw new MediaError(400, 'Missing required parameter - file');
           const sniffed = sniffMedia(received.head);
           if (!sniffed || sniffed.resourceType !== type) {
-            throw new MediaError(400, type === 'image' ? 'Invalid image file' : 'Invalid video file: use MP4, WebM or QuickTime');
+            throw new MediaError(
+              400,
+              type === 'image' ? 'Invalid image file' : 'Invalid video file: use MP4, WebM or QuickTime',
+            );
           }
 
           // The stored name is the server's own; the client's file name is only reported back.
@@ -154,7 +159,18 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
               `INSERT INTO media_assets (public_id, resource_type, format, content_type, bytes, width, height, original_filename, etag, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(publicId, type, sniffed.format, sniffed.contentType, received.size, size?.width ?? null, size?.height ?? null, filename, received.md5, createdAt);
+            .run(
+              publicId,
+              type,
+              sniffed.format,
+              sniffed.contentType,
+              received.size,
+              size?.width ?? null,
+              size?.height ?? null,
+              filename,
+              received.md5,
+              createdAt,
+            );
           const url = `${ctx.origin()}/media/${type}/upload/${publicId}.${sniffed.format}`;
           return {
             asset_id: createHash('md5').update(publicId).digest('hex'),
@@ -184,7 +200,8 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
       const m = /^([a-z0-9]{20})(?:\.([a-z0-9]{2,5}))?$/.exec(file);
       const row =
         m && (type === 'image' || type === 'video')
-          ? (ctx.db.prepare('SELECT * FROM media_assets WHERE public_id = ? AND resource_type = ?').get(m[1], type) as AssetRow | undefined)
+          ? (ctx.db.prepare('SELECT * FROM media_assets WHERE public_id = ? AND resource_type = ?').get(m[1], type) as
+              AssetRow | undefined)
           : undefined;
       // Without an extension only videos are served: that is their streaming address.
       if (!m || !row || (m[2] ? m[2] !== row.format : type !== 'video')) return fail(reply, 404, 'Resource not found');

@@ -48,14 +48,21 @@ export function imageSize(buf: Uint8Array, format: SniffedFormat['format']): { w
   const has = (n: number) => buf.length >= n;
   switch (format) {
     case 'png':
-      return has(24) && ascii(buf, 12, 16) === 'IHDR' ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
+      return has(24) && ascii(buf, 12, 16) === 'IHDR'
+        ? { width: view.getUint32(16), height: view.getUint32(20) }
+        : null;
     case 'gif':
       return has(10) ? { width: view.getUint16(6, true), height: view.getUint16(8, true) } : null;
     case 'webp': {
       if (!has(30)) return null;
       const chunk = ascii(buf, 12, 16);
-      if (chunk === 'VP8X') return { width: 1 + (buf[24] | (buf[25] << 8) | (buf[26] << 16)), height: 1 + (buf[27] | (buf[28] << 8) | (buf[29] << 16)) };
-      if (chunk === 'VP8 ') return { width: view.getUint16(26, true) & 0x3fff, height: view.getUint16(28, true) & 0x3fff };
+      if (chunk === 'VP8X')
+        return {
+          width: 1 + (buf[24] | (buf[25] << 8) | (buf[26] << 16)),
+          height: 1 + (buf[27] | (buf[28] << 8) | (buf[29] << 16)),
+        };
+      if (chunk === 'VP8 ')
+        return { width: view.getUint16(26, true) & 0x3fff, height: view.getUint16(28, true) & 0x3fff };
       if (chunk === 'VP8L') {
         const bits = view.getUint32(21, true);
         return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };

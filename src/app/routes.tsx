@@ -9,6 +9,8 @@ const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) =
 const SignUpPage = lazy(() => import('../features/auth/sign-up-page').then((m) => ({ default: m.SignUpPage })));
 const SettingsPage = lazy(() => import('../features/auth/settings-page').then((m) => ({ default: m.SettingsPage })));
 const AddAccountInfo = lazy(() => import('../features/auth/add-account-info').then((m) => ({ default: m.AddAccountInfo })));
+const BookingFormPage = lazy(() => import('../features/booking/booking-form-page').then((m) => ({ default: m.BookingFormPage })));
+const ShopBookingsRoute = lazy(() => import('../features/booking/shop-bookings-route').then((m) => ({ default: m.ShopBookingsRoute })));
 const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
 /** The app's named routes. */
@@ -27,7 +29,11 @@ export const routeTable: Readonly<Record<string, RouteBuilder>> = {
  * `'/booking_form_page': () => <BookingFormPage … />` (opened with an empty text).
  * Until a name is here it resolves like any unknown name: to the home screen.
  */
-export const lateRoutes: Record<string, RouteBuilder> = {};
+export const lateRoutes: Record<string, RouteBuilder> = {
+  '/booking_form_page': () => <BookingFormPage />,
+  // Opened with the shop id as its argument.
+  '/shop_bookings_page': () => <ShopBookingsRoute />,
+};
 
 /**
  * Screens of the generated-route rule. `profile` builds `ProfilePage` for a

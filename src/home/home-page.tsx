@@ -6,11 +6,13 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { getBackend } from '../app/shared-objects';
 import { showAppBottomSheet, useIsRouteCovered, useNavigator } from '../core/navigation/navigator';
 import { useSystemBarOverride } from '../core/views/services/system-bar';
 import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
+import { LoadingWidget } from '../core/widgets/loading-widget';
+import { velarinOf } from '../config/theme/velarin-fields';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
 
@@ -84,7 +86,7 @@ export function HomePage() {
           overflowX: 'hidden',
         }}
       >
-        {homeTabScreens[tab]()}
+        <Suspense fallback={<LoadingWidget color={velarinOf(theme).progressAccent} />}>{homeTabScreens[tab]()}</Suspense>
       </Box>
       <Box
         component="nav"

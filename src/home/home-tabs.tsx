@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode } from 'react';
 import { VideoPage } from '../features/video/video-page';
 
+// The bookings tab's screen (the feed's booking pop-up, also called `BookingPage`, lives in booking-page.tsx).
+const BookingPage = lazy(() => import('../features/booking/bookings-tab-page').then((m) => ({ default: m.BookingPage })));
 const ChatsPage = lazy(() => import('../features/chat/chats-page').then((m) => ({ default: m.ChatsPage })));
 const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
@@ -13,24 +15,13 @@ export const homeTabIndex: Record<HomeTab, number> = { feed: 0, bookings: 1, cha
 
 export const homeTabTitle: Record<HomeTab, string> = { feed: 'Feed', bookings: 'Bookings', chats: 'Chats', profile: 'Profile' };
 
-/** A tab whose screen has not landed yet: just its name. */
-function TabPlaceholder({ title, onDark }: { title: string; onDark?: boolean }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: onDark ? '#000' : 'background.default' }}>
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: onDark ? '#fff' : 'text.primary' }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
 /**
  * The screen of each tab, created afresh each time its tab is selected.
  * Features replace their entry (a lazy import for all but the feed).
  */
 export const homeTabScreens: Record<HomeTab, () => ReactNode> = {
   feed: () => <VideoPage />,
-  bookings: () => <TabPlaceholder title="Bookings" />,
+  bookings: () => <BookingPage />,
   chats: () => <ChatsPage />,
   profile: () => <ProfilePage />,
 };

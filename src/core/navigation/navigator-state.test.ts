@@ -53,9 +53,14 @@ describe('NavigatorState', () => {
     await expect(second).resolves.toBe(7);
   });
 
-  it('replaces even the first route', () => {
+  it('replaces even the first route, fading the new one in', () => {
     void s.replaceTop(page('/home'));
     expect(names(s)).toEqual(['/home']);
+    expect(s.top?.fadeIn).toBe(true);
+    void s.push(page('/a'));
+    void s.replaceTop(page('/b'));
+    expect(s.top?.fadeIn).toBe(false);
+    s.pop();
     vi.advanceTimersByTime(200);
     expect(s.rendered.map((e) => e.name)).toEqual(['/home']);
   });

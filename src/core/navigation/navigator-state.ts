@@ -69,6 +69,8 @@ export interface RouteEntry {
   readonly animated: boolean;
   /** Whether its leaving is animated (a replaced route just waits under the new one). */
   exitAnimated: boolean;
+  /** A page that takes the place of the first route fades in rather than sliding: nothing is left to go back to. */
+  readonly fadeIn: boolean;
 }
 
 export interface TransitionDurations {
@@ -124,8 +126,9 @@ export class NavigatorState extends ChangeNotifier {
   /** Puts `spec` in place of the top route, whose promise resolves with `result`. */
   replaceTop<T>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
     const old = this._topInternal();
+    const replacesFirst = this.live.length === 1;
     return new Promise<T | undefined>((resolve) => {
-      const added = this._add(spec, resolve as (r: unknown) => void);
+      const added = this._add(spec, resolve as (r: unknown) => void, replacesFirst);
       if (old) {
         // The old route leaves once the new one has covered it.
         this._leave(old, result, added.entry.animated ? this._duration(added.entry.kind) : 0, false);
@@ -183,7 +186,7 @@ export class NavigatorState extends ChangeNotifier {
     super.dispose();
   }
 
-  private _add(spec: RouteSpec, resolve: (r: unknown) => void): Internal {
+  private _add(spec: RouteSpec, resolve: (r: unknown) => void, replacesFirst = false): Internal {
     const id = this._nextId++;
     const animated = spec.animate !== false;
     const item: Internal = {
@@ -198,6 +201,7 @@ export class NavigatorState extends ChangeNotifier {
         phase: animated ? 'entering' : 'shown',
         animated,
         exitAnimated: false,
+        fadeIn: replacesFirst,
       },
       resolve,
       done: false,

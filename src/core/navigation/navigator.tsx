@@ -14,6 +14,9 @@ import {
 } from './navigator-state';
 import { DialogFrame, PageFrame, SheetFrame } from './route-frames';
 import { RouteErrorBoundary } from './route-error-boundary';
+import { LoadingWidget } from '../widgets/loading-widget';
+import { useTheme } from '@mui/material/styles';
+import { velarinOf } from '../../config/theme/velarin-fields';
 
 export type { DialogOptions, SheetOptions } from './navigator-state';
 
@@ -208,6 +211,11 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
   );
 }
 
+/** What a page shows while its screen's code downloads. */
+function PageLoading() {
+  return <LoadingWidget color={velarinOf(useTheme()).progressAccent} />;
+}
+
 interface RouteViewProps {
   entry: RouteEntry;
   covered: boolean;
@@ -240,7 +248,7 @@ function RouteView({ entry, covered, current, zIndex, canClose, close }: RouteVi
   const content = (
     <RouteContext.Provider value={info}>
       <RouteErrorBoundary canClose={canClose} onClose={() => closeRef.current(undefined)}>
-        <Suspense fallback={null}>{entry.element}</Suspense>
+        <Suspense fallback={entry.kind === 'page' ? <PageLoading /> : null}>{entry.element}</Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

@@ -41,6 +41,7 @@ export function PageFrame({ ref, entry, covered, inert, zIndex, onFocusCapture, 
       aria-hidden={covered || undefined}
       data-route-kind="page"
       data-route-name={entry.name}
+      data-route-phase={entry.phase}
       onFocusCapture={onFocusCapture}
       sx={{
         position: 'absolute',
@@ -56,7 +57,9 @@ export function PageFrame({ ref, entry, covered, inert, zIndex, onFocusCapture, 
         flexDirection: 'column',
         // Hidden, not unmounted: the page keeps its state and scroll position.
         visibility: covered ? 'hidden' : 'visible',
-        animation: motion(entry, slideIn, slideOut, defaultDurations.page, defaultDurations.page - 20),
+        animation: entry.fadeIn
+          ? motion(entry, fadeIn, fadeOut, defaultDurations.page, defaultDurations.page - 20)
+          : motion(entry, slideIn, slideOut, defaultDurations.page, defaultDurations.page - 20),
         ...noMotion,
       }}
     >
@@ -93,6 +96,7 @@ export function DialogFrame({ ref, entry, covered, inert, zIndex, onFocusCapture
       inert={inert}
       aria-hidden={covered || undefined}
       data-route-kind="dialog"
+      data-route-phase={entry.phase}
       onFocusCapture={onFocusCapture}
       sx={{ position: 'absolute', inset: 0, zIndex, display: 'flex', alignItems: 'center', justifyContent: 'center', outline: 'none', visibility: covered ? 'hidden' : 'visible' }}
     >
@@ -144,7 +148,7 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
     if (!canDrag || !(e.target instanceof Element) || !e.target.closest('[data-sheet-drag-area]')) return;
     const panel = panelRef.current;
     if (!panel) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { y: e.clientY, t: e.timeStamp, fraction, height: panel.offsetHeight, container: panel.parentElement?.offsetHeight ?? panel.offsetHeight };
     setDragging(true);
   };
@@ -188,6 +192,7 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
       inert={inert}
       aria-hidden={covered || undefined}
       data-route-kind="sheet"
+      data-route-phase={entry.phase}
       onFocusCapture={onFocusCapture}
       sx={{ position: 'absolute', inset: 0, zIndex, outline: 'none', visibility: covered ? 'hidden' : 'visible' }}
     >

@@ -37,7 +37,12 @@ export function isNewlyPickedPhoto(holder: string): boolean {
  * The whole record to store: the person's part from the form, the account's
  * identity, and counters, blocks, shop and kind kept from the held record.
  */
-export function buildAccountRecord(account: AuthUser, held: UserModel, form: AccountDetailsForm, uploadedPhotoUrl: string): UserModel {
+export function buildAccountRecord(
+  account: AuthUser,
+  held: UserModel,
+  form: AccountDetailsForm,
+  uploadedPhotoUrl: string,
+): UserModel {
   if (account.email === null) throw new Error('The signed-in account has no e-mail address.');
   return new UserModel({
     id: account.uid,

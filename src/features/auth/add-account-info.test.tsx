@@ -58,7 +58,9 @@ function stored(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> =
 }
 
 async function openForm(record = stored()): Promise<ScreenWorld> {
-  const world = makeWorld(new FakeAuthService(makeAuthUser({ uid: 'u1', email: 'ann.lee@example.com', creationTime: created })));
+  const world = makeWorld(
+    new FakeAuthService(makeAuthUser({ uid: 'u1', email: 'ann.lee@example.com', creationTime: created })),
+  );
   await world.store.set('users/u1', record.toMap());
   renderScreen(<AddAccountInfo />);
   await waitFor(() => expect(screen.getByLabelText('Username')).toHaveValue('ann'));
@@ -120,7 +122,9 @@ describe('AddAccountInfo', () => {
     await screen.findByText(/Home screen \/home/);
     expect(world.files.uploads).toHaveLength(1);
     expect(world.files.uploads[0]).toMatch(/^profile-photos\/\d+-me\.png$/);
-    expect((await world.store.get('users/u1')).data()?.profilePhotoUrl).toBe(`http://files.test/${world.files.uploads[0]}`);
+    expect((await world.store.get('users/u1')).data()?.profilePhotoUrl).toBe(
+      `http://files.test/${world.files.uploads[0]}`,
+    );
     expect(plain).toEqual(['Uploading file...', 'File uploaded successfully']);
   });
 

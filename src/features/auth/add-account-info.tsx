@@ -91,7 +91,12 @@ export function AddAccountInfo() {
       if (held === null || held.id !== account.uid) throw new Error('Your account record is not loaded yet.');
       // Only a newly picked file is uploaded; the stored address stays as it is otherwise.
       const uploaded = isNewlyPickedPhoto(photo) ? await new FileController(getBackend().files).uploadFile(photo) : '';
-      const model = buildAccountRecord(account, held, { username, fname, lname, bio, phoneNumber, gender, dob }, uploaded);
+      const model = buildAccountRecord(
+        account,
+        held,
+        { username, fname, lname, bio, phoneNumber, gender, dob },
+        uploaded,
+      );
       await users.createUser(model);
       CustomSnackbar.show('success', 'Account info updated successfully.');
       closeSpinner();
@@ -107,7 +112,9 @@ export function AddAccountInfo() {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <CustomAppBar title="Acount Details" />
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>Sign in to edit your account details.</Typography>
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          Sign in to edit your account details.
+        </Typography>
       </Box>
     );
   }
@@ -116,11 +123,15 @@ export function AddAccountInfo() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <CustomAppBar title="Acount Details" />
-      <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto', px: 2.5, py: 3, boxSizing: 'border-box' }}>
+      <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto', px: 2.5, pt: 3, pb: 12, boxSizing: 'border-box' }}>
         <ValidatedForm form={form} onSubmit={() => void submit()}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Box sx={{ position: 'relative', width: 110, height: 110, alignSelf: 'center', mb: 1 }}>
-              <ButtonBase aria-label="Change profile photo" onClick={() => void choosePhoto()} sx={{ borderRadius: '50%' }}>
+              <ButtonBase
+                aria-label="Change profile photo"
+                onClick={() => void choosePhoto()}
+                sx={{ borderRadius: '50%' }}
+              >
                 <Avatar
                   src={src ?? undefined}
                   alt=""
@@ -154,10 +165,34 @@ export function AddAccountInfo() {
                 <Edit sx={{ fontSize: 16 }} />
               </Box>
             </Box>
-            <CustomTextField label="Phone Number" value={phoneNumber} onChange={setPhoneNumber} inputKind="phone" icon={<PhoneOutlined />} />
-            <CustomTextField label="Username" value={username} onChange={setUsername} inputKind="name" icon={<PersonOutline />} />
-            <CustomTextField label="First Name" value={fname} onChange={setFname} inputKind="name" icon={<PersonOutline />} />
-            <CustomTextField label="Last Name" value={lname} onChange={setLname} inputKind="name" icon={<PersonOutline />} />
+            <CustomTextField
+              label="Phone Number"
+              value={phoneNumber}
+              onChange={setPhoneNumber}
+              inputKind="phone"
+              icon={<PhoneOutlined />}
+            />
+            <CustomTextField
+              label="Username"
+              value={username}
+              onChange={setUsername}
+              inputKind="name"
+              icon={<PersonOutline />}
+            />
+            <CustomTextField
+              label="First Name"
+              value={fname}
+              onChange={setFname}
+              inputKind="name"
+              icon={<PersonOutline />}
+            />
+            <CustomTextField
+              label="Last Name"
+              value={lname}
+              onChange={setLname}
+              inputKind="name"
+              icon={<PersonOutline />}
+            />
             <CustomTextField label="Bio" value={bio} onChange={setBio} inputKind="text" icon={<InfoOutlined />} />
             <TextField
               variant="filled"
@@ -192,13 +227,25 @@ export function AddAccountInfo() {
               <FormLabel id="gender-label" sx={{ fontSize: 14 }}>
                 Gender
               </FormLabel>
-              <RadioGroup row aria-labelledby="gender-label" value={gender ?? ''} onChange={(e) => setGender(e.target.value)}>
+              <RadioGroup
+                row
+                aria-labelledby="gender-label"
+                value={gender ?? ''}
+                onChange={(e) => setGender(e.target.value)}
+              >
                 {GENDERS.map((g) => (
                   <FormControlLabel key={g} value={g} control={<Radio />} label={g} />
                 ))}
               </RadioGroup>
             </Box>
-            <AuthButtonPrimary text="Done" type="submit" onPressed={() => undefined} disabled={saving} fullWidth padding="14px 24px" />
+            <AuthButtonPrimary
+              text="Done"
+              type="submit"
+              onPressed={() => undefined}
+              disabled={saving}
+              fullWidth
+              padding="14px 24px"
+            />
           </Box>
         </ValidatedForm>
       </Box>

@@ -11,7 +11,10 @@ export function AuthAppBar({ title, onClose }: { title: string; onClose: () => v
     <AppBar position="sticky" elevation={0} sx={(theme) => ({ bgcolor: theme.velarin.appBar.background, top: 0 })}>
       <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
         <Box sx={{ width: 40 }} />
-        <Typography component="h1" sx={(theme) => ({ ...theme.velarin.appBar.titleStyle, flex: 1, textAlign: 'center' })}>
+        <Typography
+          component="h1"
+          sx={(theme) => ({ ...theme.velarin.appBar.titleStyle, flex: 1, textAlign: 'center' })}
+        >
           {title}
         </Typography>
         <IconButton aria-label="Close" onClick={onClose} sx={(theme) => ({ color: theme.velarin.iconColor })}>

@@ -57,7 +57,12 @@ export function ForgotPasswordPage() {
             />
             <InlineAuthError text={error} />
             <AuthSubmitButton text="Send Reset Link" disabled={busy} />
-            <Button variant="text" startIcon={<ArrowBack />} onClick={() => close()} sx={{ alignSelf: 'center', minHeight: 40 }}>
+            <Button
+              variant="text"
+              startIcon={<ArrowBack />}
+              onClick={() => close()}
+              sx={{ alignSelf: 'center', minHeight: 40 }}
+            >
               Back to Sign In
             </Button>
           </Box>

@@ -26,7 +26,10 @@ afterEach(() => {
 
 async function openSettings(accountType: AccountType = AccountType.Personal): Promise<ScreenWorld> {
   const world = makeWorld(new FakeAuthService(makeAuthUser({ uid: 'u1' })));
-  await world.store.set('users/u1', new UserModel({ id: 'u1', email: 'ann.lee@example.com', username: 'ann', phoneNumber: '', accountType }).toMap());
+  await world.store.set(
+    'users/u1',
+    new UserModel({ id: 'u1', email: 'ann.lee@example.com', username: 'ann', phoneNumber: '', accountType }).toMap(),
+  );
   renderScreen(<SettingsPage />);
   await screen.findByText('User Settings');
   return world;
@@ -65,7 +68,11 @@ describe('SettingsPage', () => {
 
   it.each<['Logout' | 'Delete Account', string, string]>([
     ['Logout', 'Are you sure you want to sign out?', 'You will have to sign in again to access your account.'],
-    ['Delete Account', 'Are you sure you want to delete your account?', 'This will erase your data from our systems and you will not be able to recover it'],
+    [
+      'Delete Account',
+      'Are you sure you want to delete your account?',
+      'This will erase your data from our systems and you will not be able to recover it',
+    ],
   ])('%s: the dialog texts, and Cancel changes nothing', async (row, question, explanation) => {
     const world = await openSettings();
     const dialog = await confirmAction(row);

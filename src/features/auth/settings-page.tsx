@@ -41,7 +41,19 @@ export function SettingsPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <CustomAppBar title="User Settings" />
-      <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto', px: 2, py: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 500,
+          mx: 'auto',
+          px: 2,
+          py: 2,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         <List disablePadding>
           <ListItem
             secondaryAction={
@@ -63,7 +75,11 @@ export function SettingsPage() {
               onTap={() => void nav.pushReplacement(<ShopForm />)}
             />
           )}
-          <SettingsRow icon={<PhoneOutlined />} title="Call Us" subtitle="Call and give us feedback to improve the experience for you" />
+          <SettingsRow
+            icon={<PhoneOutlined />}
+            title="Call Us"
+            subtitle="Call and give us feedback to improve the experience for you"
+          />
         </List>
         <UserActionsWidget />
       </Box>
@@ -71,13 +87,27 @@ export function SettingsPage() {
   );
 }
 
-function SettingsRow({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap?: () => void }) {
+function SettingsRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+}) {
   const content = (
     <>
       <ListItemIcon sx={{ minWidth: 40, color: 'text.primary' }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
-        secondary={<Typography component="span" sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>}
+        secondary={
+          <Typography component="span" sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        }
         slotProps={{ primary: { sx: { fontWeight: 600 } } }}
       />
     </>

@@ -7,6 +7,7 @@ import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SignInController } from './sign-in-controller';
 import { SignInPage } from './sign-in-page';
+import { SignUpPage } from './sign-up-page';
 import { FakeAuthService } from './testing/fake-auth-service';
 import { makeWorld, renderScreen } from './testing/screen-harness';
 
@@ -32,9 +33,27 @@ describe('SignInController.signIn', () => {
   const nav = {} as NavigatorApi;
 
   it.each<[string, unknown, string, boolean, string]>([
-    ['a wrong password', new AuthError('invalid-credential', 'x'), 'Invalid email or password.', true, 'FirebaseAuthException: invalid-credential'],
-    ['no network', new AuthError('network-request-failed', 'x'), 'No network connection.', true, 'FirebaseAuthException: network-request-failed'],
-    ['another auth code', new AuthError('too-many-requests', 'x'), 'An unexpected auth error occurred.', true, 'FirebaseAuthException: too-many-requests'],
+    [
+      'a wrong password',
+      new AuthError('invalid-credential', 'x'),
+      'Invalid email or password.',
+      true,
+      'FirebaseAuthException: invalid-credential',
+    ],
+    [
+      'no network',
+      new AuthError('network-request-failed', 'x'),
+      'No network connection.',
+      true,
+      'FirebaseAuthException: network-request-failed',
+    ],
+    [
+      'another auth code',
+      new AuthError('too-many-requests', 'x'),
+      'An unexpected auth error occurred.',
+      true,
+      'FirebaseAuthException: too-many-requests',
+    ],
     ['a plain error', new Error('boom'), 'An unexpected error occurred.', false, 'Login error: Error: boom'],
   ])('%s fails with %j, and the spinner always closes', async (_what, error, message, snackbar, log) => {
     const auth = new FakeAuthService();
@@ -133,7 +152,54 @@ describe('SignInPage', () => {
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Send Reset Link' })));
     expect(world.auth.calls).toEqual(['reset abc']);
     await waitFor(() =>
-      expect(within(dialog).getByRole('alert')).toHaveTextContent('[auth/invalid-email] The email address is badly formatted. Please try again.'),
+      expect(within(dialog).getByRole('alert')).toHaveTextContent(
+        '[auth/invalid-email] The email address is badly formatted. Please try again.',
+      ),
     );
+  });
+});
+
+describe('SignUpPage', () => {
+  const fill = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+  it('creates the account with the texts exactly as typed, even when the two passwords differ', async () => {
+    const world = makeWorld();
+    renderScreen(<SignUpPage />);
+    fill('Email', 'new@example.com');
+    fill('Password', 'password1 ');
+    fill('Confirm Password', 'different-2');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign Up' })));
+    await screen.findByText('Home screen /');
+    expect(world.auth.calls).toEqual(['createUser new@example.com password1 ']);
+  });
+
+  it('shows the service message of a refused sign-up, cleared by the next edit', async () => {
+    const world = makeWorld();
+    world.auth.signInError = new AuthError(
+      'email-already-in-use',
+      'The email address is already in use by another account.',
+    );
+    renderScreen(<SignUpPage />);
+    fill('Email', 'taken@example.com');
+    fill('Password', 'password1');
+    fill('Confirm Password', 'password1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign Up' })));
+    expect(
+      await screen.findByText('The email address is already in use by another account. Please try again.'),
+    ).toBeInTheDocument();
+    fill('Confirm Password', 'password12');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('Google on the sign-up page: the pop-up signs in and goes home; a failure is only logged', async () => {
+    const world = makeWorld();
+    world.auth.signInError = new AuthError('popup-closed-by-user', 'closed');
+    renderScreen(<SignUpPage />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' })));
+    expect(snackbars).toEqual([]);
+    expect(logs.some((l) => l.startsWith('Error during Google Sign-In: '))).toBe(true);
+    world.auth.signInError = null;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' })));
+    await screen.findByText('Home screen /home');
   });
 });

@@ -51,7 +51,8 @@ export function SignInPage() {
       ariaLabel: 'Sign Up',
     });
 
-  const openForgotPassword = () => void showAppDialog(nav, () => <ForgotPasswordPage />, { fullScreen: true, ariaLabel: 'Forgot Password' });
+  const openForgotPassword = () =>
+    void showAppDialog(nav, () => <ForgotPasswordPage />, { fullScreen: true, ariaLabel: 'Forgot Password' });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -62,7 +63,13 @@ export function SignInPage() {
             <AuthHeading title="Welcome back" subtitle="Glad to see you again 👋" />
             <GoogleSignInButton onClick={() => void signInWithGoogleFromSignInPage(getBackend().auth, nav)} />
             <OrDivider />
-            <CustomTextField label="Email" value={email} onChange={edit(setEmail)} inputKind="email" icon={<MailOutline />} />
+            <CustomTextField
+              label="Email"
+              value={email}
+              onChange={edit(setEmail)}
+              inputKind="email"
+              icon={<MailOutline />}
+            />
             <CustomTextField
               label="Password"
               value={password}

@@ -55,7 +55,13 @@ export function SignUpPage() {
             <AuthHeading title="Create an account" subtitle="Join us and start your journey" />
             <GoogleSignInButton onClick={() => void signInWithGoogleFromSignUpPage(getBackend().auth, nav)} />
             <OrDivider />
-            <CustomTextField label="Email" value={email} onChange={edit(setEmail)} inputKind="email" icon={<MailOutline />} />
+            <CustomTextField
+              label="Email"
+              value={email}
+              onChange={edit(setEmail)}
+              inputKind="email"
+              icon={<MailOutline />}
+            />
             <CustomTextField
               label="Password"
               value={password}

@@ -22,7 +22,7 @@ function booking(fields: Partial<Booking> = {}): Booking {
   });
 }
 
-async function docs(store: DocumentStore, collection: string) {
+async function docs(store: DocumentStore, collection: string): Promise<Record<string, unknown>[]> {
   return (await store.query({ collection })).docs.map((d) => ({ id: d.id, ...d.data() }));
 }
 

@@ -40,10 +40,11 @@ export function BookingGroupsList({ months, expansion, renderBooking, now = new 
           square
           expanded={expansion.isExpanded(month.key)}
           onChange={(_e, open) => expansion.setExpanded(month.key, open)}
+          slotProps={{ heading: { component: 'h2' } }}
           sx={{ bgcolor: 'transparent', '&::before': { display: 'none' }, borderBottom: 1, borderColor: 'divider' }}
         >
           <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 2 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            <Typography component="span" sx={{ fontWeight: 700, fontSize: 18 }}>
               {monthTitle(month.year, month.monthIndex, now)}
             </Typography>
           </AccordionSummary>
@@ -58,7 +59,7 @@ export function BookingGroupsList({ months, expansion, renderBooking, now = new 
                   square
                   expanded={openDays[key] ?? false}
                   onChange={(_e, open) => setOpenDays((d) => ({ ...d, [key]: open }))}
-                  slotProps={{ transition: { unmountOnExit: true } }}
+                  slotProps={{ transition: { unmountOnExit: true }, heading: { component: 'div' } }}
                   sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
                 >
                   <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 2 }}>

@@ -85,7 +85,7 @@ export function SelectUserScreen() {
             {state.users.map((u) => (
               <ListItemButton key={u.id} onClick={() => void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true, replace: true })}>
                 <ListItemAvatar>
-                  <Avatar src={u.profilePhotoUrl || undefined} alt="">
+                  <Avatar src={u.profilePhotoUrl || undefined} alt="" aria-hidden>
                     {u.username.slice(0, 1).toUpperCase()}
                   </Avatar>
                 </ListItemAvatar>

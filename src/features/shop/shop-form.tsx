@@ -11,7 +11,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { getBackend, getShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
 import { AccountType } from '../auth/user-model';
 import { createMediaClient } from './media-client';
 import { Shop } from './shop';
@@ -31,10 +30,8 @@ import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
 import { Images, Photo } from './shop-images';
 import { failureText, readUploadAnswer, UploadFailure, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
+import { showUploadSnackbar } from './upload-snackbar';
 import { useElementWidth } from './use-element-width';
-
-/** How long an "Uploading …" snackbar may stay at most. */
-const UPLOAD_SNACKBAR_MS = 60_000;
 
 /** The shop creation wizard: details, location, hours, then Submit. */
 export function ShopForm() {
@@ -71,27 +68,27 @@ export function ShopForm() {
   const _previousStep = () => setCurrentStep((s) => (s > 0 ? s - 1 : s));
 
   const _uploadLogo = async (): Promise<Photo> => {
-    snackbarQueue.enqueue(null, 'Uploading logo...', UPLOAD_SNACKBAR_MS);
+    const hide = showUploadSnackbar('Uploading logo...');
     try {
       if (logoPath === '') throw new UploadFailure('No logo selected');
       const cached = uploads.current.get(logoPath);
       const answer = cached ?? readUploadAnswer(await client.uploadImage(logoPath));
-      snackbarQueue.hideCurrent();
+      hide();
       if (!answer) return Photo.empty();
       console.log(answer);
       uploads.current.set(logoPath, answer);
       return new Photo(answer.url, answer.publicId);
     } catch (e) {
-      snackbarQueue.hideCurrent();
+      hide();
       CustomSnackbar.show('error', 'Failed to upload logo: ' + failureText(e));
       return Photo.empty();
     }
   };
 
   const _uploadCoverPhotos = async (): Promise<Photo[]> => {
-    snackbarQueue.enqueue(null, 'Uploading cover photos...', UPLOAD_SNACKBAR_MS);
+    const hide = showUploadSnackbar('Uploading cover photos...');
     const run = await uploadImagesInOrder(client, coverPhotoPaths, uploads.current);
-    snackbarQueue.hideCurrent();
+    hide();
     if (run.failed) CustomSnackbar.show('error', 'Failed to upload cover photos: ' + failureText(run.error));
     return run.uploaded.map((image) => new Photo(image.url, image.publicId));
   };

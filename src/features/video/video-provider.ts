@@ -101,6 +101,14 @@ export class VideoProvider extends ChangeNotifier {
     return stored;
   }
 
+  /** Drops a post from the held list: one the composer took back right after storing it. */
+  forgetVideo(videoId: string): void {
+    const kept = this._videos.filter((v) => v.id !== videoId);
+    if (kept.length === this._videos.length) return;
+    this._videos = kept;
+    this.notifyListeners();
+  }
+
   async searchVideos(ownerId: string): Promise<void> {
     const result = await this._controller.searchVideos(ownerId);
     this._videos = result;

@@ -98,12 +98,12 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
     setReactionVersion((v) => v + 1);
   }, [signedInUser, reaction, video]);
 
+  // The report belongs to whoever was signed in while the video played: a page rebuilt by a sign-in reports nothing for the new user.
   const onWatchReport = useCallback(
     (watchTime: number, loops: number) => {
-      const current = getBackend().auth.currentUser;
-      if (current) void getShared('ReactionProvider').updateWatchMetrics(current.uid, video.id, watchTime, loops);
+      if (uid) void getShared('ReactionProvider').updateWatchMetrics(uid, video.id, watchTime, loops);
     },
-    [video.id],
+    [uid, video.id],
   );
 
   const onComment = async () => {

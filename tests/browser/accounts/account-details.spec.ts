@@ -23,7 +23,7 @@ test('account details: filled from the record, a new photo is stored as a downlo
   });
 
   await signInFromHome(page, backend, email, 'njeri-password');
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile' }).last().click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page.getByText('Acount Details')).toBeVisible();
 
@@ -32,7 +32,7 @@ test('account details: filled from the record, a new photo is stored as a downlo
   await expect(page.getByLabel('First Name')).toHaveValue('Njeri');
   await expect(page.getByLabel('Last Name')).toHaveValue('Kariuki');
   await expect(page.getByLabel('Bio')).toHaveValue('Natural hair stylist');
-  await expect(page.getByLabel('Date of Birth')).toHaveValue('9/7/1994');
+  await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('9/7/1994');
   await expect(page.getByRole('radio', { name: 'Female' })).toBeChecked();
   await shot(page, 'account-details-light');
 
@@ -44,9 +44,12 @@ test('account details: filled from the record, a new photo is stored as a downlo
   await page.getByRole('radio', { name: 'Other' }).check();
   await page.getByRole('button', { name: 'Done' }).click();
 
+  // Snackbars queue: the upload's two plain ones (4 s each) come first.
+  await expect(page.getByText('Uploading file...')).toBeVisible();
+  await expect(page.getByText('File uploaded successfully')).toBeVisible();
   await expect(page.getByText('Account info updated successfully.')).toBeVisible();
   await expect(page.getByText('Acount Details')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();
 
   const record = await storedUser(backend, uid);
   expect(record).toMatchObject({
@@ -58,7 +61,7 @@ test('account details: filled from the record, a new photo is stored as a downlo
   });
   expect(record?.createdAt).toBeInstanceOf(Timestamp);
   const photo = String(record?.profilePhotoUrl);
-  expect(photo).toMatch(/^https?:\/\/.+profile-photos.+-avatar-2\.jpg$/);
+  expect(photo).toMatch(/^https?:\/\/.+\/profile-photos\/\d+-avatar-2\.jpg(\?.*)?$/);
   const res = await fetch(photo);
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^image\/jpeg/);
@@ -68,7 +71,7 @@ test('account details: a required field left empty blocks saving', async ({ page
   const email = uniqueEmail('empty.bio');
   const uid = await createVerifiedAccount(backend, email, 'empty-bio-pass');
   await signInFromHome(page, backend, email, 'empty-bio-pass');
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile' }).last().click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page.getByLabel('Username')).toHaveValue(email.split('@')[0]);
   await page.getByRole('button', { name: 'Done' }).click();

@@ -45,12 +45,12 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
 /** Opens the app signed out and waits for the home screen. */
 export async function openHome(page: Page, backend: LocalBackend): Promise<void> {
   await page.goto(backend.origin);
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Profile' }).last()).toBeVisible();
 }
 
 /** From home, a protected tab opens the sign-in page. */
 export async function openSignIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile' }).last().click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
 
@@ -73,12 +73,12 @@ export async function signInFromHome(page: Page, backend: LocalBackend, email: s
   await signInThroughPage(page, email, password);
   await expect(page.getByText('Sign in successful.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();
 }
 
 /** Home → Profile → the settings button. */
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile' }).last().click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText('User Settings')).toBeVisible();
 }

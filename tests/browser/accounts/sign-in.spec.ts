@@ -29,7 +29,7 @@ test('sign up from the sign-in page, verify through the mailbox, land on home wi
   await expect(other.getByText('Your email has been verified')).toBeVisible();
   await other.close();
 
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible({ timeout: 8_000 });
   await expect(page.getByText('A verification email has been sent to your email address.')).toBeHidden();
 
   const uid = await uidOf(backend, email);
@@ -83,7 +83,7 @@ test('wrong password, then the right one (typed with spaces around it)', async (
   await signInThroughPage(page, `  ${email} `, ' correct-horse ');
   await expect(page.getByText('Sign in successful.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();
   const uid = await uidOf(backend, email);
   await expect.poll(async () => (uid ? (await storedUser(backend, uid))?.accountType : undefined)).toBe('Personal');
 });
@@ -125,7 +125,7 @@ test('forgot password: the reset link sets a new password that then signs in', a
   await expect(page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' })).toBeVisible();
   await signInThroughPage(page, email, 'new-password-2');
   await expect(page.getByText('Sign in successful.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();
 });
 
 test('Continue with Google: Cancel stays on the page, Continue signs in and lands on home', async ({ page, backend }) => {
@@ -144,7 +144,7 @@ test('Continue with Google: Cancel stays on the page, Continue signs in and land
   await popup.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Sign-in successful')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();
 
   // The lasting subscription creates the first record with the names of the Google account.
   await expect.poll(async () => uidOf(backend, email)).toBeDefined();

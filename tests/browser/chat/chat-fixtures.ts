@@ -1,5 +1,30 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, type LocalBackend } from '../support/local-backend';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../../../server/app';
+import { expect, test as base, type LocalBackend } from '../support/local-backend';
+
+export { expect };
+
+/**
+ * The shared fixtures, with the served app's folder taken from
+ * VELARIN_WEB_DIR when set (a build of one's own while others rebuild `dist`).
+ */
+export const test = process.env.VELARIN_WEB_DIR
+  ? base.extend<{ seededBackend: LocalBackend }>({
+      seededBackend: async ({}, use) => {
+        const dataDir = mkdtempSync(join(tmpdir(), 'velarin-e2e-'));
+        const { seedDataFolder } = await import('../../../server/seed/seed');
+        await seedDataFolder(dataDir);
+        const server = await buildServer({ dataDir, webDir: resolve(process.env.VELARIN_WEB_DIR!) });
+        const origin = await server.listen(0, 'localhost');
+        await use({ origin, server, dataDir });
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    })
+  : base;
 
 export const DEMO_PASSWORD = 'velarin-demo-1';
 
@@ -14,6 +39,7 @@ export async function signedInPerson(browser: Browser, backend: LocalBackend, em
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
   await context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone'], { origin: backend.origin });
   const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`[${email}] page error: ${e.message}`));
   await page.goto(backend.origin);
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   await page.getByRole('button', { name: 'Chats' }).click();
@@ -44,7 +70,14 @@ export async function startChatWith(page: Page, username: string): Promise<void>
 /** Opens the chat with `username` from the inbox. */
 export async function openChatWith(page: Page, username: string): Promise<void> {
   await page.getByRole('button', { name: `Chat with ${username}` }).click();
+  await expect(page.getByPlaceholder('Type a message...')).toHaveCount(1);
   await expect(page.getByPlaceholder('Type a message...')).toBeVisible();
+}
+
+/** "Back" from a conversation, waiting until it has gone. */
+export async function leaveConversation(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByPlaceholder('Type a message...')).toHaveCount(0);
 }
 
 export async function sendText(page: Page, text: string): Promise<void> {

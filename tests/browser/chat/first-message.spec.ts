@@ -1,5 +1,4 @@
-import { expect, test } from '../support/local-backend';
-import { bubble, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats, uidOf } from './chat-fixtures';
+import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats, test, uidOf } from './chat-fixtures';
 
 test('a first message reaches the other inbox live with a badge, which opening the chat clears', async ({ browser, seededBackend }) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
@@ -53,7 +52,7 @@ test('a first message reaches the other inbox live with a badge, which opening t
   await expect(mark).toHaveCSS('color', 'rgb(33, 150, 243)');
   await expect.poll(async () => (await storedChats(seededBackend))[0].data.unreadCounts).toEqual({ [ownerId]: 0 });
 
-  await owner.page.getByRole('button', { name: 'Back' }).click();
+  await leaveConversation(owner.page);
   await expect(card).toBeVisible();
   await expect(card.getByTestId('unread-badge')).toHaveCount(0);
   chats = await storedChats(seededBackend);

@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, test } from '../support/local-backend';
-import { bubble, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats } from './chat-fixtures';
+import { bubble, expect, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats, test } from './chat-fixtures';
 
 const PICTURE = resolve('server/seed/media/service-2.jpg');
 

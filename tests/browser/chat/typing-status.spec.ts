@@ -1,5 +1,4 @@
-import { expect, test } from '../support/local-backend';
-import { bubble, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith } from './chat-fixtures';
+import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, test } from './chat-fixtures';
 
 test('the other user typing shows "Typing..." in the app bar and the chat card, and "Active" once the field is empty', async ({ browser, seededBackend }) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
@@ -7,7 +6,7 @@ test('the other user typing shows "Typing..." in the app bar and the chat card, 
   await openInbox(customer.page);
   await startChatWith(customer.page, 'owner1');
   await sendText(customer.page, 'Is Saturday free?');
-  await customer.page.getByRole('button', { name: 'Back' }).click();
+  await leaveConversation(customer.page);
   await openChatWith(customer.page, 'owner1');
   const status = customer.page.getByTestId('conversation-status');
   await expect(status).toHaveText('Active');
@@ -32,7 +31,7 @@ test('the other user typing shows "Typing..." in the app bar and the chat card, 
   await expect(bubble(customer.page, 'Yes, at 10')).toBeVisible();
 
   // The chat card shows it as well while the conversation is closed.
-  await customer.page.getByRole('button', { name: 'Back' }).click();
+  await leaveConversation(customer.page);
   const customerCard = customer.page.getByRole('button', { name: 'Chat with owner1' });
   await expect(customerCard).toContainText('Yes, at 10');
   await field.fill('One more thing');

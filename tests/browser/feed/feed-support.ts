@@ -35,7 +35,8 @@ export async function statOf(backend: LocalBackend, uid: string, stat: string): 
 
 /** The feed page of a post (built only while it is in view). */
 export function feedPage(page: Page, key: string): Locator {
-  return page.locator(`[data-post-id="${postId(key)}"]`);
+  // Pages under another route stay mounted but hidden: only the shown one counts.
+  return page.locator(`[data-post-id="${postId(key)}"]:visible`);
 }
 
 /** Current time, paused flag and source of the video on a post's page. */

@@ -49,13 +49,13 @@ test('signed out: the tap pauses with the play icon, the more sheet opens for ev
   await expect(feedPage(page, newest.key).getByRole('button', { name: 'Unmute' })).toHaveCount(0);
 
   for (const name of ['Comment', 'Book']) {
-    await feedPage(page, newest.key).getByRole('button', { name }).click();
+    await feedPage(page, newest.key).getByRole('button', { name, exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toHaveCount(0);
   }
 
-  await feedPage(page, newest.key).getByRole('button', { name: 'More' }).click();
+  await feedPage(page, newest.key).getByRole('button', { name: 'More', exact: true }).click();
   await expect(page.getByText("Why you're seeing this post")).toBeVisible();
   await shot(page, 'feed-more-sheet-light');
   await page.getByText('Interested', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '../support/local-backend';
-import { followLatestLink, mailsTo, shot, startSignedIn, themeColor } from './shell-support';
+import { followLatestLink, mailsTo, shot, startSignedIn, tab, themeColor } from './shell-support';
 
 const VERIFY_TEXT = 'A verification email has been sent to your email address.';
 
@@ -21,7 +21,7 @@ test.describe('landing gate', () => {
 
     await followLatestLink(backend, email, 'verify');
     // The gate checks every 5 seconds.
-    await expect(page.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page', { timeout: 12_000 });
+    await expect(tab(page, 'Feed')).toHaveAttribute('aria-current', 'page', { timeout: 12_000 });
     await expect(page.getByText(VERIFY_TEXT)).toHaveCount(0);
   });
 
@@ -39,9 +39,9 @@ test.describe('landing gate', () => {
     await startSignedIn(page, backend, { verified: false });
     await page.goto(backend.origin);
     await page.getByRole('button', { name: 'Logout from current account' }).click();
-    await expect(page.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Feed')).toHaveAttribute('aria-current', 'page');
     // Signed out now: a protected tab asks to sign in.
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await tab(page, 'Profile').click();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('velarin.session'))).toBeNull();
   });
@@ -49,16 +49,16 @@ test.describe('landing gate', () => {
   test('a verified account goes straight home, and the bar follows the tab', async ({ page, backend }) => {
     await startSignedIn(page, backend, { verified: true });
     await page.goto(backend.origin);
-    await expect(page.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Feed')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => themeColor(page)).toBe('#000000');
 
-    await page.getByRole('button', { name: 'Chats' }).click();
-    await expect(page.getByRole('button', { name: 'Chats' })).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'Chats').click();
+    await expect(tab(page, 'Chats')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toHaveCount(0);
     await expect.poll(() => themeColor(page)).toBe('#ffffff');
     await shot(page, 'shell-home-chats-light');
 
-    await page.getByRole('button', { name: 'Feed' }).click();
+    await tab(page, 'Feed').click();
     await expect.poll(() => themeColor(page)).toBe('#000000');
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
 
 let n = 0;
@@ -52,6 +52,13 @@ export function colorScheme(page: Page): Promise<string | null> {
   return page.locator('meta[name="color-scheme"]').getAttribute('content');
 }
 
+/** A screenshot once no route is mid-transition. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png`, animations: 'disabled' });
+}
+
+/** A button of the home screen's bottom bar. */
+export function tab(page: Page, name: 'Feed' | 'Chats' | 'Post' | 'Bookings' | 'Profile'): Locator {
+  return page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name, exact: true });
 }

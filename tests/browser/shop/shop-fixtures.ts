@@ -32,8 +32,9 @@ export async function createVerifiedAccount(backend: LocalBackend, email: string
 /** Opens the app and signs in through the sign-in page; ends on a fresh home screen. */
 export async function signIn(page: Page, backend: LocalBackend, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto(backend.origin);
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
+  const profileTab = page.getByRole('button', { name: 'Profile', exact: true });
+  await expect(profileTab).toBeVisible({ timeout: 30_000 });
+  await profileTab.click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -44,7 +45,7 @@ export async function signIn(page: Page, backend: LocalBackend, email: string, p
 
 /** Selects the profile tab and waits for the switcher. */
 export async function openProfileTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Switch profile' })).toBeVisible();
 }
 

@@ -24,7 +24,7 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
   await expect(page.getByText('Please enter a duration')).toBeVisible();
 
   await chooseFiles(page, page.getByRole('button', { name: 'Images: tap to upload images' }), [picture('service-3.jpg'), picture('service-4.jpg')]);
-  await page.getByRole('textbox', { name: 'Title' }).fill('Gel manicure');
+  await page.getByRole('textbox', { name: 'Title' }).fill('Ombre set');
   await page.getByRole('textbox', { name: 'Description' }).fill('Long-lasting gel polish');
   await page.getByRole('textbox', { name: 'Price (kshs)' }).fill('1500');
   await page.getByRole('textbox', { name: 'Duration (hrs)' }).fill('2');
@@ -35,14 +35,14 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
   // The sheet stayed open beneath the page; close it.
   await page.keyboard.press('Escape');
 
-  const card = page.getByTestId('service-card').filter({ hasText: 'Gel manicure' });
+  const card = page.getByTestId('service-card').filter({ hasText: 'Ombre set' });
   await expect(card).toContainText('Kshs: 1,500.00');
   await expect(card).toContainText('2 hr');
   await expect(page.getByTestId('service-card')).toHaveCount(4);
 
   const after = await storedDocs(backend, 'services', [{ field: 'shopId', value: shopId }]);
   const created = after.find((s) => !before.some((b) => b.id === s.id))!;
-  expect(created.data).toMatchObject({ title: 'Gel manicure', description: 'Long-lasting gel polish', price: 1500, duration: '2', shopId });
+  expect(created.data).toMatchObject({ title: 'Ombre set', description: 'Long-lasting gel polish', price: 1500, duration: '2', shopId });
   const firstImages = created.data.images as Array<{ url: string; id: string }>;
   expect(firstImages).toHaveLength(2);
   expect(firstImages.every((i) => i.url.startsWith(`${backend.origin}/media/image/upload/`) && i.id !== '')).toBe(true);
@@ -58,16 +58,16 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
   await expect(page.getByRole('button', { name: 'Delete image' })).toHaveCount(1);
   await chooseFiles(page, page.getByRole('button', { name: 'Add Image' }), [picture('service-5.jpg')]);
   await expect(page.getByRole('button', { name: 'Remove pending image' })).toHaveCount(1);
-  await page.getByRole('textbox', { name: 'Title' }).fill('Gel manicure deluxe');
+  await page.getByRole('textbox', { name: 'Title' }).fill('Ombre set deluxe');
   await shot(page, 'edit-service');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Edit Service' })).toHaveCount(0, { timeout: 20_000 });
 
-  const edited = page.getByTestId('service-card').filter({ hasText: 'Gel manicure deluxe' });
+  const edited = page.getByTestId('service-card').filter({ hasText: 'Ombre set deluxe' });
   await expect(edited).toBeVisible();
   const stored = await storedDoc(backend, `services/${created.id}`);
   const images = stored?.images as Array<{ url: string; id: string }>;
-  expect(stored?.title).toBe('Gel manicure deluxe');
+  expect(stored?.title).toBe('Ombre set deluxe');
   expect(images).toHaveLength(2);
   expect(images[0]).toEqual(firstImages[1]);
   expect(images[1].url).toMatch(new RegExp(`^${backend.origin}/media/image/upload/`));

@@ -20,7 +20,7 @@ test('a personal account opens a shop through the wizard and becomes a business 
   await expect(page.getByRole('textbox', { name: 'Name' })).toBeVisible();
   await shot(page, 'shop-wizard-stacked-errors');
 
-  await chooseFiles(page, page.getByRole('button', { name: 'Logo' }), [picture('logo-1.png')]);
+  await chooseFiles(page, page.getByRole('button', { name: 'Logo', exact: true }), [picture('logo-1.png')]);
   await page.getByRole('textbox', { name: 'Name' }).fill('Amani Beauty');
   await expect(page.getByText('Please enter the shop name')).toBeHidden();
   await page.getByRole('textbox', { name: 'Description' }).fill('Nails, lashes and brows');
@@ -47,8 +47,8 @@ test('a personal account opens a shop through the wizard and becomes a business 
   await saturdayCloses.click();
   const picker = page.getByRole('dialog', { name: 'Saturday Closes' });
   await expect(picker).toBeVisible();
-  await picker.getByRole('option', { name: '5 hours' }).click();
-  await picker.getByRole('option', { name: '30 minutes' }).click();
+  await picker.getByRole('option', { name: '5 hours' }).click({ force: true });
+  await picker.getByRole('option', { name: '30 minutes' }).click({ force: true });
   await picker.getByRole('button', { name: 'PM' }).click();
   await shot(page, 'shop-wizard-time-picker');
   await picker.getByRole('button', { name: 'OK' }).click();

@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type VelarinServer } from '../../../../server/app';
 import { AuthError, type AuthUser, type GoogleAccount } from './auth-service';
-import { GOOGLE_POPUP_MESSAGE, LocalAuthService, SESSION_STORAGE_KEY, openGooglePopupWindow, type PopupHost, type StorageLike } from './local-auth-service';
+import {
+  GOOGLE_POPUP_MESSAGE,
+  LocalAuthService,
+  SESSION_STORAGE_KEY,
+  openGooglePopupWindow,
+  type PopupHost,
+  type StorageLike,
+} from './local-auth-service';
 
 let server: VelarinServer;
 let origin: string;
@@ -12,11 +19,20 @@ let dataDir: string;
 
 function memoryStorage(): StorageLike & { map: Map<string, string> } {
   const map = new Map<string, string>();
-  return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
+  return {
+    map,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  };
 }
 
 async function verifyThroughMailbox(email: string) {
-  const mails = (await (await fetch(`${origin}/__/mail.json`)).json()) as Array<{ to: string; kind: string; link: string }>;
+  const mails = (await (await fetch(`${origin}/__/mail.json`)).json()) as Array<{
+    to: string;
+    kind: string;
+    link: string;
+  }>;
   const mail = mails.find((m) => m.to === email && m.kind === 'verify');
   if (!mail) throw new Error('no verification mail');
   expect((await fetch(mail.link)).status).toBe(200);
@@ -68,7 +84,13 @@ describe('LocalAuthService', () => {
     expect(states).toEqual([null]);
 
     const user = await auth.createUserWithEmailAndPassword('Ada@Example.com', 'secret-1');
-    expect(user).toMatchObject({ email: 'ada@example.com', displayName: null, photoURL: null, phoneNumber: null, emailVerified: false });
+    expect(user).toMatchObject({
+      email: 'ada@example.com',
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+      emailVerified: false,
+    });
     expect(user.uid).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(user.creationTime).toBeInstanceOf(Date);
     expect(Math.abs(user.creationTime.getTime() - Date.now())).toBeLessThan(60_000);
@@ -184,7 +206,10 @@ describe('LocalAuthService', () => {
   });
 
   it('signs in with Google through the chooser, and fails or answers null on cancel', async () => {
-    const auth = new LocalAuthService(origin, { storage: memoryStorage(), openPopup: choosing('gina@example.com', 'Gina') });
+    const auth = new LocalAuthService(origin, {
+      storage: memoryStorage(),
+      openPopup: choosing('gina@example.com', 'Gina'),
+    });
     const user = await auth.signInWithGooglePopup();
     expect(user).toMatchObject({ email: 'gina@example.com', displayName: 'Gina', emailVerified: true });
 
@@ -228,7 +253,10 @@ describe('openGooglePopupWindow', () => {
     const { host, post, listening } = fakeHost();
     const result = openGooglePopupWindow(`${ORIGIN}/__/auth/google`, ORIGIN, host);
     expect(host.opened).toEqual([`${ORIGIN}/__/auth/google`]);
-    post({ type: GOOGLE_POPUP_MESSAGE, account: { ...account, email: 'evil@example.com' } }, { origin: 'http://evil.test' });
+    post(
+      { type: GOOGLE_POPUP_MESSAGE, account: { ...account, email: 'evil@example.com' } },
+      { origin: 'http://evil.test' },
+    );
     post({ type: GOOGLE_POPUP_MESSAGE, account: { ...account, email: 'other@example.com' } }, { source: {} });
     post({ type: 'something-else', account });
     post({ type: GOOGLE_POPUP_MESSAGE, account });

@@ -210,7 +210,11 @@ export class LocalAuthService implements AuthService {
 
   async signInWithGooglePopup(): Promise<AuthUser> {
     const account = await this.googleSignIn();
-    if (!account) throw new AuthError('popup-closed-by-user', 'The popup has been closed by the user before finalizing the operation.');
+    if (!account)
+      throw new AuthError(
+        'popup-closed-by-user',
+        'The popup has been closed by the user before finalizing the operation.',
+      );
     return this.signInWithGoogleCredential(account.accessToken, account.idToken);
   }
 
@@ -276,7 +280,10 @@ export class LocalAuthService implements AuthService {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch {
-      throw new AuthError('network-request-failed', 'A network error has occurred. Check your connection and try again.');
+      throw new AuthError(
+        'network-request-failed',
+        'A network error has occurred. Check your connection and try again.',
+      );
     }
     let data: unknown = null;
     try {
@@ -286,7 +293,10 @@ export class LocalAuthService implements AuthService {
     }
     if (res.ok) return data;
     const err = (data as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-    const code = typeof err?.code === 'string' && KNOWN_CODES.has(err.code as AuthErrorCode) ? (err.code as AuthErrorCode) : 'internal-error';
+    const code =
+      typeof err?.code === 'string' && KNOWN_CODES.has(err.code as AuthErrorCode)
+        ? (err.code as AuthErrorCode)
+        : 'internal-error';
     const message = typeof err?.message === 'string' ? err.message : `The server answered ${res.status}.`;
     if (res.status === 401) throw new SessionEndedError(code, message);
     throw new AuthError(code, message);
@@ -341,11 +351,17 @@ const CLOSED_GRACE_MS = 300;
  * it posts (from `expectedOrigin` and that very window only), or null when the
  * person cancels or closes the window.
  */
-export function openGooglePopupWindow(url: string, expectedOrigin: string, host: PopupHost = window): Promise<GoogleAccount | null> {
+export function openGooglePopupWindow(
+  url: string,
+  expectedOrigin: string,
+  host: PopupHost = window,
+): Promise<GoogleAccount | null> {
   return new Promise((resolve, reject) => {
     const popup = host.open(url, 'velarin-google-sign-in', 'popup,width=440,height=640');
     if (!popup) {
-      reject(new AuthError('internal-error', 'The sign-in window was blocked. Allow pop-ups for this site and try again.'));
+      reject(
+        new AuthError('internal-error', 'The sign-in window was blocked. Allow pop-ups for this site and try again.'),
+      );
       return;
     }
     let settled = false;

@@ -22,7 +22,20 @@ export function normalizeStoragePath(path: string): string | null {
   if (trimmed.length === 0 || trimmed.length > 512) return null;
   const segments = trimmed.split('/');
   // Control characters and over-long names are refused too: no file system takes them all.
-  if (segments.some((s) => s === '' || s === '.' || s === '..' || s.length > 200 || /[\\\u0000-\u001f\u007f]/.test(s))) return null;
+  if (
+    segments.some(
+      (s) => s === '' || s === '.' || s === '..' || s.length > 200 || s.includes('\\') || hasControlCharacter(s),
+    )
+  )
+    return null;
   if (!PROFILE_PREFIX.test(trimmed) && !CHAT_PREFIX.test(trimmed)) return null;
   return trimmed;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }

@@ -32,16 +32,23 @@ export class LocalFileStorage implements FileStorage {
     try {
       res = await this.fetchImpl(`${this.origin}/__/files/upload?path=${encodeURIComponent(storagePath)}`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': contentType || file.type || 'application/octet-stream' },
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': contentType || file.type || 'application/octet-stream',
+        },
         body: file,
       });
     } catch {
       throw new FileStorageError('storage/retry-limit-exceeded', 'The upload failed: the server cannot be reached.');
     }
-    const data = (await res.json().catch(() => null)) as { downloadUrl?: unknown; error?: { code?: unknown; message?: unknown } } | null;
+    const data = (await res.json().catch(() => null)) as {
+      downloadUrl?: unknown;
+      error?: { code?: unknown; message?: unknown };
+    } | null;
     if (res.ok && typeof data?.downloadUrl === 'string') return data.downloadUrl;
     const code = typeof data?.error?.code === 'string' ? data.error.code : 'storage/unknown';
-    const message = typeof data?.error?.message === 'string' ? data.error.message : `The upload failed (status ${res.status}).`;
+    const message =
+      typeof data?.error?.message === 'string' ? data.error.message : `The upload failed (status ${res.status}).`;
     throw new FileStorageError(code, message);
   }
 }

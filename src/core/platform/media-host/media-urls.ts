@@ -14,7 +14,12 @@ function encodePublicId(publicId: string): string {
 }
 
 /** The delivery address of an uploaded file. */
-export function mediaDeliveryUrl(settings: MediaHostSettings, resourceType: 'image' | 'video', publicId: string, format: string): string {
+export function mediaDeliveryUrl(
+  settings: MediaHostSettings,
+  resourceType: 'image' | 'video',
+  publicId: string,
+  format: string,
+): string {
   const file = `${encodePublicId(publicId)}.${encodeURIComponent(format)}`;
   if (settings.kind === 'local') return `${deliveryOrigin(settings)}/media/${resourceType}/upload/${file}`;
   return `${deliveryOrigin(settings)}/${encodeURIComponent(settings.cloudName)}/${resourceType}/upload/${file}`;

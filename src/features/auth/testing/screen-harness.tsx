@@ -29,8 +29,18 @@ export interface ScreenWorld {
 /** A fresh backend of in-memory fakes, with the theme and user objects registered over it. */
 export function makeWorld(auth = new FakeAuthService()): ScreenWorld {
   releaseSharedObjects();
-  const world: ScreenWorld = { store: new MemoryDocumentStore(), auth, files: new MemoryFileStorage(), themes: new ThemeProvider() };
-  const backend: Backend = { store: world.store, auth: world.auth, files: world.files, media: { host: 'http://media.test', cloudName: 'test', kind: 'local' } };
+  const world: ScreenWorld = {
+    store: new MemoryDocumentStore(),
+    auth,
+    files: new MemoryFileStorage(),
+    themes: new ThemeProvider(),
+  };
+  const backend: Backend = {
+    store: world.store,
+    auth: world.auth,
+    files: world.files,
+    media: { host: 'http://media.test', cloudName: 'test', kind: 'local' },
+  };
   installBackend(backend);
   registerSharedObject('ThemeProvider', () => world.themes);
   registerSharedObject('UserProvider', (b) => new UserProvider(b.store, b.auth));

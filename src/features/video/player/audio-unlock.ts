@@ -1,15 +1,23 @@
 /**
  * Browsers refuse sound before the person has interacted with the page. This
- * tracks that first gesture so players start muted only while they must, and
- * turn their sound on as soon as it happens.
+ * waits for that first gesture, so players start muted only while they must
+ * and turn their sound on as soon as it happens.
  */
 const listeners = new Set<() => void>();
 let unlocked = false;
 let watching = false;
 
-const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
+// The events that grant a page the right to play sound (a touch grants it when the finger lifts).
+const GESTURES = ['mousedown', 'keydown', 'pointerup', 'touchend', 'click'] as const;
 
 function onGesture(): void {
+  // A touch that ended a scroll grants nothing; wait for a real tap.
+  if (navigator.userActivation && !navigator.userActivation.isActive) return;
+  unlock();
+}
+
+function unlock(): void {
+  if (unlocked) return;
   unlocked = true;
   for (const g of GESTURES) window.removeEventListener(g, onGesture, true);
   for (const l of [...listeners]) l();
@@ -18,29 +26,25 @@ function onGesture(): void {
 function watch(): void {
   if (watching || typeof window === 'undefined') return;
   watching = true;
-  if (navigator.userActivation?.hasBeenActive) {
-    unlocked = true;
-    return;
-  }
   for (const g of GESTURES) window.addEventListener(g, onGesture, { capture: true, passive: true });
 }
 
 export const AudioUnlock = {
-  /** Whether sound may play (a gesture has happened). */
+  /** Whether a gesture has happened since the page loaded. */
   get isUnlocked(): boolean {
     watch();
-    return unlocked || (typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === true);
+    return unlocked;
   },
 
-  /** Called once at the first gesture; returns the unsubscribe function. */
+  /** Called once, at the first gesture; returns the unsubscribe function. */
   onUnlock(listener: () => void): () => void {
     watch();
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
 
-  /** Marks sound as allowed (the Unmute control is itself a gesture). */
+  /** The Unmute control is itself a gesture. */
   markUnlocked(): void {
-    if (!unlocked && typeof window !== 'undefined') onGesture();
+    if (typeof window !== 'undefined') unlock();
   },
 };

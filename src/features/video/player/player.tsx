@@ -13,7 +13,7 @@ import { WatchTracker } from '../watch-tracker';
 import { AudioUnlock } from './audio-unlock';
 import { LikeHeart } from './like-heart';
 import { SeekBar } from './seek-bar';
-import { attachStream } from './stream-source';
+import { attachStream, type AttachedStream } from './stream-source';
 import { adoptWarmVideo } from './video-prefetch';
 import { usePageVisible } from './use-page-visible';
 import { mediaDisplayUrl } from '../media-display-url';
@@ -51,6 +51,9 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
   const [needsUnmute, setNeedsUnmute] = useState(false);
   const [failed, setFailed] = useState(false);
   const resumeRef = useRef(false);
+  const streamRef = useRef<{ stream: AttachedStream | null; onFatal: (e: unknown) => void } | null>(null);
+  /** Where playback stood when the stream was let go under a covering page. */
+  const parkedAtRef = useRef<number | null>(null);
   const callbacks = useRef({ onStart, onLike, onWatchReport });
   useEffect(() => {
     callbacks.current = { onStart, onLike, onWatchReport };
@@ -79,10 +82,11 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
     let disposed = false;
     let started = false;
     const tracker = new WatchTracker();
-    const stream = attachStream(el, url, (e) => {
+    const onFatal = (e: unknown) => {
       console.log(`Error playing video: ${String(e)}`);
       if (!disposed) setFailed(true);
-    });
+    };
+    streamRef.current = { stream: attachStream(el, url, onFatal), onFatal };
 
     const onReady = () => setInitialized(true);
     const onPlaying = () => {
@@ -107,10 +111,19 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
 
     const offUnlock = AudioUnlock.onUnlock(() => {
       if (disposed || !el.muted) return;
+      const wasPlaying = !el.paused;
       el.muted = false;
-      setNeedsUnmute(false);
-      // Unmuting may stop a video that was only allowed to play silently; the gesture now allows sound.
-      if (el.paused && visibleRef.current) void el.play().catch(() => undefined);
+      // The browser may stop a video it allowed only silently; if sound is still refused, go on without it.
+      const resumed = wasPlaying && el.paused ? el.play() : Promise.resolve();
+      resumed.then(
+        () => !disposed && setNeedsUnmute(false),
+        () => {
+          if (disposed) return;
+          el.muted = true;
+          void el.play().catch(() => undefined);
+          setNeedsUnmute(true);
+        },
+      );
     });
 
     if (visibleRef.current) void startPlayback(el, () => !disposed, setNeedsUnmute);
@@ -125,8 +138,10 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
       el.removeEventListener('playing', onPlaying);
       el.removeEventListener('pause', onPause);
       el.removeEventListener('error', onError);
-      const position = el.currentTime;
-      stream.detach();
+      const position = parkedAtRef.current ?? el.currentTime;
+      streamRef.current?.stream?.detach();
+      streamRef.current = null;
+      parkedAtRef.current = null;
       el.remove();
       const [seconds, watched, third] = tracker.report(position);
       callbacks.current.onWatchReport(seconds, watched, third);
@@ -135,21 +150,29 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
   }, [url, ownerId]);
 
   // Leaving the view pauses and remembers whether it was playing; coming back resumes only then.
+  // Under another page the player also lets go of its stream (a covered feed holds no decoder) and takes it up again where it stood.
   useEffect(() => {
+    if (!video) return;
     const was = visibleRef.current;
     visibleRef.current = visible;
-    if (!video || was === visible) return;
-    if (!visible) {
-      if (!video.paused) {
-        resumeRef.current = true;
-        video.pause();
-      } else {
-        resumeRef.current = false;
-      }
-    } else if (resumeRef.current) {
-      void startPlayback(video, () => video.isConnected, setNeedsUnmute);
+    if (was && !visible) {
+      resumeRef.current = !video.paused;
+      video.pause();
     }
-  }, [visible, video]);
+    const held = streamRef.current;
+    if (covered && held?.stream) {
+      parkedAtRef.current = video.currentTime;
+      held.stream.detach();
+      held.stream = null;
+      setInitialized(false);
+    } else if (!covered && held && !held.stream) {
+      held.stream = attachStream(video, url, held.onFatal);
+      const at = parkedAtRef.current;
+      parkedAtRef.current = null;
+      if (at) video.currentTime = at;
+    }
+    if (!was && visible && resumeRef.current) void startPlayback(video, () => video.isConnected, setNeedsUnmute);
+  }, [visible, covered, video, url]);
 
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const iconTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

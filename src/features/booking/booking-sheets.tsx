@@ -1,0 +1,130 @@
+import Person from '@mui/icons-material/Person';
+import Spa from '@mui/icons-material/Spa';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { UserModel } from '../auth/user-model';
+import type { Service } from '../shop/service';
+import type { Booking } from './booking';
+import { shopStatusBadge } from './booking-grouping';
+import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
+import { decimalText } from './booking-texts';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ py: 1.5 }}>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function useDecision(bookingId: string, close: () => void) {
+  const [busy, setBusy] = useState(false);
+  const decide = async (decision: 'approve' | 'reject') => {
+    if (busy) return;
+    setBusy(true);
+    const done = await changeBookingStatus(bookingId, decision, close);
+    if (!done) setBusy(false);
+  };
+  return { busy, decide };
+}
+
+export interface BookingDetailsSheetProps {
+  booking: Booking;
+  customer: UserModel;
+  service: Service;
+  close: () => void;
+}
+
+/** Tapping a booking card: who booked, what, its status, and the two decisions. */
+export function BookingDetailsSheet({ booking, customer, service, close }: BookingDetailsSheetProps) {
+  const { busy, decide } = useDecision(booking.id, close);
+  const colour = STATUS_COLOURS[shopStatusBadge(booking.status)];
+  return (
+    <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
+      <Section title="User details">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Avatar src={customer.profilePhotoUrl || undefined} alt="" sx={{ width: 48, height: 48 }}>
+            <Person />
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }} noWrap>
+              {customer.username}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {customer.email}
+            </Typography>
+          </Box>
+        </Box>
+      </Section>
+      <Divider />
+      <Section title="Service details">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Avatar variant="rounded" src={service.images[0]?.url || undefined} alt="" sx={{ width: 56, height: 56 }}>
+            <Spa />
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }} noWrap>
+              {service.title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {decimalText(service.price)}
+            </Typography>
+            {booking.time !== '' && (
+              <Typography variant="body2" color="text.secondary">
+                {booking.time}
+              </Typography>
+            )}
+          </Box>
+        </Box>
+      </Section>
+      <Divider />
+      <Section title="Booking status">
+        <Typography sx={{ color: colour, fontWeight: 700 }}>{booking.status}</Typography>
+      </Section>
+      <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void decide('approve')}
+          sx={{ py: 1, bgcolor: STATUS_COLOURS.Approved, color: '#fff', '&:hover': { bgcolor: STATUS_COLOURS.Approved } }}
+        >
+          Approve
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void decide('reject')}
+          sx={{ py: 1, bgcolor: STATUS_COLOURS.Rejected, color: '#fff', '&:hover': { bgcolor: STATUS_COLOURS.Rejected } }}
+        >
+          Reject
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Long-pressing a booking card: the two decisions alone. */
+export function BookingActionSheet({ booking, close }: { booking: Booking; close: () => void }) {
+  const { busy, decide } = useDecision(booking.id, close);
+  return (
+    <Box sx={{ px: 2.5, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>
+        Approve or reject booking
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Chip label="Approve" disabled={busy} onClick={() => void decide('approve')} sx={{ bgcolor: STATUS_COLOURS.Approved, color: '#fff', fontWeight: 600, px: 1 }} />
+        <Chip label="Reject" disabled={busy} onClick={() => void decide('reject')} sx={{ bgcolor: STATUS_COLOURS.Rejected, color: '#fff', fontWeight: 600, px: 1 }} />
+      </Box>
+    </Box>
+  );
+}

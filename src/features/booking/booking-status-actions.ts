@@ -1,0 +1,24 @@
+import { getShared } from '../../app/shared-objects';
+import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { BookingStatus } from './booking';
+
+export const STATUS_COLOURS = { Pending: '#fb8c00', Approved: '#43a047', Rejected: '#e53935' } as const;
+
+/**
+ * Approve or reject from one of the booking sheets: on success the sheet
+ * closes with the snackbar; on failure it stays open with a red one.
+ */
+export async function changeBookingStatus(bookingId: string, decision: 'approve' | 'reject', closeSheet: () => void): Promise<boolean> {
+  const status = decision === 'approve' ? BookingStatus.approved : BookingStatus.rejected;
+  try {
+    await getShared('BookingController').updateBookingStatus(bookingId, status);
+  } catch (e) {
+    console.log('Error updating status: ' + String(e));
+    CustomSnackbar.show('error', decision === 'approve' ? 'Error approving booking' : 'Error rejecting booking');
+    return false;
+  }
+  closeSheet();
+  if (decision === 'approve') CustomSnackbar.show('success', 'Booking Approved');
+  else CustomSnackbar.show('plain', 'Rejection successful');
+  return true;
+}

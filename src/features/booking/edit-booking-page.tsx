@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { getShared } from '../../app/shared-objects';
+import { useCloseRoute } from '../../core/navigation/navigator';
+import { CustomAppBar } from '../../core/widgets/custom-app-bar';
+import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
+import type { Booking } from './booking';
+
+/** The booking status editor: "Save" stores the status and closes. */
+export function EditBookingPage({ booking }: { booking: Booking }) {
+  const close = useCloseRoute();
+  const form = useValidatedForm();
+  const [status, setStatus] = useState(booking.status);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (!form.validate() || saving) return;
+    setSaving(true);
+    try {
+      await getShared('BookingController').updateBookingStatus(booking.id, status.trim());
+    } catch (e) {
+      console.log('Error updating status: ' + String(e));
+      CustomSnackbar.show('error', 'Error updating booking');
+      setSaving(false);
+      return;
+    }
+    CustomSnackbar.show('success', 'Booking updated');
+    close('saved');
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <CustomAppBar title="Edit Booking" />
+      <ValidatedForm form={form} onSubmit={() => void save()}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+          <CustomTextField label="Status" value={status} onChange={setStatus} validator={(t) => (t.trim() === '' ? 'Please enter a status' : null)} />
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={saving}
+            sx={(theme) => ({ py: 1.25, borderRadius: 2, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+          >
+            Save
+          </Button>
+        </Box>
+      </ValidatedForm>
+    </Box>
+  );
+}

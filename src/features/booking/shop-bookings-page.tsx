@@ -1,0 +1,114 @@
+import Add from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { getShared } from '../../app/shared-objects';
+import { useNavigator } from '../../core/navigation/navigator';
+import { CustomBackButton } from '../../core/widgets/custom-app-bar';
+import { AddBookingScreen } from './add-booking-screen';
+import type { Booking } from './booking';
+import { filterShopBookings, groupBookings, SHOP_BOOKING_TABS, type ShopBookingTab } from './booking-grouping';
+import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
+import { BookingsCalendarView } from './bookings-calendar-view';
+import { BookingsTopBar } from './bookings-top-bar';
+import { ShopBookingCard } from './shop-booking-card';
+
+export interface ShopBookingsPageProps {
+  shopId: string;
+  /** A back arrow, when the page was pushed on its own rather than shown in the bookings tab. */
+  showBack?: boolean;
+}
+
+type Delivery = { state: 'waiting' } | { state: 'failed' } | { state: 'delivered'; bookings: Booking[] };
+
+/** The shop's bookings, live: filter by status and service, approve or reject, enter a booking. */
+export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageProps) {
+  const nav = useNavigator();
+  const [delivery, setDelivery] = useState<Delivery>({ state: 'waiting' });
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<ShopBookingTab>('All');
+  const [calendarView, setCalendarView] = useState(false);
+  const expansion = useMonthExpansion();
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    try {
+      stop = getShared('BookingController')
+        .fetchBookingsByShopId(shopId)
+        .listen(
+          (bookings) => setDelivery({ state: 'delivered', bookings }),
+          (e) => {
+            console.log('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
+            setDelivery({ state: 'failed' });
+          },
+        );
+      console.log('Bookings fetched successfully');
+    } catch (e) {
+      console.log('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
+      setDelivery({ state: 'failed' });
+    }
+    return () => stop?.();
+  }, [shopId]);
+
+  // The cards name each booking's service from the shop's services.
+  useEffect(() => {
+    getShared('ServiceController')
+      .fetchServicesByShopId(shopId)
+      .catch((e: unknown) => console.log('Error fetching services: ' + String(e)));
+  }, [shopId]);
+
+  const shown = delivery.state === 'delivered' ? filterShopBookings(delivery.bookings, tab, search) : [];
+  const renderBooking = (b: Booking) => <ShopBookingCard booking={b} />;
+
+  let body;
+  if (delivery.state === 'waiting') {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading bookings" sx={(theme) => ({ color: theme.velarin.progressAccent })} />
+      </Box>
+    );
+  } else if (delivery.state === 'failed') {
+    body = (
+      <Typography role="alert" color="error" sx={{ textAlign: 'center', p: 4 }}>
+        Could not load the bookings.
+      </Typography>
+    );
+  } else if (calendarView) {
+    body = <BookingsCalendarView bookings={shown} renderBooking={renderBooking} />;
+  } else if (delivery.bookings.length === 0) {
+    body = (
+      <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
+        No bookings yet
+      </Typography>
+    );
+  } else {
+    body = <BookingGroupsList months={groupBookings(shown)} expansion={expansion} renderBooking={renderBooking} />;
+  }
+
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <BookingsTopBar
+        searchHint="Search bookings"
+        search={search}
+        onSearch={setSearch}
+        calendarView={calendarView}
+        onToggleCalendar={() => setCalendarView((v) => !v)}
+        tabs={SHOP_BOOKING_TABS}
+        tab={tab}
+        onTab={setTab}
+        tabsLabel="Booking status"
+        leading={showBack ? <CustomBackButton /> : undefined}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      <Fab
+        aria-label="Add booking"
+        onClick={() => void nav.push(<AddBookingScreen shopId={shopId} />)}
+        sx={(theme) => ({ position: 'absolute', right: 16, bottom: 16, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,184 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getShared, useShared } from '../../app/shared-objects';
+import { useNavigator } from '../../core/navigation/navigator';
+import { CustomBackButton } from '../../core/widgets/custom-app-bar';
+import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
+import type { Service } from '../shop/service';
+import type { Shop } from '../shop/shop';
+import type { Booking } from './booking';
+import { filterMyBookings, groupBookings, MY_BOOKING_TABS, type MyBookingTab } from './booking-grouping';
+import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
+import { BookingsCalendarView } from './bookings-calendar-view';
+import { BookingsTopBar } from './bookings-top-bar';
+import { EditBookingPage } from './edit-booking-page';
+import { MyBookingTile } from './my-booking-tile';
+import { SwipePages } from './swipe-pages';
+
+export interface ViewMyOwnBookingsPageProps {
+  userId: string;
+  showBack?: boolean;
+}
+
+type Loaded = 'waiting' | 'loaded' | 'failed';
+
+/**
+ * Reads each shop and service once. The shop is read without `ShopProvider.fetchShop`,
+ * which would replace the shop the owner's own screens hold.
+ */
+async function readContexts(bookings: readonly Booking[], shops: Map<string, Shop | null>, services: Map<string, Service | null>): Promise<void> {
+  const shopIds = [...new Set(bookings.map((b) => b.shopId))].filter((id) => !shops.has(id));
+  const serviceIds = [...new Set(bookings.map((b) => b.serviceId))].filter((id) => !services.has(id));
+  const shopController = getShared('ShopProvider').shopController;
+  const serviceController = getShared('ServiceController');
+  await Promise.all([
+    ...shopIds.map(async (id) => {
+      try {
+        shops.set(id, id === '' || id.includes('/') ? null : await shopController.getShop(id));
+      } catch (e) {
+        console.log('Error fetching shop: ' + String(e));
+        shops.set(id, null);
+      }
+    }),
+    ...serviceIds.map(async (id) => {
+      try {
+        services.set(id, id === '' || id.includes('/') ? null : await serviceController.getServiceById(id));
+      } catch (e) {
+        console.log('Error fetching service: ' + String(e));
+        services.set(id, null);
+      }
+    }),
+  ]);
+}
+
+/** The bookings a customer has made, by status, month and day, each with "Cancel" and "Edit". */
+export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBookingsPageProps) {
+  const nav = useNavigator();
+  const controller = useShared('BookingController');
+  const [loaded, setLoaded] = useState<Loaded>('waiting');
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<MyBookingTab>('All');
+  const [calendarView, setCalendarView] = useState(false);
+  const [cancelling, setCancelling] = useState<string | null>(null);
+  const [, setContextVersion] = useState(0);
+  const shops = useRef(new Map<string, Shop | null>());
+  const services = useRef(new Map<string, Service | null>());
+  const expansion = useMonthExpansion();
+
+  const load = useCallback(async () => {
+    const c = getShared('BookingController');
+    await c.fetchBookingsByUserId(userId);
+    console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
+    await readContexts(c.bookings, shops.current, services.current);
+    console.log('Bookings, shops, and services fetched successfully');
+    setContextVersion((v) => v + 1);
+  }, [userId]);
+
+  useEffect(() => {
+    let live = true;
+    // After the first frame, as the page opens.
+    const handle = requestAnimationFrame(() => {
+      load().then(
+        () => live && setLoaded('loaded'),
+        (e: unknown) => {
+          console.log('Error fetching bookings: ' + String(e));
+          if (live) setLoaded((l) => (l === 'waiting' ? 'failed' : l));
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(handle);
+    };
+  }, [load]);
+
+  // The held list outlives sign-outs: show only this user's bookings.
+  const mine = controller.bookings.filter((b) => b.userId === userId);
+  const contextOf = (b: Booking) => ({ serviceTitle: services.current.get(b.serviceId)?.title, shopName: shops.current.get(b.shopId)?.name });
+
+  const cancel = async (booking: Booking) => {
+    setCancelling(booking.id);
+    try {
+      await getShared('BookingController').removeBooking(booking.id);
+    } catch (e) {
+      console.log('Error cancelling booking: ' + String(e));
+      CustomSnackbar.show('error', 'Could not cancel the booking. Please try again.');
+      setCancelling(null);
+      return;
+    }
+    try {
+      await load();
+    } catch (e) {
+      console.log('Error fetching bookings: ' + String(e));
+    }
+    setCancelling(null);
+    showPlainSnackbar('Booking cancelled successfully');
+  };
+
+  const renderBooking = (b: Booking) => (
+    <MyBookingTile
+      booking={b}
+      service={services.current.get(b.serviceId) ?? null}
+      shop={shops.current.get(b.shopId) ?? null}
+      busy={cancelling === b.id}
+      onCancel={() => void cancel(b)}
+      onEdit={() => void nav.push(<EditBookingPage booking={b} />)}
+    />
+  );
+
+  const listFor = (t: MyBookingTab) => {
+    const shown = filterMyBookings(mine, t, search, contextOf);
+    if (shown.length === 0) {
+      return (
+        <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
+          No bookings found
+        </Typography>
+      );
+    }
+    if (calendarView) return <BookingsCalendarView bookings={shown} renderBooking={renderBooking} />;
+    return <BookingGroupsList months={groupBookings(shown, 'date-time')} expansion={expansion} renderBooking={renderBooking} />;
+  };
+
+  let body;
+  if (loaded === 'waiting' && mine.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading bookings" sx={(theme) => ({ color: theme.velarin.progressAccent })} />
+      </Box>
+    );
+  } else if (loaded === 'failed' && mine.length === 0) {
+    body = (
+      <Typography role="alert" color="error" sx={{ textAlign: 'center', p: 4 }}>
+        Could not load your bookings.
+      </Typography>
+    );
+  } else {
+    body = (
+      <SwipePages
+        index={MY_BOOKING_TABS.indexOf(tab)}
+        onIndexChange={(i) => setTab(MY_BOOKING_TABS[i])}
+        pages={MY_BOOKING_TABS.map((t) => ({ key: t, label: t, content: <Box sx={{ pt: 0.5 }}>{listFor(t)}</Box> }))}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <BookingsTopBar
+        searchHint="Search Your Bookings"
+        search={search}
+        onSearch={setSearch}
+        calendarView={calendarView}
+        onToggleCalendar={() => setCalendarView((v) => !v)}
+        tabs={MY_BOOKING_TABS}
+        tab={tab}
+        onTab={setTab}
+        tabsLabel="Booking status"
+        leading={showBack ? <CustomBackButton /> : undefined}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
