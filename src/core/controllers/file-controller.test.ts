@@ -41,8 +41,16 @@ describe('FileController.uploadFile', () => {
   });
 
   it.each<[string, (s: MemoryStorage) => string, RegExp]>([
-    ['a refused upload', (s) => ((s.failWith = new Error('Not signed in')), LocalFiles.register(new Blob(['x']), 'b.png')), /^Error uploading file: Not signed in$/],
-    ['an address that is no local file', () => 'http://files.test/profile-photos/1-old.jpg', /^Error uploading file: Cannot read local file/],
+    [
+      'a refused upload',
+      (s) => ((s.failWith = new Error('Not signed in')), LocalFiles.register(new Blob(['x']), 'b.png')),
+      /^Error uploading file: Not signed in$/,
+    ],
+    [
+      'an address that is no local file',
+      () => 'http://files.test/profile-photos/1-old.jpg',
+      /^Error uploading file: Cannot read local file/,
+    ],
   ])('returns "" after the error snackbar for %s', async (_what, arrange, message) => {
     const storage = new MemoryStorage();
     const path = arrange(storage);

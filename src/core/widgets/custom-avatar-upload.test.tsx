@@ -9,15 +9,18 @@ vi.mock('../platform/pickers/image-picker', () => ({ pickImageFromGallery: vi.fn
 afterEach(cleanup);
 
 describe('CustomAvatarUpload', () => {
-  it.each(['Choose logo', 'Edit logo'])('"%s" picks an image: the holder takes its path and onSelected gets it', async (button) => {
-    const onChange = vi.fn();
-    const onSelected = vi.fn();
-    render(<CustomAvatarUpload value="" onChange={onChange} onSelected={onSelected} />);
-    picker.next = 'local://x/logo.png';
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
-    expect(onChange).toHaveBeenCalledWith('local://x/logo.png');
-    expect(onSelected).toHaveBeenCalledWith('local://x/logo.png');
-  });
+  it.each(['Choose logo', 'Edit logo'])(
+    '"%s" picks an image: the holder takes its path and onSelected gets it',
+    async (button) => {
+      const onChange = vi.fn();
+      const onSelected = vi.fn();
+      render(<CustomAvatarUpload value="" onChange={onChange} onSelected={onSelected} />);
+      picker.next = 'local://x/logo.png';
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+      expect(onChange).toHaveBeenCalledWith('local://x/logo.png');
+      expect(onSelected).toHaveBeenCalledWith('local://x/logo.png');
+    },
+  );
 
   it('a cancelled pick changes nothing', async () => {
     const onChange = vi.fn();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { filesToAdd, holderTextFromPaths, MAX_DROP_ZONE_FILE_BYTES, pathsFromHolderText } from './file-upload-drop-zone-rules';
+import {
+  filesToAdd,
+  holderTextFromPaths,
+  MAX_DROP_ZONE_FILE_BYTES,
+  pathsFromHolderText,
+} from './file-upload-drop-zone-rules';
 
 const file = (name: string, size = 10) => ({ name, size });
 

@@ -8,7 +8,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { LocalFiles } from '../platform/local-files/local-files';
 import { acceptForExtensions, IMAGE_EXTENSIONS, pickFiles } from '../platform/pickers/file-picker';
-import { filesToAdd, holderTextFromPaths, MAX_DROP_ZONE_FILES, pathsFromHolderText } from './file-upload-drop-zone-rules';
+import {
+  filesToAdd,
+  holderTextFromPaths,
+  MAX_DROP_ZONE_FILES,
+  pathsFromHolderText,
+} from './file-upload-drop-zone-rules';
 
 export interface FileUploadDropZoneProps {
   label: string;
@@ -61,10 +66,20 @@ export function FileUploadDropZone({ label, value, onChange, onChanged }: FileUp
           <ButtonBase
             onClick={() => void pick()}
             aria-label={`${label}: tap to upload images`}
-            sx={{ width: '100%', minHeight: 120, display: 'flex', flexDirection: 'column', gap: 1, py: 2, color: 'text.secondary' }}
+            sx={{
+              width: '100%',
+              minHeight: 120,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+              py: 2,
+              color: 'text.secondary',
+            }}
           >
             <CloudUploadOutlined sx={{ fontSize: 40 }} />
-            <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 14 }}>{'Tap to upload images\nMaximum size 1MB'}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 14 }}>
+              {'Tap to upload images\nMaximum size 1MB'}
+            </Typography>
           </ButtonBase>
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, p: 1.5, alignItems: 'center' }}>
@@ -95,7 +110,14 @@ export function FileUploadDropZone({ label, value, onChange, onChanged }: FileUp
               <IconButton
                 aria-label="Add images"
                 onClick={() => void pick()}
-                sx={{ width: 60, height: 60, borderRadius: '8px', border: 1, borderColor: 'divider', borderStyle: 'dashed' }}
+                sx={{
+                  width: 60,
+                  height: 60,
+                  borderRadius: '8px',
+                  border: 1,
+                  borderColor: 'divider',
+                  borderStyle: 'dashed',
+                }}
               >
                 <AddPhotoAlternateOutlined />
               </IconButton>

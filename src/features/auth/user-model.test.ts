@@ -141,7 +141,14 @@ describe('UserModel.unblockUser', () => {
     [['a', 'b'], 'c', ['a', 'b']],
     [[], 'a', []],
   ])('%j without %j gives %j', (list, uid, expected) => {
-    const m = new UserModel({ id: 'x', email: '', username: '', phoneNumber: '', accountType: 'Personal', blockedUsers: [...list] });
+    const m = new UserModel({
+      id: 'x',
+      email: '',
+      username: '',
+      phoneNumber: '',
+      accountType: 'Personal',
+      blockedUsers: [...list],
+    });
     m.unblockUser(uid);
     expect(m.blockedUsers).toEqual(expected);
   });

@@ -15,7 +15,12 @@ export interface SheetAction<K extends string> {
  * A bottom sheet listing `actions`; resolves with the chosen key once the
  * sheet has closed (undefined when dismissed), so each entry closes it first.
  */
-export function showActionSheet<K extends string>(nav: NavigatorApi, actions: SheetAction<K>[], ariaLabel: string, iconColor?: string): Promise<K | undefined> {
+export function showActionSheet<K extends string>(
+  nav: NavigatorApi,
+  actions: SheetAction<K>[],
+  ariaLabel: string,
+  iconColor?: string,
+): Promise<K | undefined> {
   return showAppBottomSheet<K>(
     nav,
     (close) => (

@@ -28,7 +28,10 @@ export interface ChatCardProps {
 export function ChatCard(props: ChatCardProps) {
   const { chatId, name, lastMessage, imageUrl, otherUserId, timestamp, unreadCount, onTap, onLongPress } = props;
   const nav = useNavigator();
-  const typing = useValueStream(() => getShared('ChatService').getOtherUserTypingStatus(chatId, otherUserId), [chatId, otherUserId]);
+  const typing = useValueStream(
+    () => getShared('ChatService').getOtherUserTypingStatus(chatId, otherUserId),
+    [chatId, otherUserId],
+  );
   const isTyping = typing.status === 'data' && typing.value;
   const press = useLongPress(() => onLongPress?.(), onTap);
 
@@ -60,7 +63,11 @@ export function ChatCard(props: ChatCardProps) {
         '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
       }}
     >
-      <Box onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} onContextMenu={(e) => e.stopPropagation()}>
+      <Box
+        onClick={(e) => e.stopPropagation()}
+        onPointerDown={(e) => e.stopPropagation()}
+        onContextMenu={(e) => e.stopPropagation()}
+      >
         <UserProfileAvatar
           name={name}
           imageUrl={imageUrl}
@@ -74,7 +81,10 @@ export function ChatCard(props: ChatCardProps) {
           <Typography noWrap sx={{ flex: 1, fontWeight: 600, fontSize: 16 }}>
             {name}
           </Typography>
-          <Typography component="span" sx={{ fontSize: 12, color: unreadCount > 0 ? red[600] : 'text.secondary', flexShrink: 0 }}>
+          <Typography
+            component="span"
+            sx={{ fontSize: 12, color: unreadCount > 0 ? red[600] : 'text.secondary', flexShrink: 0 }}
+          >
             {chatCardTime(timestamp)}
           </Typography>
         </Box>

@@ -27,7 +27,8 @@ export function readBool(map: FieldMap, key: string, fallback = false): boolean 
 export function readInt(map: FieldMap, key: string, fallback = 0): number {
   const v = map[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer, not ${kindOf(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${key}" must be an integer, not ${kindOf(v)}`);
   return v;
 }
 
@@ -50,7 +51,8 @@ export function readIntMap(map: FieldMap, key: string): Record<string, number> {
   if (!isFieldMap(v)) throw new TypeError(`"${key}" must be a map, not ${kindOf(v)}`);
   const out: Record<string, number> = {};
   for (const [k, n] of Object.entries(v)) {
-    if (typeof n !== 'number' || !Number.isInteger(n)) throw new TypeError(`"${key}.${k}" must be an integer, not ${kindOf(n)}`);
+    if (typeof n !== 'number' || !Number.isInteger(n))
+      throw new TypeError(`"${key}.${k}" must be an integer, not ${kindOf(n)}`);
     out[k] = n;
   }
   return out;

@@ -52,7 +52,11 @@ export function ChatRow({ chat, currentUserId, query }: ChatRowProps) {
 
 export function ChatRowPlaceholder() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }} aria-busy="true" data-testid="chat-row-placeholder">
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}
+      aria-busy="true"
+      data-testid="chat-row-placeholder"
+    >
       <Box sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={24} aria-label="Loading chat" />
       </Box>

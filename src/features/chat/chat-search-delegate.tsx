@@ -20,7 +20,9 @@ export function ChatSearchDelegate({ chats, currentUserId }: ChatSearchDelegateP
   const close = useCloseRoute();
   const [query, setQuery] = useState('');
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static" sx={{ height: 56, justifyContent: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
           <IconButton aria-label="Back" onClick={() => close()} sx={{ color: 'inherit' }}>

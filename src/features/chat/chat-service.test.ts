@@ -29,7 +29,13 @@ function world(): World {
   const files = new MemoryFileStorage();
   const annAuth = new FakeAuthService(makeAuthUser({ uid: 'ann', displayName: 'Ann Lee', email: 'ann@example.com' }));
   const bobAuth = new FakeAuthService(makeAuthUser({ uid: 'bob', displayName: null, email: 'bob@example.com' }));
-  return { store, files, annAuth, ann: new ChatService(annAuth, store, files), bob: new ChatService(bobAuth, store, files) };
+  return {
+    store,
+    files,
+    annAuth,
+    ann: new ChatService(annAuth, store, files),
+    bob: new ChatService(bobAuth, store, files),
+  };
 }
 
 async function chatData(store: MemoryDocumentStore, id = 'ann_bob'): Promise<DocumentData | undefined> {
@@ -37,7 +43,10 @@ async function chatData(store: MemoryDocumentStore, id = 'ann_bob'): Promise<Doc
 }
 
 async function messages(store: MemoryDocumentStore, id = 'ann_bob'): Promise<DocumentData[]> {
-  const snap = await store.query({ collection: `chats/${id}/messages`, orderBy: { field: 'timestamp', direction: 'desc' } });
+  const snap = await store.query({
+    collection: `chats/${id}/messages`,
+    orderBy: { field: 'timestamp', direction: 'desc' },
+  });
   return snap.docs.map((d) => ({ ...d.data(), id: d.id }));
 }
 
@@ -45,14 +54,11 @@ function first<T>(stream: { listen(onData: (v: T) => void, onError?: (e: unknown
   return new Promise((resolve, reject) => {
     let stop: (() => void) | null = null;
     let done = false;
-    stop = stream.listen(
-      (v) => {
-        done = true;
-        stop?.();
-        resolve(v);
-      },
-      reject,
-    );
+    stop = stream.listen((v) => {
+      done = true;
+      stop?.();
+      resolve(v);
+    }, reject);
     if (done) stop();
   });
 }
@@ -85,7 +91,15 @@ describe('sendMessage', () => {
     });
     expect(chat?.timestamp).toBeInstanceOf(Timestamp);
     const [stored] = await messages(w.store);
-    expect(stored).toMatchObject({ senderId: 'ann', senderName: 'Ann Lee', content: 'Hello', receiverId: 'bob', messageType: 0, status: 0, attachments: null });
+    expect(stored).toMatchObject({
+      senderId: 'ann',
+      senderName: 'Ann Lee',
+      content: 'Hello',
+      receiverId: 'bob',
+      messageType: 0,
+      status: 0,
+      attachments: null,
+    });
     expect(stored).not.toHaveProperty('read');
 
     await w.ann.sendMessage('bob', 'Are you there?');
@@ -112,7 +126,10 @@ describe('sendMessage', () => {
     const chats = await w.store.query({ collection: 'chats' });
     expect(chats.size).toBe(1);
     const chat = chats.docs[0].data();
-    expect((chat.participants as Array<{ participantId: string }>).map((p) => p.participantId).sort()).toEqual(['ann', 'bob']);
+    expect((chat.participants as Array<{ participantId: string }>).map((p) => p.participantId).sort()).toEqual([
+      'ann',
+      'bob',
+    ]);
     expect(chat.participantIds).toEqual(['ann', 'bob']);
     expect(chat.unreadCounts).toEqual({ ann: 1, bob: 1 });
     expect((await messages(w.store)).map((m) => m.content).sort()).toEqual(['Hi Ann', 'Hi Bob']);
@@ -143,7 +160,11 @@ describe('sendMessage', () => {
     expect(w.files.uploads).toHaveLength(1);
     expect(w.files.uploads[0].path).toMatch(/^chats\/ann_bob\/images\/\d+\.jpg$/);
     const [m] = await messages(w.store);
-    expect(m).toMatchObject({ content: 'Image', messageType: 1, attachments: [`https://files.test/${w.files.uploads[0].path}`] });
+    expect(m).toMatchObject({
+      content: 'Image',
+      messageType: 1,
+      attachments: [`https://files.test/${w.files.uploads[0].path}`],
+    });
     expect((await chatData(w.store))?.lastMessage).toBe('Image');
   });
 
@@ -153,7 +174,13 @@ describe('sendMessage', () => {
     expect(w.files.uploads[0]).toMatchObject({ type: 'audio/webm' });
     expect(w.files.uploads[0].path).toMatch(/^chats\/ann_bob\/audio\/\d+\.webm$/);
     const [m] = await messages(w.store);
-    expect(m).toMatchObject({ messageType: 2, content: 'Voice note', audioUrl: `https://files.test/${w.files.uploads[0].path}`, audioDurationMs: 3210, attachments: null });
+    expect(m).toMatchObject({
+      messageType: 2,
+      content: 'Voice note',
+      audioUrl: `https://files.test/${w.files.uploads[0].path}`,
+      audioDurationMs: 3210,
+      attachments: null,
+    });
     expect((await chatData(w.store))?.lastMessage).toBe('Voice note');
   });
 
@@ -161,7 +188,12 @@ describe('sendMessage', () => {
     const w = world();
     const asked = await w.bob.sendMessage('ann', 'Coming at 5?');
     const replyId = w.ann.newMessageId();
-    expect(await w.ann.sendMessage('bob', 'Yes', null, { replyTo: { id: asked!, text: 'Coming at 5?' }, messageId: replyId })).toBe(replyId);
+    expect(
+      await w.ann.sendMessage('bob', 'Yes', null, {
+        replyTo: { id: asked!, text: 'Coming at 5?' },
+        messageId: replyId,
+      }),
+    ).toBe(replyId);
     const reply = (await messages(w.store)).find((m) => m.id === replyId);
     expect(reply?.replyTo).toEqual({ id: asked, text: 'Coming at 5?' });
   });
@@ -181,7 +213,7 @@ describe('sendMessage', () => {
 });
 
 describe('getChatsStream', () => {
-  it('delivers only the signed-in user\'s chats, newest first, and follows changes', async () => {
+  it("delivers only the signed-in user's chats, newest first, and follows changes", async () => {
     const w = world();
     const at = (ms: number) => Timestamp.fromMillis(1_700_000_000_000 + ms);
     const chat = (ids: string[], ts: Timestamp) => ({
@@ -246,7 +278,7 @@ describe('typing, read marks and deletion', () => {
     const w = world();
     const id = await w.ann.sendMessage('bob', 'oops');
     await w.ann.deleteMessage('ann_bob', id!);
-    expect((await chatData(w.store))).toMatchObject({ lastMessage: '', unreadCounts: { bob: 1 } });
+    expect(await chatData(w.store)).toMatchObject({ lastMessage: '', unreadCounts: { bob: 1 } });
     await w.bob.clearUnreadCount('bob', 'ann');
     expect((await chatData(w.store))?.unreadCounts).toEqual({ bob: 0 });
   });

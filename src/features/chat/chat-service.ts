@@ -50,7 +50,12 @@ export class ChatService extends ChangeNotifier {
    * Never raises: a failure is logged and the remaining steps are skipped.
    * Resolves to the stored message's id, or null when it was not stored.
    */
-  async sendMessage(receiverId: string, content: string, imageFile?: Blob | null, options: SendOptions = {}): Promise<string | null> {
+  async sendMessage(
+    receiverId: string,
+    content: string,
+    imageFile?: Blob | null,
+    options: SendOptions = {},
+  ): Promise<string | null> {
     try {
       const sender = this._requireUser();
       const chatId = this._chatIdFor(sender.uid, receiverId);
@@ -114,7 +119,11 @@ export class ChatService extends ChangeNotifier {
   getMessages(userId: string, otherUserId: string): ValueStream<QuerySnapshot> {
     const chatId = getChatId(userId, otherUserId);
     return valueStream((onData, onError) =>
-      this._store.onQuery({ collection: `chats/${chatId}/messages`, orderBy: { field: 'timestamp', direction: 'desc' } }, onData, onError),
+      this._store.onQuery(
+        { collection: `chats/${chatId}/messages`, orderBy: { field: 'timestamp', direction: 'desc' } },
+        onData,
+        onError,
+      ),
     );
   }
 
@@ -139,9 +148,7 @@ export class ChatService extends ChangeNotifier {
             return;
           }
           onData(
-            chats
-              .filter((c) => c.hasParticipant(uid))
-              .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime()),
+            chats.filter((c) => c.hasParticipant(uid)).sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime()),
           );
         },
         onError,
@@ -167,7 +174,10 @@ export class ChatService extends ChangeNotifier {
         `chats/${chatId}`,
         (snap) => {
           const typing = snap.exists ? snap.data()?.['typing'] : undefined;
-          const value = typing !== null && typeof typing === 'object' ? (typing as Record<string, unknown>)[otherUserId] : undefined;
+          const value =
+            typing !== null && typeof typing === 'object'
+              ? (typing as Record<string, unknown>)[otherUserId]
+              : undefined;
           onData(value === true);
         },
         onError,
@@ -216,7 +226,9 @@ export class ChatService extends ChangeNotifier {
 
   async deleteMessage(chatId: string, messageId: string): Promise<void> {
     try {
-      await this._store.delete(`chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`);
+      await this._store.delete(
+        `chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`,
+      );
       console.log('Message deleted: ' + messageId);
     } catch (e) {
       console.error('Error deleting message: ' + messageOf(e));
@@ -297,7 +309,10 @@ export class ChatService extends ChangeNotifier {
       const now = new Date();
       const chat = new ChatModel(
         chatId,
-        [new ParticipantModel(message.senderName, message.senderId, false, false, now, 0), new ParticipantModel('', message.receiverId, false, false, now, 0)],
+        [
+          new ParticipantModel(message.senderName, message.senderId, false, false, now, 0),
+          new ParticipantModel('', message.receiverId, false, false, now, 0),
+        ],
         message.content,
         { [message.receiverId]: 1 },
         message.timestamp.toDate(),
@@ -306,17 +321,26 @@ export class ChatService extends ChangeNotifier {
     });
   }
 
-  private async _resetUnreadCount(chatId: string, userId: string, otherUserId: string, onlyWhenRaised: boolean): Promise<void> {
+  private async _resetUnreadCount(
+    chatId: string,
+    userId: string,
+    otherUserId: string,
+    onlyWhenRaised: boolean,
+  ): Promise<void> {
     const path = `chats/${chatId}`;
     const chat = await this._store.get(path);
     if (!chat.exists) return;
     if (onlyWhenRaised) {
       const counts = chat.data()?.['unreadCounts'];
-      const mine = counts !== null && typeof counts === 'object' ? (counts as Record<string, unknown>)[userId] : undefined;
+      const mine =
+        counts !== null && typeof counts === 'object' ? (counts as Record<string, unknown>)[userId] : undefined;
       if (typeof mine !== 'number' || mine <= 0) return;
     }
     // Sets the reader's entry alone, so a message arriving meanwhile keeps the sender's increment.
-    await this._store.update(path, { [`unreadCounts.${userId}`]: 0, participantIds: sortedParticipantIds(userId, otherUserId) });
+    await this._store.update(path, {
+      [`unreadCounts.${userId}`]: 0,
+      participantIds: sortedParticipantIds(userId, otherUserId),
+    });
   }
 
   /**
@@ -325,7 +349,11 @@ export class ChatService extends ChangeNotifier {
    */
   private async _refreshLastMessage(chatId: string): Promise<void> {
     try {
-      const newest = await this._store.query({ collection: `chats/${chatId}/messages`, orderBy: { field: 'timestamp', direction: 'desc' }, limit: 1 });
+      const newest = await this._store.query({
+        collection: `chats/${chatId}/messages`,
+        orderBy: { field: 'timestamp', direction: 'desc' },
+        limit: 1,
+      });
       const content = newest.empty ? '' : newest.docs[0].data()['content'];
       const chat = await this._store.get(`chats/${chatId}`);
       if (!chat.exists || chat.data()?.['lastMessage'] === content) return;

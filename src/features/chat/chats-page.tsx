@@ -49,10 +49,21 @@ function Inbox({ userId }: { userId: string }) {
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" sx={{ height: 56, justifyContent: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1 }}>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 22, color: theme.palette.mode === 'dark' ? red[400] : red[700] }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, fontWeight: 700, fontSize: 22, color: theme.palette.mode === 'dark' ? red[400] : red[700] }}
+          >
             Inbox
           </Typography>
           <IconButton aria-label="Search" onClick={openSearch} sx={{ color: 'inherit' }}>
@@ -88,7 +99,9 @@ function Inbox({ userId }: { userId: string }) {
             <CircularProgress aria-label="Loading chats" />
           </Box>
         ) : chats.status === 'error' ? (
-          <Typography sx={{ textAlign: 'center', mt: 6, px: 2, color: 'error.main' }}>Error loading chats: {messageOf(chats.error)}</Typography>
+          <Typography sx={{ textAlign: 'center', mt: 6, px: 2, color: 'error.main' }}>
+            Error loading chats: {messageOf(chats.error)}
+          </Typography>
         ) : chats.value.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>No chats available</Typography>
         ) : (

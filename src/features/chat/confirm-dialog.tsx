@@ -32,9 +32,18 @@ export function ConfirmDialog({ title, text, confirmLabel, close }: ConfirmDialo
 }
 
 /** A "Cancel" / confirm dialog; resolves true only for the confirm button. */
-export async function showConfirmDialog(nav: NavigatorApi, title: string, text: string, confirmLabel: string): Promise<boolean> {
-  const result = await showAppDialog<boolean>(nav, (close) => <ConfirmDialog title={title} text={text} confirmLabel={confirmLabel} close={close} />, {
-    ariaLabel: title,
-  });
+export async function showConfirmDialog(
+  nav: NavigatorApi,
+  title: string,
+  text: string,
+  confirmLabel: string,
+): Promise<boolean> {
+  const result = await showAppDialog<boolean>(
+    nav,
+    (close) => <ConfirmDialog title={title} text={text} confirmLabel={confirmLabel} close={close} />,
+    {
+      ariaLabel: title,
+    },
+  );
   return result === true;
 }

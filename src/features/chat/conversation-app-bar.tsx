@@ -32,7 +32,10 @@ const MENU_ENTRIES = ['Clear Chat', 'Block User', 'Report', 'View Contact'] as c
 export function ConversationAppBar(props: ConversationAppBarProps) {
   const { chatService, chatId, receiverId, receiverName, receiverImageUrl, isNewChat, onBack, onViewContact } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const typing = useValueStream(() => (isNewChat ? null : chatService.getOtherUserTypingStatus(chatId, receiverId)), [chatService, chatId, receiverId, isNewChat]);
+  const typing = useValueStream(
+    () => (isNewChat ? null : chatService.getOtherUserTypingStatus(chatId, receiverId)),
+    [chatService, chatId, receiverId, isNewChat],
+  );
 
   return (
     <AppBar position="static" sx={{ height: 56, justifyContent: 'center' }}>
@@ -55,10 +58,18 @@ export function ConversationAppBar(props: ConversationAppBarProps) {
             </Typography>
           )}
         </Box>
-        <IconButton aria-label="Search" onClick={() => showPlainSnackbar('Searching messages is not available yet')} sx={{ color: 'inherit' }}>
+        <IconButton
+          aria-label="Search"
+          onClick={() => showPlainSnackbar('Searching messages is not available yet')}
+          sx={{ color: 'inherit' }}
+        >
           <Search />
         </IconButton>
-        <IconButton aria-label="Mute" onClick={() => showPlainSnackbar('Muting chats is not available yet')} sx={{ color: 'inherit' }}>
+        <IconButton
+          aria-label="Mute"
+          onClick={() => showPlainSnackbar('Muting chats is not available yet')}
+          sx={{ color: 'inherit' }}
+        >
           <NotificationsOff />
         </IconButton>
         <IconButton

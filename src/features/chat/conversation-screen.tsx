@@ -45,7 +45,16 @@ export function ConversationScreen(props: ConversationScreenProps) {
   const close = useCloseRoute();
   if (user === null) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'background.default',
+        }}
+      >
         <Typography>User not authenticated</Typography>
       </Box>
     );
@@ -53,7 +62,14 @@ export function ConversationScreen(props: ConversationScreenProps) {
   return <Conversation key={user.uid} {...props} userId={user.uid} onBack={() => close()} />;
 }
 
-function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, userId, onBack }: ConversationScreenProps & { userId: string; onBack: () => void }) {
+function Conversation({
+  receiverId,
+  receiverName,
+  receiverImageUrl,
+  isNewChat,
+  userId,
+  onBack,
+}: ConversationScreenProps & { userId: string; onBack: () => void }) {
   const nav = useNavigator();
   const [service] = useState(() => {
     const b = getBackend();
@@ -95,7 +111,8 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
   // Drawing an incoming message that is not read yet marks it read (and resets this user's count).
   useEffect(() => {
     for (const { view } of arranged) {
-      if (view.senderId === userId || view.read || provisionalById.has(view.id) || markingRead.current.has(view.id)) continue;
+      if (view.senderId === userId || view.read || provisionalById.has(view.id) || markingRead.current.has(view.id))
+        continue;
       markingRead.current.add(view.id);
       void service.updateReadStatus(userId, receiverId, view.id).finally(() => markingRead.current.delete(view.id));
     }
@@ -122,7 +139,15 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
     const reply = replyTarget;
     const entry: MessageEntry = {
       id,
-      data: { id, content: value, senderId: userId, receiverId, timestamp: Timestamp.now(), read: false, replyTo: reply ? { ...reply } : null },
+      data: {
+        id,
+        content: value,
+        senderId: userId,
+        receiverId,
+        timestamp: Timestamp.now(),
+        read: false,
+        replyTo: reply ? { ...reply } : null,
+      },
       provisional: { failed: false },
     };
     setProvisional((list) => [...list, entry]);
@@ -151,7 +176,10 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
 
   const sendVoiceNote = async (recording: VoiceRecording) => {
     const file = LocalFiles.read(recording.path);
-    const storedId = await service.sendVoiceNote(receiverId, file, recording.durationMs, { replyTo: replyTarget, fileExtension: recording.fileExtension });
+    const storedId = await service.sendVoiceNote(receiverId, file, recording.durationMs, {
+      replyTo: replyTarget,
+      fileExtension: recording.fileExtension,
+    });
     if (storedId === null) throw new Error('The voice note was not stored');
     setReplyTarget(null);
   };
@@ -177,7 +205,12 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
       }
     }
     if (action === 'delete') {
-      const confirmed = await showConfirmDialog(nav, 'Delete Message', 'Are you sure you want to delete this message?', 'Delete');
+      const confirmed = await showConfirmDialog(
+        nav,
+        'Delete Message',
+        'Are you sure you want to delete this message?',
+        'Delete',
+      );
       if (!confirmed) return;
       const local = provisionalById.get(view.id);
       if (local?.provisional?.failed) {
@@ -189,7 +222,9 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <ConversationAppBar
         chatService={service}
         chatId={chatId}
@@ -200,25 +235,35 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
         onBack={onBack}
         onViewContact={() => void nav.pushNamed('/profile', receiverId)}
       />
-      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }} role="log" aria-label="Messages">
-        {arranged.map(({ view, showDateHeader }) => {
-          const local = provisionalById.get(view.id);
-          return (
-            <Box key={view.id}>
-              {showDateHeader && <DateHeader date={view.timestamp} />}
-              <MessageBubble
-                message={view}
-                isOwn={view.senderId === userId}
-                pending={local !== undefined && !local.provisional?.failed}
-                failed={local?.provisional?.failed === true}
-                onLongPress={() => void openActions(view)}
-              />
-            </Box>
-          );
-        })}
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* A short conversation sits at the bottom edge, next to the composer. */}
+        <Box
+          sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', py: 1 }}
+          role="log"
+          aria-label="Messages"
+        >
+          {arranged.map(({ view, showDateHeader }) => {
+            const local = provisionalById.get(view.id);
+            return (
+              <Box key={view.id}>
+                {showDateHeader && <DateHeader date={view.timestamp} />}
+                <MessageBubble
+                  message={view}
+                  isOwn={view.senderId === userId}
+                  pending={local !== undefined && !local.provisional?.failed}
+                  failed={local?.provisional?.failed === true}
+                  onLongPress={() => void openActions(view)}
+                />
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
       {replyTarget && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, bgcolor: 'action.hover' }} data-testid="reply-bar">
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, bgcolor: 'action.hover' }}
+          data-testid="reply-bar"
+        >
           <Typography noWrap sx={{ flex: 1, fontSize: 14 }}>
             Replying to: {replyTarget.text}
           </Typography>
@@ -227,7 +272,13 @@ function Conversation({ receiverId, receiverName, receiverImageUrl, isNewChat, u
           </IconButton>
         </Box>
       )}
-      <MessageInput text={text} onTextChange={changeText} onSendText={sendText} onSendPicture={sendPicture} onSendVoiceNote={sendVoiceNote} />
+      <MessageInput
+        text={text}
+        onTextChange={changeText}
+        onSendText={sendText}
+        onSendPicture={sendPicture}
+        onSendVoiceNote={sendVoiceNote}
+      />
     </Box>
   );
 }

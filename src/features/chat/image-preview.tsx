@@ -45,7 +45,10 @@ export function ImagePreview({ imagePath, onSend, onCancel }: ImagePreviewProps)
   };
 
   return (
-    <Box sx={{ px: 1.5, pt: 1, pb: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }} data-testid="image-preview">
+    <Box
+      sx={{ px: 1.5, pt: 1, pb: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+      data-testid="image-preview"
+    >
       <Box
         component="img"
         src={src}

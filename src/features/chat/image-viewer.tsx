@@ -9,7 +9,9 @@ import { useCloseRoute } from '../../core/navigation/navigator';
 export function ImageViewer({ imageUrl }: { imageUrl: string }) {
   const close = useCloseRoute();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static">
         <Toolbar sx={{ minHeight: 56 }}>
           <IconButton aria-label="Back" onClick={() => close()} sx={{ color: 'inherit' }}>
@@ -18,7 +20,12 @@ export function ImageViewer({ imageUrl }: { imageUrl: string }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}>
-        <Box component="img" src={imageUrl} alt="Picture" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src={imageUrl}
+          alt="Picture"
+          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
       </Box>
     </Box>
   );

@@ -35,7 +35,14 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
 
   return (
     <Box
-      sx={{ display: 'flex', justifyContent: isOwn ? 'flex-end' : 'flex-start', alignItems: 'flex-end', gap: 1, px: 1.5, py: 0.5 }}
+      sx={{
+        display: 'flex',
+        justifyContent: isOwn ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-end',
+        gap: 1,
+        px: 1.5,
+        py: 0.5,
+      }}
       data-testid="message-row"
       data-own={isOwn ? 'true' : 'false'}
     >
@@ -43,7 +50,12 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
         <Avatar
           src={message.senderAvatarUrl || undefined}
           alt=""
-          sx={{ width: 30, height: 30, bgcolor: alpha(theme.palette.primary.main, 0.15), color: theme.palette.primary.main }}
+          sx={{
+            width: 30,
+            height: 30,
+            bgcolor: alpha(theme.palette.primary.main, 0.15),
+            color: theme.palette.primary.main,
+          }}
         >
           <Person sx={{ fontSize: 20 }} />
         </Avatar>
@@ -108,10 +120,23 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
             onKeyDown={(e) => {
               if (e.key === 'Enter') void nav.push(<ImageViewer imageUrl={message.imageUrl!} />);
             }}
-            sx={{ width: 150, height: 150, objectFit: 'cover', borderRadius: 2, display: 'block', cursor: 'pointer', bgcolor: 'action.hover' }}
+            sx={{
+              width: 150,
+              height: 150,
+              objectFit: 'cover',
+              borderRadius: 2,
+              display: 'block',
+              cursor: 'pointer',
+              bgcolor: 'action.hover',
+            }}
           />
         ) : (
-          <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.content}</Typography>
+          <Typography
+            data-testid="message-content"
+            sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          >
+            {message.content}
+          </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5, mt: 0.25 }}>
           <Typography component="span" sx={{ fontSize: 11, color: metaColor }}>

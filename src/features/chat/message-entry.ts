@@ -31,7 +31,8 @@ export function viewOf(entry: MessageEntry, now: () => Date = () => new Date()):
   const firstAttachment = Array.isArray(attachments) && attachments.length > 0 ? attachments[0] : null;
   const reply = d['replyTo'];
   const audioUrl = d['audioUrl'];
-  const isVoice = messageTypeFromCode(d['messageType']) === MessageType.voice && typeof audioUrl === 'string' && audioUrl !== '';
+  const isVoice =
+    messageTypeFromCode(d['messageType']) === MessageType.voice && typeof audioUrl === 'string' && audioUrl !== '';
   return {
     id: entry.id,
     content: typeof d['content'] === 'string' ? d['content'] : 'No content',
@@ -45,7 +46,10 @@ export function viewOf(entry: MessageEntry, now: () => Date = () => new Date()):
         ? { id: String((reply as ReplyTarget).id ?? ''), text: (reply as ReplyTarget).text }
         : null,
     voice: isVoice
-      ? { url: audioUrl as string, durationMs: typeof d['audioDurationMs'] === 'number' ? (d['audioDurationMs'] as number) : 0 }
+      ? {
+          url: audioUrl as string,
+          durationMs: typeof d['audioDurationMs'] === 'number' ? (d['audioDurationMs'] as number) : 0,
+        }
       : null,
   };
 }

@@ -119,7 +119,9 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
           </Suspense>
         </Box>
       )}
-      {pickedImage !== null && <ImagePreview imagePath={pickedImage} onSend={() => void sendPicture()} onCancel={() => setPickedImage(null)} />}
+      {pickedImage !== null && (
+        <ImagePreview imagePath={pickedImage} onSend={() => void sendPicture()} onCancel={() => setPickedImage(null)} />
+      )}
       {voiceNote !== null && !recording && (
         <VoiceNotePreview recording={voiceNote} onSend={sendVoiceNote} onCancel={() => setVoiceNote(null)} />
       )}
@@ -149,7 +151,12 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
           }}
         >
           {!hasText && (
-            <IconButton aria-label="Attach" onClick={() => void attach()} disabled={recording} sx={{ color: iconColor }}>
+            <IconButton
+              aria-label="Attach"
+              onClick={() => void attach()}
+              disabled={recording}
+              sx={{ color: iconColor }}
+            >
               <AttachFile sx={{ transform: 'rotate(45deg)' }} />
             </IconButton>
           )}
@@ -185,7 +192,13 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
           <IconButton
             aria-label="Send"
             onClick={send}
-            sx={{ bgcolor: theme.velarin.primaryColor, color: '#fff', width: 44, height: 44, '&:hover': { bgcolor: theme.velarin.primaryColor } }}
+            sx={{
+              bgcolor: theme.velarin.primaryColor,
+              color: '#fff',
+              width: 44,
+              height: 44,
+              '&:hover': { bgcolor: theme.velarin.primaryColor },
+            }}
           >
             <Send sx={{ fontSize: 20 }} />
           </IconButton>

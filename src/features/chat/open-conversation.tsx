@@ -19,11 +19,20 @@ export function openConversation(
   { isNewChat = false, replace = false }: OpenConversationOptions = {},
 ): Promise<unknown> {
   const screen = (
-    <ConversationScreen receiverId={receiverId} receiverName={receiverName} receiverImageUrl={receiverPhotoUrl || PLACEHOLDER_AVATAR_URL} isNewChat={isNewChat} />
+    <ConversationScreen
+      receiverId={receiverId}
+      receiverName={receiverName}
+      receiverImageUrl={receiverPhotoUrl || PLACEHOLDER_AVATAR_URL}
+      isNewChat={isNewChat}
+    />
   );
   return replace ? nav.pushReplacement(screen) : nav.push(screen);
 }
 
-export function openConversationWith(nav: NavigatorApi, otherUser: UserModel, options: OpenConversationOptions = {}): Promise<unknown> {
+export function openConversationWith(
+  nav: NavigatorApi,
+  otherUser: UserModel,
+  options: OpenConversationOptions = {},
+): Promise<unknown> {
   return openConversation(nav, otherUser.id, otherUser.username, otherUser.profilePhotoUrl, options);
 }

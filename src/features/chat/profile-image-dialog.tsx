@@ -42,7 +42,12 @@ export function ProfileImageDialog({ imageUrl, name, onClose }: ProfileImageDial
       }}
     >
       {hasImage ? (
-        <Box component="img" src={imageUrl} alt={`${name}'s profile picture`} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={imageUrl}
+          alt={`${name}'s profile picture`}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Person aria-label="No profile picture" sx={{ fontSize: 'min(50vw, 250px)', color: grey[500] }} />

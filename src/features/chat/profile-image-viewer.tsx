@@ -13,9 +13,22 @@ export function ProfileImageViewer({ imageUrl }: { imageUrl: string }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') close();
       }}
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
-      <Box component="img" src={imageUrl} alt="Profile picture" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={imageUrl}
+        alt="Profile picture"
+        sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      />
     </Box>
   );
 }

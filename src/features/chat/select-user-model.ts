@@ -21,7 +21,11 @@ export class Model {
  * Every user but the signed-in one whose name holds `searchText` (any case),
  * in the store's order.
  */
-export async function loadSelectableUsers(store: DocumentStore, auth: AuthService, searchText: string): Promise<Model[]> {
+export async function loadSelectableUsers(
+  store: DocumentStore,
+  auth: AuthService,
+  searchText: string,
+): Promise<Model[]> {
   try {
     const me = auth.currentUser;
     if (me === null) throw new Error('User not authenticated');

@@ -42,7 +42,9 @@ export function SelectUserScreen() {
   }, [search]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static" sx={{ height: 56, justifyContent: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
           <IconButton aria-label="Back" onClick={() => close()} sx={{ color: 'inherit' }}>
@@ -77,13 +79,20 @@ export function SelectUserScreen() {
             <CircularProgress aria-label="Loading users" />
           </Box>
         ) : state.status === 'error' ? (
-          <Typography sx={{ textAlign: 'center', mt: 4, px: 2, color: 'error.main' }}>Error loading users: {state.message}</Typography>
+          <Typography sx={{ textAlign: 'center', mt: 4, px: 2, color: 'error.main' }}>
+            Error loading users: {state.message}
+          </Typography>
         ) : state.users.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>No users found.</Typography>
         ) : (
           <List aria-label="Users">
             {state.users.map((u) => (
-              <ListItemButton key={u.id} onClick={() => void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true, replace: true })}>
+              <ListItemButton
+                key={u.id}
+                onClick={() =>
+                  void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true, replace: true })
+                }
+              >
                 <ListItemAvatar>
                   <Avatar src={u.profilePhotoUrl || undefined} alt="" aria-hidden>
                     {u.username.slice(0, 1).toUpperCase()}

@@ -6,7 +6,10 @@ export type ChatUserState = { status: 'loading' } | { status: 'error' } | { stat
 
 /** The record of a chat's other user, loaded through `UserProvider`; an error when it fails or finds none. */
 export function useChatUser(uid: string | null): ChatUserState {
-  const [state, setState] = useState<{ uid: string | null; value: ChatUserState }>({ uid, value: { status: 'loading' } });
+  const [state, setState] = useState<{ uid: string | null; value: ChatUserState }>({
+    uid,
+    value: { status: 'loading' },
+  });
   useEffect(() => {
     let live = true;
     if (uid === null) {

@@ -33,8 +33,9 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
 
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
+      // A press that ended elsewhere (on the sheet it opened) never got its click: start afresh.
       fired.current = false;
+      if (e.button !== 0) return;
       start.current = { x: e.clientX, y: e.clientY };
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(fire, LONG_PRESS_MS);

@@ -52,7 +52,11 @@ export function UserProfileAvatar({ name, imageUrl, radius, onClick, ariaLabel }
           sx={{ width: size - 4, height: size - 4, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
         />
       ) : (
-        <Box component="span" aria-hidden sx={{ color: rgba(color), fontWeight: 600, fontSize: radius / 1.2, lineHeight: 1, userSelect: 'none' }}>
+        <Box
+          component="span"
+          aria-hidden
+          sx={{ color: rgba(color), fontWeight: 600, fontSize: radius / 1.2, lineHeight: 1, userSelect: 'none' }}
+        >
           {avatarInitial(name)}
         </Box>
       )}

@@ -41,11 +41,20 @@ export function VoiceNotePlayer({ src, durationMs, color }: VoiceNotePlayerProps
   const progress = totalMs > 0 ? Math.min(100, (positionMs / totalMs) * 100) : 0;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 180, color }} data-testid="voice-note">
-      <IconButton aria-label={playing ? 'Pause voice note' : 'Play voice note'} onClick={toggle} sx={{ color: 'inherit' }}>
+      <IconButton
+        aria-label={playing ? 'Pause voice note' : 'Play voice note'}
+        onClick={toggle}
+        sx={{ color: 'inherit' }}
+      >
         {playing ? <Pause /> : <PlayArrow />}
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <LinearProgress variant="determinate" value={progress} aria-label="Voice note progress" sx={{ height: 4, borderRadius: 2 }} />
+        <LinearProgress
+          variant="determinate"
+          value={progress}
+          aria-label="Voice note progress"
+          sx={{ height: 4, borderRadius: 2 }}
+        />
         <Typography component="span" sx={{ fontSize: 12, opacity: 0.8 }} data-testid="voice-note-length">
           {failed ? 'Cannot play' : formatDuration(playing || positionMs > 0 ? positionMs : totalMs)}
         </Typography>

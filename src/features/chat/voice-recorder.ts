@@ -37,7 +37,12 @@ export function extensionForMimeType(mimeType: string): string {
   return 'webm';
 }
 
-const MONO_16K: MediaTrackConstraints = { channelCount: 1, sampleRate: 16000, echoCancellation: true, noiseSuppression: true };
+const MONO_16K: MediaTrackConstraints = {
+  channelCount: 1,
+  sampleRate: 16000,
+  echoCancellation: true,
+  noiseSuppression: true,
+};
 const BITS_PER_SECOND = 16000;
 
 /**
@@ -53,7 +58,9 @@ export class VoiceRecorder {
   private _closed = false;
 
   static isAvailable(): boolean {
-    return typeof MediaRecorder !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+    return (
+      typeof MediaRecorder !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia
+    );
   }
 
   get isRecording(): boolean {

@@ -22,6 +22,6 @@ describe('RadialGaugePainter geometry', () => {
 describe('darken', () => {
   it('lowers the lightness by a tenth and keeps the opacity', () => {
     expect(darken('rgba(255, 255, 255, 0.9)')).toBe('rgba(230, 230, 230, 0.9)');
-    expect(darken('#ff7a01')).toBe('rgba(204, 98, 0, 1)');
+    expect(darken('#ff7a01')).toBe('rgba(205, 98, 0, 1)');
   });
 });

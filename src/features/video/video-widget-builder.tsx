@@ -22,7 +22,8 @@ import type { Video } from './video';
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 
 type OwnerState = { kind: 'loading' } | { kind: 'error' } | { kind: 'missing' } | { kind: 'loaded'; user: UserModel };
-type ReactionState = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction };
+/** `viewer`: the user the reaction was loaded for, to whom this page's watching belongs. */
+type ReactionState = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction; viewer: string | null };
 
 const noop = () => undefined;
 
@@ -67,7 +68,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       }
     };
     fetchUserReaction().then(
-      (r) => current && setReactionState({ kind: 'loaded', reaction: r ?? new Reaction() }),
+      (r) => current && setReactionState({ kind: 'loaded', reaction: r ?? new Reaction(), viewer: uid }),
       () => current && setReactionState({ kind: 'error' }),
     );
     return () => {
@@ -99,11 +100,12 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   }, [signedInUser, reaction, video]);
 
   // The report belongs to whoever was signed in while the video played: a page rebuilt by a sign-in reports nothing for the new user.
+  const viewer = reactionState.kind === 'loaded' ? reactionState.viewer : null;
   const onWatchReport = useCallback(
     (watchTime: number, loops: number) => {
-      if (uid) void getShared('ReactionProvider').updateWatchMetrics(uid, video.id, watchTime, loops);
+      if (viewer) void getShared('ReactionProvider').updateWatchMetrics(viewer, video.id, watchTime, loops);
     },
-    [uid, video.id],
+    [viewer, video.id],
   );
 
   const onComment = async () => {

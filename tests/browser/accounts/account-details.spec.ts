@@ -2,7 +2,10 @@ import { Timestamp } from '../../../src/core/platform/document-store/document-st
 import { expect, test } from '../support/local-backend';
 import { createVerifiedAccount, shot, signInFromHome, storedUser, uniqueEmail } from './accounts-fixtures';
 
-test('account details: filled from the record, a new photo is stored as a download address, Done returns home', async ({ page, backend }) => {
+test('account details: filled from the record, a new photo is stored as a download address, Done returns home', async ({
+  page,
+  backend,
+}) => {
   const email = uniqueEmail('njeri');
   const uid = await createVerifiedAccount(backend, email, 'njeri-password');
   await backend.server.context.store.engine.set(`users/${uid}`, {
@@ -36,7 +39,10 @@ test('account details: filled from the record, a new photo is stored as a downlo
   await expect(page.getByRole('radio', { name: 'Female' })).toBeChecked();
   await shot(page, 'account-details-light');
 
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Change profile photo' }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Change profile photo' }).click(),
+  ]);
   await chooser.setFiles('server/seed/media/avatar-2.jpg');
   await expect(page.locator('img[src^="blob:"]')).toBeVisible();
 

@@ -38,7 +38,10 @@ export async function storedUser(backend: LocalBackend, uid: string): Promise<Re
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string | undefined> {
-  const res = await backend.server.context.store.engine.query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
+  const res = await backend.server.context.store.engine.query({
+    collection: 'users',
+    where: [{ field: 'email', op: '==', value: email }],
+  });
   return res.docs[0]?.id;
 }
 
@@ -67,7 +70,12 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Signs in through the sign-in page and waits for the home screen. */
-export async function signInFromHome(page: Page, backend: LocalBackend, email: string, password: string): Promise<void> {
+export async function signInFromHome(
+  page: Page,
+  backend: LocalBackend,
+  email: string,
+  password: string,
+): Promise<void> {
   await openHome(page, backend);
   await openSignIn(page);
   await signInThroughPage(page, email, password);

@@ -11,7 +11,10 @@ import {
   uniqueEmail,
 } from './accounts-fixtures';
 
-test('Dark Theme switches the whole app and back; every account screen in the dark theme; Logout', async ({ page, backend }) => {
+test('Dark Theme switches the whole app and back; every account screen in the dark theme; Logout', async ({
+  page,
+  backend,
+}) => {
   const email = uniqueEmail('dark.mode');
   await createVerifiedAccount(backend, email, 'dark-mode-pass');
   await signInFromHome(page, backend, email, 'dark-mode-pass');
@@ -41,7 +44,9 @@ test('Dark Theme switches the whole app and back; every account screen in the da
   await shot(page, 'date-of-birth-dark');
   await picker.getByRole('button', { name: 'OK' }).click();
   const today = new Date();
-  await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue(`${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`);
+  await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue(
+    `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`,
+  );
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -80,7 +85,10 @@ test('Dark Theme switches the whole app and back; every account screen in the da
   await expect.poll(async () => (await themeColours(page)).meta).toBe(light.meta);
 });
 
-test('Delete Account: the deletion texts with a "Sign Out" button; afterwards no sign-in and no record', async ({ page, backend }) => {
+test('Delete Account: the deletion texts with a "Sign Out" button; afterwards no sign-in and no record', async ({
+  page,
+  backend,
+}) => {
   const email = uniqueEmail('leaving');
   const uid = await createVerifiedAccount(backend, email, 'leaving-pass-1');
   await signInFromHome(page, backend, email, 'leaving-pass-1');
@@ -89,7 +97,9 @@ test('Delete Account: the deletion texts with a "Sign Out" button; afterwards no
 
   await page.getByRole('button', { name: 'Delete Account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Are you sure you want to delete your account?' });
-  await expect(dialog.getByText('This will erase your data from our systems and you will not be able to recover it')).toBeVisible();
+  await expect(
+    dialog.getByText('This will erase your data from our systems and you will not be able to recover it'),
+  ).toBeVisible();
   await shot(page, 'delete-dialog-light');
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
 
@@ -99,7 +109,9 @@ test('Delete Account: the deletion texts with a "Sign Out" button; afterwards no
 
   await openSignIn(page);
   await signInThroughPage(page, email, 'leaving-pass-1');
-  await expect(page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' }),
+  ).toBeVisible();
   expect(await storedUser(backend, uid)).toBeUndefined();
 });
 

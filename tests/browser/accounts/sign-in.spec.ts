@@ -1,7 +1,20 @@
 import { expect, test } from '../support/local-backend';
-import { createVerifiedAccount, latestMail, openHome, openSignIn, shot, signInThroughPage, storedUser, uidOf, uniqueEmail } from './accounts-fixtures';
+import {
+  createVerifiedAccount,
+  latestMail,
+  openHome,
+  openSignIn,
+  shot,
+  signInThroughPage,
+  storedUser,
+  uidOf,
+  uniqueEmail,
+} from './accounts-fixtures';
 
-test('sign up from the sign-in page, verify through the mailbox, land on home with a Personal record', async ({ page, backend }) => {
+test('sign up from the sign-in page, verify through the mailbox, land on home with a Personal record', async ({
+  page,
+  backend,
+}) => {
   const email = uniqueEmail('amina.otieno');
   await openHome(page, backend);
   await openSignIn(page);
@@ -122,23 +135,34 @@ test('forgot password: the reset link sets a new password that then signs in', a
   await other.close();
 
   await signInThroughPage(page, email, 'old-password-1');
-  await expect(page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' }),
+  ).toBeVisible();
   await signInThroughPage(page, email, 'new-password-2');
   await expect(page.getByText('Sign in successful.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();
 });
 
-test('Continue with Google: Cancel stays on the page, Continue signs in and lands on home', async ({ page, backend }) => {
+test('Continue with Google: Cancel stays on the page, Continue signs in and lands on home', async ({
+  page,
+  backend,
+}) => {
   await openHome(page, backend);
   await openSignIn(page);
 
-  const [cancelPopup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Continue with Google' }).click()]);
+  const [cancelPopup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Continue with Google' }).click(),
+  ]);
   await cancelPopup.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Sign-in canceled')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 
   const email = uniqueEmail('google.user');
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Continue with Google' }).click()]);
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Continue with Google' }).click(),
+  ]);
   await popup.getByLabel('Email address').fill(email);
   await popup.getByLabel('Display name').fill('Zawadi Kamau');
   await popup.getByRole('button', { name: 'Continue' }).click();
@@ -149,5 +173,10 @@ test('Continue with Google: Cancel stays on the page, Continue signs in and land
   // The lasting subscription creates the first record with the names of the Google account.
   await expect.poll(async () => uidOf(backend, email)).toBeDefined();
   const record = await storedUser(backend, (await uidOf(backend, email))!);
-  expect(record).toMatchObject({ fname: 'Zawadi', lname: 'Kamau', accountType: 'Personal', username: email.split('@')[0] });
+  expect(record).toMatchObject({
+    fname: 'Zawadi',
+    lname: 'Kamau',
+    accountType: 'Personal',
+    username: email.split('@')[0],
+  });
 });

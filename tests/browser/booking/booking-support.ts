@@ -110,6 +110,14 @@ export function utcMidnight(day: Date): number {
 
 /** A screenshot once every running transition has ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners and shimmers never finish.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../../../server/app';
 import { expect, test as base, type LocalBackend } from '../support/local-backend';
+import { signInAs } from '../support/session';
 
 export { expect };
 
@@ -36,26 +37,22 @@ export interface Person {
 
 /** A browser context of its own (a second phone), signed in as `email` and showing the home screen. */
 export async function signedInPerson(browser: Browser, backend: LocalBackend, email: string): Promise<Person> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone'], { origin: backend.origin });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[${email}] page error: ${e.message}`));
-  await page.goto(backend.origin);
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-  await page.getByRole('button', { name: 'Chats' }).click();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
-  // Sign-in replaces itself with a fresh home screen: wait until that one alone is on show.
-  await expect(page.getByRole('button', { name: 'Feed' })).toHaveCount(1);
+  await signInAs(page, backend.origin, email, DEMO_PASSWORD);
+  await expect(page.getByRole('button', { name: 'Chats', exact: true })).toBeVisible();
   return { context, page, email };
 }
 
 /** Selects the chats tab and waits for "Inbox". */
 export async function openInbox(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'Chats', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
 }
 
@@ -85,19 +82,26 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
-/** The bubble holding `text`. */
+/** The bubble whose own text (not a quoted one) is `text`. */
 export function bubble(page: Page, text: string) {
-  return page.getByTestId('message-bubble').filter({ hasText: text });
+  return page
+    .getByTestId('message-bubble')
+    .filter({ has: page.getByTestId('message-content').getByText(text, { exact: true }) });
 }
 
 /** The stored chat document between two users, read from the backend's store. */
-export async function storedChats(backend: LocalBackend): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+export async function storedChats(
+  backend: LocalBackend,
+): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
   const res = await backend.server.context.store.engine.query({ collection: 'chats' });
   return res.docs.map((d) => ({ id: d.id, data: d.data() }));
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
+  const res = await backend.server.context.store.engine.query({
+    collection: 'users',
+    where: [{ field: 'email', op: '==', value: email }],
+  });
   const id = res.docs[0]?.id;
   if (!id) throw new Error(`No user record for ${email}`);
   return id;

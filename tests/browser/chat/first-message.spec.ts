@@ -1,6 +1,22 @@
-import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats, test, uidOf } from './chat-fixtures';
+import {
+  bubble,
+  expect,
+  leaveConversation,
+  openChatWith,
+  openInbox,
+  sendText,
+  shot,
+  signedInPerson,
+  startChatWith,
+  storedChats,
+  test,
+  uidOf,
+} from './chat-fixtures';
 
-test('a first message reaches the other inbox live with a badge, which opening the chat clears', async ({ browser, seededBackend }) => {
+test('a first message reaches the other inbox live with a badge, which opening the chat clears', async ({
+  browser,
+  seededBackend,
+}) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
   const owner = await signedInPerson(browser, seededBackend, 'owner1@example.com');
   await openInbox(owner.page);
@@ -38,11 +54,18 @@ test('a first message reaches the other inbox live with a badge, which opening t
   await expect(card.getByTestId('unread-badge')).toHaveText('1');
   await shot(owner.page, 'chat-inbox-light');
 
-  const [customerId, ownerId] = [await uidOf(seededBackend, 'customer1@example.com'), await uidOf(seededBackend, 'owner1@example.com')];
+  const [customerId, ownerId] = [
+    await uidOf(seededBackend, 'customer1@example.com'),
+    await uidOf(seededBackend, 'owner1@example.com'),
+  ];
   let chats = await storedChats(seededBackend);
   expect(chats).toHaveLength(1);
   expect(chats[0].id).toBe([customerId, ownerId].sort().join('_'));
-  expect(chats[0].data).toMatchObject({ lastMessage: 'Hello', unreadCounts: { [ownerId]: 1 }, participantIds: [customerId, ownerId].sort() });
+  expect(chats[0].data).toMatchObject({
+    lastMessage: 'Hello',
+    unreadCounts: { [ownerId]: 1 },
+    participantIds: [customerId, ownerId].sort(),
+  });
 
   await openChatWith(owner.page, 'customer1');
   await expect(bubble(owner.page, 'Hello')).toBeVisible();

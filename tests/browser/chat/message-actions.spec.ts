@@ -1,6 +1,21 @@
-import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats, test } from './chat-fixtures';
+import {
+  bubble,
+  expect,
+  leaveConversation,
+  openChatWith,
+  openInbox,
+  sendText,
+  shot,
+  signedInPerson,
+  startChatWith,
+  storedChats,
+  test,
+} from './chat-fixtures';
 
-test('long press offers Reply, Forward, Copy and Delete: copy, a stored reply, and a deletion seen on both sides', async ({ browser, seededBackend }) => {
+test('long press offers Reply, Forward, Copy and Delete: copy, a stored reply, and a deletion seen on both sides', async ({
+  browser,
+  seededBackend,
+}) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
   const owner = await signedInPerson(browser, seededBackend, 'owner2@example.com');
   await openInbox(customer.page);
@@ -61,7 +76,10 @@ test('long press offers Reply, Forward, Copy and Delete: copy, a stored reply, a
   await owner.context.close();
 });
 
-test('"Delete Chat" from the chat options removes the chat from the list after its dialog', async ({ browser, seededBackend }) => {
+test('"Delete Chat" from the chat options removes the chat from the list after its dialog', async ({
+  browser,
+  seededBackend,
+}) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer2@example.com');
   await openInbox(customer.page);
   await startChatWith(customer.page, 'owner1');
@@ -79,7 +97,10 @@ test('"Delete Chat" from the chat options removes the chat from the list after i
   await expect(card).toBeVisible();
 
   await card.click({ button: 'right' });
-  await customer.page.getByRole('dialog', { name: 'Chat options' }).getByRole('button', { name: 'Delete Chat' }).click();
+  await customer.page
+    .getByRole('dialog', { name: 'Chat options' })
+    .getByRole('button', { name: 'Delete Chat' })
+    .click();
   const confirm = customer.page.getByRole('dialog', { name: 'Delete Chat' });
   await expect(confirm).toContainText('Are you sure you want to delete this chat?');
   await confirm.getByRole('button', { name: 'Delete' }).click();

@@ -1,9 +1,23 @@
 import { resolve } from 'node:path';
-import { bubble, expect, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, storedChats, test } from './chat-fixtures';
+import {
+  bubble,
+  expect,
+  openChatWith,
+  openInbox,
+  sendText,
+  shot,
+  signedInPerson,
+  startChatWith,
+  storedChats,
+  test,
+} from './chat-fixtures';
 
 const PICTURE = resolve('server/seed/media/service-2.jpg');
 
-test('a picture sent through attach appears at 150×150 on both sides after the wait, and the chat reads "Image"', async ({ browser, seededBackend }) => {
+test('a picture sent through attach appears at 150×150 on both sides after the wait, and the chat reads "Image"', async ({
+  browser,
+  seededBackend,
+}) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer2@example.com');
   const owner = await signedInPerson(browser, seededBackend, 'owner2@example.com');
   await openInbox(customer.page);

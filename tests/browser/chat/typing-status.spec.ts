@@ -1,6 +1,20 @@
-import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, test } from './chat-fixtures';
+import {
+  bubble,
+  expect,
+  leaveConversation,
+  openChatWith,
+  openInbox,
+  sendText,
+  shot,
+  signedInPerson,
+  startChatWith,
+  test,
+} from './chat-fixtures';
 
-test('the other user typing shows "Typing..." in the app bar and the chat card, and "Active" once the field is empty', async ({ browser, seededBackend }) => {
+test('the other user typing shows "Typing..." in the app bar and the chat card, and "Active" once the field is empty', async ({
+  browser,
+  seededBackend,
+}) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
   const owner = await signedInPerson(browser, seededBackend, 'owner1@example.com');
   await openInbox(customer.page);
