@@ -48,8 +48,8 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   const store = new StoreService(db);
   const context: ServerContext = { db, dataDir, accounts, store, verbose, origin: () => origin };
 
-  // 110 MB: the video limit plus the multipart envelope; each route sets its own tighter limit.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // JSON bodies stay small; the upload routes set their own, larger limits.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500 && verbose) console.error('Request failed:', error);

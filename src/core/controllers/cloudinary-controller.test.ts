@@ -74,15 +74,14 @@ describe('CloudinaryController', () => {
     expect(text.endsWith(`--${boundary}--\r\n`)).toBe(true);
   });
 
-  it('reads the answer byte by byte as characters', async () => {
-    // "é" in UTF-8 is two bytes: read one character per byte it becomes two characters.
+  it('decodes the answer as UTF-8, so non-ASCII names survive', async () => {
     const { origin } = await recorder(
       200,
       Buffer.from(JSON.stringify({ url: 'u', public_id: 'p', original_filename: 'café' }), 'utf8'),
     );
     const path = LocalFiles.register(new Blob([mp4Bytes()]), 'clip.mp4');
     const result = (await new CloudinaryController(settings(origin)).uploadVideo(path)) as Record<string, unknown>;
-    expect(result.original_filename).toBe('cafÃ©');
+    expect(result.original_filename).toBe('café');
     expect(result.public_id).toBe('p');
   });
 

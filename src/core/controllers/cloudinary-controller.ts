@@ -34,18 +34,11 @@ export class CloudinaryController {
       body: form,
     });
     if (response.status === 200) {
+      // The host answers UTF-8 JSON; reading it byte by byte would garble any non-ASCII name.
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return JSON.parse(latin1(bytes)) as Record<string, unknown>;
+      return JSON.parse(new TextDecoder('utf-8').decode(bytes)) as Record<string, unknown>;
     }
     console.log('Failed!');
     return failureText;
   }
-}
-
-/** Each byte as one character. */
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return text;
 }

@@ -236,17 +236,18 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
 }
 
 function Legend() {
-  const rows: { text: string; colour: (t: Theme) => string }[] = [
-    { text: 'Booked time slot', colour: () => BOOKED_SLOT_TEXT },
-    { text: 'Selected time slot', colour: (t) => t.velarin.primaryColor },
-    { text: 'Available time slot', colour: (t) => alpha(t.velarin.highlightColor, 0.15) },
+  // Each square is drawn as the slots it stands for are.
+  const rows: { text: string; square: (t: Theme) => { bgcolor: string; borderColor: string } }[] = [
+    { text: 'Booked time slot', square: () => ({ bgcolor: BOOKED_SLOT_BACKGROUND, borderColor: BOOKED_SLOT_TEXT }) },
+    { text: 'Selected time slot', square: (t) => ({ bgcolor: alpha(t.velarin.primaryColor, 0.5), borderColor: t.velarin.primaryColor }) },
+    { text: 'Available time slot', square: (t) => ({ bgcolor: alpha(t.velarin.highlightColor, 0.08), borderColor: alpha(t.velarin.highlightColor, 0.3) }) },
   ];
   return (
     <Box sx={{ mt: 2 }}>
       <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Note:</Typography>
       {rows.map((r) => (
         <Box key={r.text} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-          <Box aria-hidden sx={(theme) => ({ width: 14, height: 14, borderRadius: 0.5, bgcolor: r.colour(theme), border: '1px solid rgba(0,0,0,0.12)' })} />
+          <Box aria-hidden sx={(theme) => ({ width: 14, height: 14, borderRadius: 0.5, border: '1px solid', ...r.square(theme) })} />
           <Typography variant="body2">{r.text}</Typography>
         </Box>
       ))}

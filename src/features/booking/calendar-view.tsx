@@ -98,7 +98,7 @@ export function CalendarView({
           aria-haspopup="menu"
           aria-expanded={menuAnchor !== null}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
-          sx={{ borderRadius: 4, textTransform: 'none', minWidth: 76, py: 0.25, px: 1.25 }}
+          sx={(theme) => ({ borderRadius: 4, textTransform: 'none', minWidth: 76, py: 0.25, px: 1.25, color: theme.palette.text.primary, borderColor: theme.palette.divider })}
         >
           {CALENDAR_FORMAT_NAMES[calendarFormat]}
         </Button>

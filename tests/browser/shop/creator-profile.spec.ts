@@ -1,5 +1,5 @@
 import { expect, test } from '../support/local-backend';
-import { openProfileTab, shot, signIn, storedDoc, storedDocs, uidOf } from './shop-fixtures';
+import { createVerifiedAccount, freshEmail, openProfileTab, shot, signIn, storedDoc, storedDocs, uidOf } from './shop-fixtures';
 
 test('a creator profile opened from the feed follows and unfollows, and the own posts tab lists the posts', async ({ page, seededBackend: backend }) => {
   await signIn(page, backend, 'customer1@example.com');
@@ -30,6 +30,7 @@ test('a creator profile opened from the feed follows and unfollows, and the own 
 
   // Opened again, the card starts from the stored relation.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toHaveCount(0);
   await avatar.click();
   await expect(card.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   await expect(card.getByTestId('figure-followers')).toHaveText('1Followers');
@@ -65,10 +66,11 @@ test('the own profile shows the counters and a tile with its views for each post
   await shot(page, 'profile-switcher');
 });
 
-test('a user without posts sees the empty state, whose button opens the create chooser', async ({ page, seededBackend: backend }) => {
-  await signIn(page, backend, 'customer2@example.com');
+test('a user without posts sees the empty state, whose button opens the create chooser', async ({ page, backend }) => {
+  const email = freshEmail('newbie');
+  await createVerifiedAccount(backend, email, 'velarin-pass-1');
+  await signIn(page, backend, email, 'velarin-pass-1');
   await openProfileTab(page);
-  await page.waitForTimeout(3000); await shot(page, 'debug-empty');
   await expect(page.getByText('You have no posts yet.')).toBeVisible();
   await page.getByRole('button', { name: 'Create Post' }).click();
   await expect(page.getByRole('dialog', { name: 'Create' })).toBeVisible();
@@ -76,6 +78,6 @@ test('a user without posts sees the empty state, whose button opens the create c
   // A personal account without a shop: the profile row and "Become a Vendor" only.
   await page.getByRole('button', { name: 'Switch profile' }).click();
   const sheet = page.getByRole('list', { name: 'Switch profile' });
-  await expect(sheet.getByRole('button')).toHaveText(['customer2', 'Become a Vendor']);
+  await expect(sheet.getByRole('button')).toHaveText([email.split('@')[0], 'Become a Vendor']);
   await shot(page, 'profile-switcher-personal');
 });
