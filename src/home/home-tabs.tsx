@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode } from 'react';
 import { VideoPage } from '../features/video/video-page';
 
 // The bookings tab's screen (the feed's booking pop-up, also called `BookingPage`, lives in booking-page.tsx).
 const BookingPage = lazy(() => import('../features/booking/bookings-tab-page').then((m) => ({ default: m.BookingPage })));
 const ChatsPage = lazy(() => import('../features/chat/chats-page').then((m) => ({ default: m.ChatsPage })));
+const BottomSheetContent = lazy(() => import('../features/post/bottom-sheet-content').then((m) => ({ default: m.BottomSheetContent })));
 const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
 export type HomeTab = 'feed' | 'bookings' | 'chats' | 'profile';
@@ -27,10 +26,4 @@ export const homeTabScreens: Record<HomeTab, () => ReactNode> = {
 };
 
 /** The post button's sheet (the create chooser), shown over a black 26 % barrier with a transparent background. */
-export const homePostSheet: () => ReactNode = () => (
-  <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-    <Typography component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
-      Post
-    </Typography>
-  </Box>
-);
+export const homePostSheet: () => ReactNode = () => <BottomSheetContent />;

@@ -230,10 +230,10 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
               minHeight: 0,
               display: 'flex',
               flexDirection: 'column',
-              borderTopLeftRadius: 28,
-              borderTopRightRadius: 28,
-              overflow: 'hidden',
-              ...(o.transparentBackground ? { bgcolor: 'transparent', boxShadow: 'none' } : { pb: 'env(safe-area-inset-bottom)' }),
+              // A transparent sheet's content draws its own panel, corners included.
+              ...(o.transparentBackground
+                ? { bgcolor: 'transparent', boxShadow: 'none' }
+                : { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', pb: 'env(safe-area-inset-bottom)' }),
             }}
           >
             {showHandle && (

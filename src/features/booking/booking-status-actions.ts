@@ -19,6 +19,6 @@ export async function changeBookingStatus(bookingId: string, decision: 'approve'
   }
   closeSheet();
   if (decision === 'approve') CustomSnackbar.show('success', 'Booking Approved');
-  else CustomSnackbar.show('plain', 'Rejection successful');
+  else CustomSnackbar.show('neutral', 'Rejection successful');
   return true;
 }

@@ -152,7 +152,7 @@ describe('uploadAndPost', () => {
     answers.video = { status: 500 };
     const maker = vi.fn(async () => thumbnailBytes);
     const s = services();
-    s.getThumbnail = maker;
+    s.getThumbnail = async (p) => ((await maker()) ? p : null);
     await uploadAndPost(videoPath, () => form(), s);
     expect(console.log).toHaveBeenCalledWith('Failed to upload video to Cloudinary');
     expect(maker).not.toHaveBeenCalled();

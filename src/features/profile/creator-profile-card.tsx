@@ -98,7 +98,8 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
             disableElevation
             startIcon={following ? <CheckIcon /> : <AddIcon />}
             onClick={() => void onFollow()}
-            disabled={pending || isSelf}
+            disabled={isSelf}
+            aria-busy={pending || undefined}
             sx={{ minWidth: 120 }}
           >
             {following ? 'Following' : 'Follow'}

@@ -36,7 +36,7 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
   const sheet = await openPopUp(page);
   await expect(sheet.getByRole('heading', { name: 'Glow Studio' })).toBeVisible();
   await expect(sheet.getByText('Nairobi, Kenya')).toBeVisible();
-  await expect(sheet.getByText('0.0')).toBeVisible();
+  await expect(sheet.getByText('0.0', { exact: true })).toBeVisible();
   await expect(sheet.getByText('Kshs: 1500.00')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
 

@@ -100,7 +100,7 @@ export function footerConfirm(page: Page): Locator {
 }
 
 export function snackbar(page: Page, text: string): Locator {
-  return page.locator('[data-snackbar-kind]').filter({ hasText: text });
+  return page.locator('[data-snackbar-style]').filter({ hasText: text });
 }
 
 /** The calendar day at midnight UTC, as the booking screens store it. */

@@ -30,7 +30,7 @@ test('a comment shows in the live list, and the title count rises on another pho
   await expect(other.page.getByRole('list', { name: 'Comments' }).getByText('That gloss is unreal!')).toBeVisible();
   expect(await metricOf(seededBackend, newest.key, 'comments')).toBe(1);
 
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('dialog', { name: 'Comments' }).getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: /^Comments/ })).toHaveCount(0);
   await expect(feedPage(page, newest.key).getByRole('button', { name: 'Comment', exact: true }).locator('xpath=following-sibling::span')).toHaveText('1');
   await other.context.close();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
+import { expect, type LocalBackend } from '../support/local-backend';
+import { createVerifiedAccount as createAccount, signInAs } from '../support/session';
 
 export const DEMO_PASSWORD = 'velarin-demo-1';
 
@@ -13,34 +14,15 @@ export function freshEmail(prefix: string): string {
   return `${prefix}.${Date.now().toString(36)}${counter}@example.com`;
 }
 
-/** An account with a verified address, made through the backend's accounts service; no user record yet. */
+/** An account with a verified address and no user record yet; its uid. */
 export async function createVerifiedAccount(backend: LocalBackend, email: string, password: string): Promise<string> {
-  const accounts = backend.server.context.accounts;
-  const grant = await accounts.signUp(email, password);
-  accounts.sendVerification(grant.token);
-  let link = '';
-  await expect
-    .poll(async () => {
-      link = (await readMailbox(backend.origin)).find((m) => m.to === email && m.kind === 'verify')?.link ?? '';
-      return link;
-    })
-    .not.toBe('');
-  expect((await fetch(link)).ok).toBe(true);
-  return grant.user.uid;
+  return (await createAccount(backend.origin, email, password)).uid;
 }
 
-/** Opens the app and signs in through the sign-in page; ends on a fresh home screen. */
+/** Opens the app signed in as `email`, on the home screen. */
 export async function signIn(page: Page, backend: LocalBackend, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto(backend.origin);
-  const profileTab = page.getByRole('button', { name: 'Profile', exact: true });
-  await expect(profileTab).toBeVisible({ timeout: 30_000 });
-  await profileTab.click();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Feed' })).toHaveCount(1);
+  await signInAs(page, backend.origin, email, password);
+  await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeVisible({ timeout: 30_000 });
 }
 
 /** Selects the profile tab and waits for the switcher. */
@@ -75,6 +57,10 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
   return user.id;
 }
 
+/** A screenshot once transitions have ended (spinners and other endless animations aside). */
 export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
 }

@@ -13,6 +13,10 @@ test('a personal account opens a shop through the wizard and becomes a business 
   await expect(page.getByRole('heading', { name: 'Create Shop' })).toBeVisible();
   // Below 440 wide the steps sit one under the other.
   await expect(page.locator('.MuiStepper-vertical')).toBeVisible();
+  // Every step's fields exist at once, the closed ones hidden.
+  await expect(page.locator('label', { hasText: /^Country$/ })).toHaveCount(1);
+  await expect(page.locator('label', { hasText: /^Opens$/ })).toHaveCount(3);
+  await expect(page.getByRole('textbox', { name: 'Country' })).toBeHidden();
 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please enter the shop name')).toBeVisible();
@@ -105,7 +109,7 @@ test('side by side from 440 wide, only the open step is checked, and a missing l
   await expect(page.getByRole('heading', { name: 'Create Shop' })).toBeVisible();
   await expect(page.locator('.MuiStepper-horizontal')).toBeVisible();
   // Only the open step's fields exist.
-  await expect(page.getByRole('textbox', { name: 'Country' })).toHaveCount(0);
+  await expect(page.locator('label', { hasText: /^Country$/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toBeDisabled();
 
   await page.getByRole('textbox', { name: 'Name' }).fill('Wide Shop');

@@ -90,7 +90,10 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
         overflow: 'hidden',
       })}
     >
-      <Box data-sheet-drag-area sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, flex: '0 0 auto' }}>
+      <Box data-sheet-drag-area sx={{ flex: '0 0 auto', pt: 1, pb: 0.5, display: 'flex', justifyContent: 'center', cursor: 'grab' }}>
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1, flex: '0 0 auto' }}>
         <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
           {`Comments (${count})`}
         </Typography>

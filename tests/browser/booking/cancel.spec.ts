@@ -1,0 +1,35 @@
+import { expect, test } from '../support/local-backend';
+import { BookingController } from '../../../src/features/booking/booking-controller';
+import { Booking } from '../../../src/features/booking/booking';
+import { GEL_MANICURE_ID, GLOW_STUDIO_ID, homeTab, signIn, snackbar, store, storedBookings, storedClaims, uidOf, utcMidnight } from './booking-support';
+
+test('"Cancel" on the customer’s tile removes the booking and frees its slot', async ({ page, seededBackend }) => {
+  const customerId = await uidOf(seededBackend, 'customer1@example.com');
+  const booking = new Booking({
+    id: '',
+    serviceId: GEL_MANICURE_ID,
+    phoneNumber: '',
+    time: '9:00 AM - 10:00 AM',
+    date: new Date(utcMidnight(new Date())),
+    userId: customerId,
+    shopId: GLOW_STUDIO_ID,
+    status: 'pending',
+    customerName: '',
+  });
+  expect(await new BookingController(store(seededBackend)).addBooking(booking)).toBe(true);
+
+  await signIn(page, seededBackend, 'customer1@example.com');
+  await homeTab(page, 'Bookings').click();
+  const all = page.getByRole('tabpanel', { name: 'All' });
+  await all.getByRole('button', { name: /1 booking/ }).click();
+  const tile = all.getByRole('article', { name: 'Booking: Gel manicure' });
+  await expect(tile.getByText('Status: pending')).toBeVisible();
+  await expect(tile.getByText('Shop: Glow Studio')).toBeVisible();
+
+  await tile.getByRole('button', { name: 'Cancel' }).click();
+  await expect(snackbar(page, 'Booking cancelled successfully')).toBeVisible();
+  await expect(tile).toHaveCount(0);
+  await expect(all.getByText('No bookings found')).toBeVisible();
+  expect(await storedBookings(seededBackend)).toEqual([]);
+  expect(await storedClaims(seededBackend)).toEqual([]);
+});

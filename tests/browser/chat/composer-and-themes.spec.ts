@@ -1,0 +1,49 @@
+import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, test } from './chat-fixtures';
+
+test('the emoji panel appends to the end of the text, and the inbox and conversation follow the dark theme', async ({ browser, seededBackend }) => {
+  const owner = await signedInPerson(browser, seededBackend, 'owner2@example.com');
+  const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
+  await openInbox(customer.page);
+  await startChatWith(customer.page, 'owner2');
+  await sendText(customer.page, 'Good morning! Do you have a slot for braids on Friday?');
+  await openInbox(owner.page);
+  await openChatWith(owner.page, 'customer1');
+  await sendText(owner.page, 'Morning! Friday at 10 works.');
+  await expect(bubble(customer.page, 'Morning! Friday at 10 works.')).toBeVisible();
+
+  const page = customer.page;
+  const field = page.getByPlaceholder('Type a message...');
+  await field.fill('See you');
+  // The emoji goes to the end, wherever the cursor is.
+  await field.press('Home');
+  await page.getByRole('button', { name: 'Emoji' }).click();
+  const panel = page.getByTestId('emoji-panel');
+  await expect(panel).toBeVisible();
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.height ?? 0)).toBe(250);
+  await panel.getByRole('button', { name: /^grinning face$/i }).first().click();
+  await expect(field).toHaveValue('See you😀');
+  await shot(page, 'chat-composer-emoji');
+  await page.getByRole('button', { name: 'Emoji' }).click();
+  await expect(panel).toHaveCount(0);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(bubble(owner.page, 'See you😀')).toBeVisible();
+  await shot(page, 'chat-conversation-light-customer');
+
+  // Dark theme through the inbox menu's "Settings".
+  await leaveConversation(page);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings']);
+  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  await page.getByRole('checkbox', { name: 'Dark Theme' }).check();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await shot(page, 'chat-inbox-dark');
+  await openChatWith(page, 'owner2');
+  await expect(bubble(page, 'See you😀')).toBeVisible();
+  const background = await page.getByRole('log', { name: 'Messages' }).evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).backgroundColor);
+  expect(background).toBe('rgb(32, 33, 36)');
+  await shot(page, 'chat-conversation-dark');
+  await customer.context.close();
+  await owner.context.close();
+});
