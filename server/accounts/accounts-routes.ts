@@ -41,7 +41,16 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
 
     scope.post('/__/auth/signIn', async (req) => {
       const { email, password } = parseBody(credentialsBody, req.body);
-      return accounts.signIn(email, password);
+      // Checked before the password: a held-back account answers the same whatever is typed.
+      accounts.signInLimiter.check(email, req.ip);
+      try {
+        const grant = await accounts.signIn(email, password);
+        accounts.signInLimiter.recordSuccess(email, req.ip);
+        return grant;
+      } catch (e) {
+        if (e instanceof AccountsError && e.code === 'invalid-credential') accounts.signInLimiter.recordFailure(email, req.ip);
+        throw e;
+      }
     });
 
     scope.get('/__/auth/me', async (req, reply) => {

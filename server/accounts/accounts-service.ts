@@ -4,6 +4,7 @@ import { authErrors } from './accounts-errors';
 import { Mailbox, type MailKind } from './mailbox';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './password-hash';
 import { randomId, randomToken, safeEqual, sha256Hex } from './secure-random';
+import { SignInLimiter } from './sign-in-limiter';
 
 export interface AccountsOptions {
   verbose: boolean;
@@ -85,6 +86,8 @@ function passwordLength(password: string): number {
 /** Accounts, sessions, one-time mail links and the local Google stand-in, kept in SQLite. */
 export class AccountsService {
   readonly mailbox: Mailbox;
+  /** Failed password sign-ins per account and address; the sign-in route consults it. */
+  readonly signInLimiter: SignInLimiter;
   private readonly now: () => number;
 
   constructor(
@@ -92,6 +95,7 @@ export class AccountsService {
     readonly options: AccountsOptions,
   ) {
     this.now = options.now ?? Date.now;
+    this.signInLimiter = new SignInLimiter({}, this.now);
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_accounts (
         uid TEXT PRIMARY KEY,
@@ -265,6 +269,8 @@ export class AccountsService {
       this.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(row.uid);
     });
     apply();
+    // The owner proved control of the address: a hold from failed guesses ends now.
+    this.signInLimiter.clearAccount(email);
     return email;
   }
 

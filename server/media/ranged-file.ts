@@ -39,6 +39,8 @@ export function sendStoredFile(req: FastifyRequest, reply: FastifyReply, file: S
     .header('accept-ranges', 'bytes')
     .header('content-type', file.contentType)
     .header('x-content-type-options', 'nosniff')
+    // Opened directly, a stored file is an inert document: no scripts, no requests, its own origin.
+    .header('content-security-policy', "default-src 'none'; sandbox")
     .header('cache-control', file.cacheControl)
     .header('etag', file.etag);
 

@@ -5,6 +5,44 @@ import { join } from 'node:path';
 import type { ServerContext } from '../app';
 import { LOCAL_CLOUD_NAME } from '../../src/core/platform/config/deployment-config';
 
+// A Host header is reflected into the policy only when it is a plain host[:port].
+const PLAIN_HOST = /^(?:[A-Za-z0-9-]{1,63}\.)*[A-Za-z0-9-]{1,63}(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](?::\d{1,5})?$/;
+
+/**
+ * The page's Content-Security-Policy. Everything comes from this origin: the
+ * app's code, the media host and file storage (local) and the store's
+ * WebSocket. `blob:` is for picked and recorded files and hls.js's worker and
+ * media source, `data:` for small inline images; MUI injects its styles at
+ * run time, hence the inline styles. A hosted deployment serves the app
+ * elsewhere and sends its own policy (see the README).
+ */
+export function contentSecurityPolicy(host: string | undefined): string {
+  const socket = host && PLAIN_HOST.test(host) ? `ws://${host} wss://${host}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src 'self'${socket ? ' ' + socket : ''}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function pageHeaders(host: string | undefined): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(host),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 /** The built app with an SPA fallback, and the deployment settings it reads at start-up. */
 export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, webDir?: string): Promise<void> {
   app.get('/config.json', async (_req, reply) => {
@@ -20,6 +58,9 @@ export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, web
     wildcard: false,
     index: ['index.html'],
     setHeaders(res, path) {
+      if (path.endsWith('.html')) {
+        void res.headers(pageHeaders(res.request.headers.host));
+      }
       // Hashed build outputs never change; the page itself must always be fresh.
       if (path.includes(`${join(webDir, 'assets')}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path)) {
         res.header('cache-control', 'public, max-age=31536000, immutable');
@@ -32,7 +73,7 @@ export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, web
   app.setNotFoundHandler((req, reply) => {
     const accept = req.headers.accept ?? '';
     if (req.method === 'GET' && !req.url.startsWith('/__/') && !req.url.startsWith('/v1_1/') && accept.includes('text/html')) {
-      return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.type('text/html').header('cache-control', 'no-cache').headers(pageHeaders(req.headers.host)).sendFile('index.html');
     }
     return reply.status(404).send({ error: { message: 'Not found' } });
   });

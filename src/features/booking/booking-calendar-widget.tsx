@@ -42,6 +42,11 @@ export interface BookingCalendarWidgetProps {
 
 type SlotLoad = 'idle' | 'loading' | 'ready' | 'failed';
 
+function selectedSlotBackground(theme: Theme): string {
+  const half = alpha(theme.velarin.primaryColor, 0.5);
+  return `linear-gradient(${half}, ${half}), #fff`;
+}
+
 /** Picks a day on the calendar, then a free slot of the shop's hours on that day. */
 export function BookingCalendarWidget({
   openHours,
@@ -145,7 +150,11 @@ export function BookingCalendarWidget({
         today={now}
       />
       <Box sx={{ px: 2, pt: 2 }}>
-        <SlotGrid slots={timeSlots} booked={bookedSlots} selected={selectedSlot} load={slotLoad} onSelect={chooseSlot} onRetry={() => selectedDay && void fetchBookedTimeSlots(selectedDay)} />
+        {selectedDay === null ? (
+          <Typography sx={{ textAlign: 'center', py: 3, color: 'text.secondary' }}>Choose a day to see its time slots</Typography>
+        ) : (
+          <SlotGrid slots={timeSlots} booked={bookedSlots} selected={selectedSlot} load={slotLoad} onSelect={chooseSlot} onRetry={() => void fetchBookedTimeSlots(selectedDay)} />
+        )}
         <Button
           variant="contained"
           fullWidth
@@ -221,7 +230,8 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
               px: 0.5,
               border: '1px solid',
               borderColor: isBooked ? alpha(BOOKED_SLOT_TEXT, 0.3) : isSelected ? theme.velarin.primaryColor : 'rgba(0,0,0,0.12)',
-              bgcolor: isBooked ? BOOKED_SLOT_BACKGROUND : isSelected ? alpha(theme.velarin.primaryColor, 0.5) : '#fff',
+              // Slots sit on white in both themes; the chosen one is the primary colour at half strength over it.
+              background: isBooked ? BOOKED_SLOT_BACKGROUND : isSelected ? selectedSlotBackground(theme) : '#fff',
               color: isBooked ? BOOKED_SLOT_TEXT : '#000',
               '&.Mui-disabled': { color: BOOKED_SLOT_TEXT },
               '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
@@ -237,10 +247,10 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
 
 function Legend() {
   // Each square is drawn as the slots it stands for are.
-  const rows: { text: string; square: (t: Theme) => { bgcolor: string; borderColor: string } }[] = [
-    { text: 'Booked time slot', square: () => ({ bgcolor: BOOKED_SLOT_BACKGROUND, borderColor: BOOKED_SLOT_TEXT }) },
-    { text: 'Selected time slot', square: (t) => ({ bgcolor: alpha(t.velarin.primaryColor, 0.5), borderColor: t.velarin.primaryColor }) },
-    { text: 'Available time slot', square: (t) => ({ bgcolor: alpha(t.velarin.highlightColor, 0.08), borderColor: alpha(t.velarin.highlightColor, 0.3) }) },
+  const rows: { text: string; square: (t: Theme) => { background: string; borderColor: string } }[] = [
+    { text: 'Booked time slot', square: () => ({ background: BOOKED_SLOT_BACKGROUND, borderColor: BOOKED_SLOT_TEXT }) },
+    { text: 'Selected time slot', square: (t) => ({ background: selectedSlotBackground(t), borderColor: t.velarin.primaryColor }) },
+    { text: 'Available time slot', square: (t) => ({ background: alpha(t.velarin.highlightColor, 0.08), borderColor: alpha(t.velarin.highlightColor, 0.3) }) },
   ];
   return (
     <Box sx={{ mt: 2 }}>

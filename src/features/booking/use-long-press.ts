@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 
@@ -36,6 +36,13 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
+    // The finger lifts over whatever opened meanwhile (a sheet's barrier): no click may reach it.
+    onTouchEnd(e: TouchEvent) {
+      if (fired.current && e.cancelable) {
+        e.preventDefault();
+        fired.current = false;
+      }
+    },
     onClick() {
       if (fired.current) {
         fired.current = false;

@@ -17,6 +17,8 @@ export default function EmojiPanel({ onEmoji }: EmojiPanelProps) {
       height={250}
       width="100%"
       lazyLoadEmojis
+      // The message field keeps the focus (and the phone's keyboard stays down).
+      autoFocusSearch={false}
       skinTonesDisabled
       previewConfig={{ showPreview: false }}
       searchPlaceholder="Search emoji"

@@ -165,7 +165,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 'none', '& p': { whiteSpace: 'nowrap' } }}>
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
                 Video Info
               </Typography>
@@ -174,14 +174,16 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
               <Typography sx={{ fontSize: 14 }}>
                 Resolution: {value.isInitialized ? formatResolution(value.width, value.height) : unplayable ? '—' : 'Loading...'}
               </Typography>
-              {unplayable && (
-                <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', mt: 1 }}>
-                  This file cannot be played as a video, so it cannot be posted. Please choose another one.
-                </Typography>
-              )}
             </Box>
-            <VideoContainer controller={controller} />
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+              <VideoContainer controller={controller} />
+            </Box>
           </Box>
+          {unplayable && (
+            <Typography role="alert" sx={{ fontSize: 14, color: 'error.main' }}>
+              This file cannot be played as a video, so it cannot be posted. Please choose another one.
+            </Typography>
+          )}
 
           <CustomTextField label="Description" value={description} onChange={setDescription} multiline minRows={2} />
           <CustomTextField label="Hashtags" value={hashtags} onChange={setHashtags} multiline minRows={2} />
@@ -199,7 +201,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
                 </Button>
               )
             : (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box role="group" aria-label="Linked service" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <MiscellaneousServices sx={{ color: blue[600] }} aria-hidden />
                   <Typography sx={{ fontWeight: 700, color: blue[600], flex: 1, minWidth: 0 }} noWrap>
                     {linkedService.title}
@@ -230,6 +232,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
           display: 'flex',
           alignItems: 'center',
           gap: 2,
+          minHeight: 60,
           px: 2,
           py: 1,
           pb: 'calc(8px + env(safe-area-inset-bottom))',

@@ -100,6 +100,7 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
   const { isInitialized, isPlaying } = useNotifier(controller).value;
   const showPlay = !isPlaying;
   const box = isInitialized ? fitWithin(controller.aspectRatio, MAX_SIDE) : { width: MAX_SIDE * 0.5625, height: MAX_SIDE };
+  // At most 200 by 200; narrower when the row leaves less room, the aspect kept.
 
   const openFullScreen = () =>
     void showAppDialog(nav, (close) => <FullScreenVideo controller={controller} onClose={() => close()} />, {
@@ -109,7 +110,17 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
     });
 
   return (
-    <Box sx={{ position: 'relative', width: box.width, height: box.height, borderRadius: '8px', overflow: 'hidden', bgcolor: '#000', flex: 'none' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: `min(${box.width}px, 100%)`,
+        aspectRatio: `${box.width} / ${box.height}`,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        bgcolor: '#000',
+        flex: 'none',
+      }}
+    >
       {isInitialized && <VideoSlot controller={controller} />}
       <ButtonBase
         aria-label={isPlaying ? 'Pause' : 'Play'}

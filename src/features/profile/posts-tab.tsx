@@ -11,8 +11,12 @@ import type { Video } from '../video/video';
 import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
 
 // TEMP until the grid tile lands.
-const tiles = import.meta.glob<{ VideoGridItem: (p: { video: Video }) => React.ReactNode }>('../video/video-grid-item.tsx', { eager: true });
-const VideoGridItem = Object.values(tiles)[0]?.VideoGridItem ?? (({ video }: { video: Video }) => <Box>{video.metrics.views} views</Box>);
+const tiles = import.meta.glob<{ VideoGridItem: (p: { video: Video }) => React.ReactNode }>(
+  '../video/video-grid-item.tsx',
+  { eager: true },
+);
+const VideoGridItem =
+  Object.values(tiles)[0]?.VideoGridItem ?? (({ video }: { video: Video }) => <Box>{video.metrics.views} views</Box>);
 
 type AuthState = { state: 'waiting' } | { state: 'signedOut' } | { state: 'signedIn'; uid: string };
 type Load = 'loading' | 'done' | 'failed';

@@ -7,13 +7,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
 import type { UserModel } from '../auth/user-model';
-import { pushLateRoute } from '../shop/late-route';
+import { ViewMyOwnBookingsPage } from '../booking/view-my-own-bookings-page';
 import { ProfileFigures } from './profile-figures';
 
 export const USER_AVATAR_ASSET = '/assets/user_avatar.png';
-
-/** Route name of the customer's own bookings, opened with the user id as its argument. */
-export const MY_BOOKINGS_ROUTE = '/view_my_own_bookings_page';
 
 export const USER_PROFILE_CARD_HEIGHT = 350;
 
@@ -63,7 +60,7 @@ export function UserProfileCard({ user }: UserProfileCardProps) {
         <Button
           variant="outlined"
           startIcon={<CalendarMonthIcon />}
-          onClick={() => pushLateRoute(nav, MY_BOOKINGS_ROUTE, user.id)}
+          onClick={() => void nav.push(<ViewMyOwnBookingsPage userId={user.id} showBack />)}
         >
           My Bookings
         </Button>

@@ -155,26 +155,21 @@ export function SearchPage() {
                     sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: 1, overflow: 'hidden', display: 'block', bgcolor: '#1a1a1a' }}
                   >
                     <VideoWidgetBuilder video={video} />
-                    <Box
-                      sx={{
-                        position: 'absolute',
-                        left: 0,
-                        right: 0,
-                        bottom: 0,
-                        bgcolor: 'rgba(255,255,255,0.7)',
-                        color: '#000',
-                        px: 1,
-                        py: 0.5,
-                        fontSize: 13,
-                        textAlign: 'left',
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                        minHeight: video.description ? undefined : 0,
-                      }}
-                    >
-                      {video.description}
+                    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(255,255,255,0.7)', px: 1, py: 0.5, display: video.description ? 'block' : 'none' }}>
+                      <Box
+                        sx={{
+                          color: '#000',
+                          fontSize: 13,
+                          lineHeight: '18px',
+                          textAlign: 'left',
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        }}
+                      >
+                        {video.description}
+                      </Box>
                     </Box>
                   </ButtonBase>
                 </Box>

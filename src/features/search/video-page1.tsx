@@ -97,7 +97,7 @@ function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolea
 
   return (
     <>
-      <Box component="video" ref={ref} playsInline preload="auto" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+      <Box component="video" ref={ref} data-testid="result-video" playsInline preload="auto" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ color: '#fff' }}>
           {playing ? <Pause sx={{ fontSize: 64 }} /> : <PlayArrow sx={{ fontSize: 64 }} />}

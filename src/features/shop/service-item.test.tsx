@@ -27,7 +27,15 @@ beforeAll(() => {
 });
 
 const service = (price: number, duration: string, images: ServiceImage[]) =>
-  new Service({ id: 's1', title: 'Knotless braids', description: 'Waist length', price, duration, images, shopId: 'shop1' });
+  new Service({
+    id: 's1',
+    title: 'Knotless braids',
+    description: 'Waist length',
+    price,
+    duration,
+    images,
+    shopId: 'shop1',
+  });
 
 describe('ServiceItem', () => {
   it.each<[number, string, string, string]>([
@@ -42,7 +50,11 @@ describe('ServiceItem', () => {
   });
 
   it('shows one dot per image, and none without images', () => {
-    const { unmount } = render(<ServiceItem service={service(10, '1', [new ServiceImage('https://m/a.jpg', 'a'), new ServiceImage('https://m/b.jpg', 'b')])} />);
+    const { unmount } = render(
+      <ServiceItem
+        service={service(10, '1', [new ServiceImage('https://m/a.jpg', 'a'), new ServiceImage('https://m/b.jpg', 'b')])}
+      />,
+    );
     expect(screen.getByTestId('service-item-dots').children).toHaveLength(2);
     expect(screen.getAllByRole('img')).toHaveLength(2);
     unmount();

@@ -21,7 +21,9 @@ function Opener({ shopId }: { shopId: string }) {
     <button
       onClick={() => {
         result = { done: false };
-        void nav.push<Service>(<ServicesPage shopId={shopId} onServiceSelected={(s) => selected.push(s)} />).then((value) => (result = { value, done: true }));
+        void nav
+          .push<Service>(<ServicesPage shopId={shopId} onServiceSelected={(s) => selected.push(s)} />)
+          .then((value) => (result = { value, done: true }));
       }}
     >
       Link Service
@@ -30,13 +32,31 @@ function Opener({ shopId }: { shopId: string }) {
 }
 
 async function openChooser(shopId: string) {
-  render(<AppNavigator initialRoute="/" resolveRoute={() => <Opener shopId={shopId} />} durations={{ page: 1, dialog: 1, sheet: 1 }} syncBrowserHistory={false} />);
+  render(
+    <AppNavigator
+      initialRoute="/"
+      resolveRoute={() => <Opener shopId={shopId} />}
+      durations={{ page: 1, dialog: 1, sheet: 1 }}
+      syncBrowserHistory={false}
+    />,
+  );
   fireEvent.click(screen.getByRole('button', { name: 'Link Service' }));
   await settle();
 }
 
 async function addService(title: string, shopId: string, images: ServiceImage[] = []): Promise<string> {
-  return store.add('services', new Service({ id: '', title, description: `${title} description`, price: 1000, duration: '1', images, shopId }).toMap());
+  return store.add(
+    'services',
+    new Service({
+      id: '',
+      title,
+      description: `${title} description`,
+      price: 1000,
+      duration: '1',
+      images,
+      shopId,
+    }).toMap(),
+  );
 }
 
 beforeEach(() => {
@@ -62,7 +82,11 @@ describe('ServicesPage', () => {
 
     expect(screen.getByRole('heading', { name: 'Select Service' })).toBeInTheDocument();
     const list = screen.getByRole('list', { name: 'Services' });
-    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(
       expect.arrayContaining([expect.stringContaining('Hair braiding'), expect.stringContaining('Mohair wash')]),
     );
     expect(within(list).queryByText('Other shop cut')).toBeNull();
@@ -105,7 +129,10 @@ describe('ServicesPage', () => {
     await addService('Manicure', 'shop1');
     await addService('Mohair wash', 'shop1');
     await openChooser('shop1');
-    const titles = (list: HTMLElement) => within(list).getAllByRole('button').map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
+    const titles = (list: HTMLElement) =>
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
     const chooserOrder = titles(screen.getByRole('list', { name: 'Services' }));
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await settle();

@@ -7,12 +7,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
-import { pushLateRoute } from './late-route';
+import { ShopBookingsPage } from '../booking/shop-bookings-page';
 import type { Shop } from './shop';
 import { ShopEditPage } from './shop-edit-page';
-
-/** Route name of the shop's booking management, opened with the shop id as its argument. */
-export const SHOP_BOOKINGS_ROUTE = '/shop_bookings_page';
 
 export const SHOP_PROFILE_CARD_HEIGHT = 300;
 
@@ -24,7 +21,7 @@ export interface ShopProfileCardProps {
 export function ShopProfileCard({ shop }: ShopProfileCardProps) {
   const nav = useNavigator();
 
-  const openBookings = () => pushLateRoute(nav, SHOP_BOOKINGS_ROUTE, shop.id);
+  const openBookings = () => void nav.push(<ShopBookingsPage shopId={shop.id} showBack />);
 
   return (
     <Box

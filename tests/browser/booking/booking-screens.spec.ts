@@ -61,7 +61,7 @@ for (const theme of ['light', 'dark'] as const) {
       ['Week', 'week'],
     ] as const) {
       await page.getByRole('button', { name: 'Calendar format' }).click();
-      await page.getByRole('menuitemradio', { name: format }).click();
+      await page.getByRole('menuitemradio', { name: format, exact: true }).click();
       await expect(page.getByRole('button', { name: 'Calendar format' })).toHaveText(format);
       await shot(page, `booking-calendar-${name}-${theme}`);
     }

@@ -107,6 +107,8 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
   return id;
 }
 
+/** A screenshot once every route transition has finished. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
 }

@@ -20,7 +20,7 @@ test('the emoji panel appends to the end of the text, and the inbox and conversa
   const panel = page.getByTestId('emoji-panel');
   await expect(panel).toBeVisible();
   await expect.poll(async () => Math.round((await panel.boundingBox())?.height ?? 0)).toBe(250);
-  await panel.getByRole('button', { name: /^grinning face$/i }).first().click();
+  await panel.getByRole('gridcell', { name: 'grinning face', exact: true }).click();
   await expect(field).toHaveValue('See you😀');
   await shot(page, 'chat-composer-emoji');
   await page.getByRole('button', { name: 'Emoji' }).click();
@@ -34,7 +34,7 @@ test('the emoji panel appends to the end of the text, and the inbox and conversa
   await page.getByRole('button', { name: 'More options' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings']);
   await page.getByRole('menuitem', { name: 'Settings' }).click();
-  await page.getByRole('checkbox', { name: 'Dark Theme' }).check();
+  await page.getByLabel('Dark Theme').check();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   await expect(page.getByRole('menu')).toHaveCount(0);

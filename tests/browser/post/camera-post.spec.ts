@@ -1,20 +1,76 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/local-backend';
-import { openCamera, openHomeAs, postCount, postsOf, shot, uidOf } from './post-support';
+import { allPostIds, openCamera, openHomeAs, postCount, postsOf, settled, shot, uidOf } from './post-support';
 
-test('explore', async ({ page, seededBackend }) => {
-  page.on('console', (m) => console.log('PAGE:', m.text()));
-  await openHomeAs(page, seededBackend, 'customer1@example.com');
+const EMAIL = 'customer1@example.com';
+
+async function record(page: Page, ms: number): Promise<void> {
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+}
+
+test('a recording of about 3 seconds is posted and leads the feed', async ({ page, seededBackend }) => {
+  const uid = await uidOf(seededBackend, EMAIL);
+  const postsBefore = await postCount(seededBackend, uid);
+  const idsBefore = await allPostIds(seededBackend);
+  await openHomeAs(page, seededBackend, EMAIL);
   await openCamera(page);
   await shot(page, 'camera-idle');
+
   await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
+  // While recording only the record button is offered.
+  await expect(page.getByRole('button', { name: 'Recording limit' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Switch camera' })).toHaveCount(0);
   await page.waitForTimeout(1500);
   await shot(page, 'camera-recording');
   await page.waitForTimeout(1700);
   await page.getByRole('button', { name: 'Stop recording' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
-  await expect(page.getByText(/^Length: /)).not.toHaveText('Length: Loading...');
+
+  const composer = page.getByRole('heading', { name: 'Upload Video' });
+  await expect(composer).toBeVisible();
+  await expect(page.getByText(/^Length: /)).toHaveText(/^Length: 00 mins 0[234] secs$/);
+  await expect(page.getByText(/^Size: /)).toHaveText(/^Size: \d+(\.\d\d)? (B|KB|MB)$/);
+  await expect(page.getByText(/^Resolution: /)).toHaveText(/^Resolution: \d+x\d+$/);
+  await expect(page.getByRole('button', { name: 'Link Service' })).toHaveCount(0);
+
+  await page.getByLabel('Description').fill('Fresh gel set from today');
+  await page.getByLabel('Hashtags').fill('#nails #gel');
+  await settled(page);
   await shot(page, 'composer-idle');
-  console.log(await page.getByText(/^Length: /).textContent(), await page.getByText(/^Size: /).textContent(), await page.getByText(/^Resolution: /).textContent());
-  const uid = await uidOf(seededBackend, 'customer1@example.com');
-  console.log(await postCount(seededBackend, uid), (await postsOf(seededBackend, uid)).length);
+
+  await page.getByRole('button', { name: 'UPLOAD' }).click();
+  await expect(page.getByRole('status', { name: 'Uploading' })).toBeVisible();
+  await shot(page, 'composer-uploading');
+
+  await expect(page.getByRole('tab', { name: 'For You' })).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  await expect.poll(async () => (await allPostIds(seededBackend)).length).toBe(idsBefore.length + 1);
+  const post = (await postsOf(seededBackend, uid)).find((p) => !idsBefore.includes(p.id))!;
+  expect(post.data).toMatchObject({ tags: ['#nails', '#gel'], videoType: 3, associatedItemId: '', description: 'Fresh gel set from today', ownerId: uid });
+  expect(await postCount(seededBackend, uid)).toBe(postsBefore + 1);
+
+  const thumbnail = post.data.thumbnail as { id: string; url: string };
+  const thumb = await fetch(thumbnail.url);
+  expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+  const bytes = new Uint8Array(await thumb.arrayBuffer());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+  // The new post is the first of "For You", and it plays.
+  const video = page.locator(`[data-post-id="${post.id}"]:visible video`);
+  await expect(video).toHaveCount(1);
+  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});
+
+test('a recording stopped after one second is refused and opens no composer', async ({ page, seededBackend }) => {
+  await openHomeAs(page, seededBackend, EMAIL);
+  await openCamera(page);
+  await record(page, 1000);
+  await expect(page.getByRole('status').filter({ hasText: 'Please record for at least 2 seconds.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Record', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
 });

@@ -1,7 +1,19 @@
 import { expect, test } from '../support/local-backend';
-import { createVerifiedAccount, freshEmail, openProfileTab, shot, signIn, storedDoc, storedDocs, uidOf } from './shop-fixtures';
+import {
+  createVerifiedAccount,
+  freshEmail,
+  openProfileTab,
+  shot,
+  signIn,
+  storedDoc,
+  storedDocs,
+  uidOf,
+} from './shop-fixtures';
 
-test('a creator profile opened from the feed follows and unfollows, and the own posts tab lists the posts', async ({ page, seededBackend: backend }) => {
+test('a creator profile opened from the feed follows and unfollows, and the own posts tab lists the posts', async ({
+  page,
+  seededBackend: backend,
+}) => {
   await signIn(page, backend, 'customer1@example.com');
   const viewerId = await uidOf(backend, 'customer1@example.com');
 
@@ -23,9 +35,15 @@ test('a creator profile opened from the feed follows and unfollows, and the own 
   await card.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(card.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   await expect(card.getByTestId('figure-followers')).toHaveText('1Followers');
-  await expect.poll(async () => (await storedDoc(backend, `interactions/${creatorId}`))?.followers).toEqual({ [viewerId]: true });
-  await expect.poll(async () => ((await storedDoc(backend, `users/${creatorId}`))?.stats as { followers: number }).followers).toBe(1);
-  await expect.poll(async () => ((await storedDoc(backend, `users/${viewerId}`))?.stats as { following: number }).following).toBe(1);
+  await expect
+    .poll(async () => (await storedDoc(backend, `interactions/${creatorId}`))?.followers)
+    .toEqual({ [viewerId]: true });
+  await expect
+    .poll(async () => ((await storedDoc(backend, `users/${creatorId}`))?.stats as { followers: number }).followers)
+    .toBe(1);
+  await expect
+    .poll(async () => ((await storedDoc(backend, `users/${viewerId}`))?.stats as { following: number }).following)
+    .toBe(1);
   await shot(page, 'profile-creator-following');
 
   // Opened again, the card starts from the stored relation.
@@ -38,10 +56,15 @@ test('a creator profile opened from the feed follows and unfollows, and the own 
   await expect(card.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
   await expect(card.getByTestId('figure-followers')).toHaveText('0Followers');
   await expect.poll(async () => (await storedDoc(backend, `interactions/${creatorId}`))?.followers).toEqual({});
-  await expect.poll(async () => ((await storedDoc(backend, `users/${creatorId}`))?.stats as { followers: number }).followers).toBe(0);
+  await expect
+    .poll(async () => ((await storedDoc(backend, `users/${creatorId}`))?.stats as { followers: number }).followers)
+    .toBe(0);
 });
 
-test('the own profile shows the counters and a tile with its views for each post', async ({ page, seededBackend: backend }) => {
+test('the own profile shows the counters and a tile with its views for each post', async ({
+  page,
+  seededBackend: backend,
+}) => {
   await signIn(page, backend, 'owner1@example.com');
   const ownerId = await uidOf(backend, 'owner1@example.com');
   const posts = await storedDocs(backend, 'posts', [{ field: 'ownerId', value: ownerId }]);

@@ -20,7 +20,12 @@ export async function createVerifiedAccount(backend: LocalBackend, email: string
 }
 
 /** Opens the app signed in as `email`, on the home screen. */
-export async function signIn(page: Page, backend: LocalBackend, email: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  backend: LocalBackend,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await signInAs(page, backend.origin, email, password);
   await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeVisible({ timeout: 30_000 });
 }
@@ -47,7 +52,10 @@ export async function storedDocs(
   collection: string,
   where: Array<{ field: string; value: unknown }> = [],
 ): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
-  const res = await backend.server.context.store.engine.query({ collection, where: where.map((w) => ({ ...w, op: '==' as const })) });
+  const res = await backend.server.context.store.engine.query({
+    collection,
+    where: where.map((w) => ({ ...w, op: '==' as const })),
+  });
   return res.docs.map((d) => ({ id: d.id, data: d.data() }));
 }
 

@@ -1,7 +1,10 @@
 import { expect, test } from '../support/local-backend';
 import { chooseFiles, openProfileTab, picture, shot, signIn, storedDoc, storedDocs, uidOf } from './shop-fixtures';
 
-test('an owner adds a service with two photos, edits its photos and deletes it', async ({ page, seededBackend: backend }) => {
+test('an owner adds a service with two photos, edits its photos and deletes it', async ({
+  page,
+  seededBackend: backend,
+}) => {
   await signIn(page, backend, 'owner1@example.com');
   await openProfileTab(page);
   await shot(page, 'profile-own');
@@ -23,7 +26,10 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
   await expect(page.getByText('Please enter a price')).toBeVisible();
   await expect(page.getByText('Please enter a duration')).toBeVisible();
 
-  await chooseFiles(page, page.getByRole('button', { name: 'Images: tap to upload images' }), [picture('service-3.jpg'), picture('service-4.jpg')]);
+  await chooseFiles(page, page.getByRole('button', { name: 'Images: tap to upload images' }), [
+    picture('service-3.jpg'),
+    picture('service-4.jpg'),
+  ]);
   await page.getByRole('textbox', { name: 'Title' }).fill('Ombre set');
   await page.getByRole('textbox', { name: 'Description' }).fill('Long-lasting gel polish');
   await page.getByRole('textbox', { name: 'Price (kshs)' }).fill('1500');
@@ -42,7 +48,13 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
 
   const after = await storedDocs(backend, 'services', [{ field: 'shopId', value: shopId }]);
   const created = after.find((s) => !before.some((b) => b.id === s.id))!;
-  expect(created.data).toMatchObject({ title: 'Ombre set', description: 'Long-lasting gel polish', price: 1500, duration: '2', shopId });
+  expect(created.data).toMatchObject({
+    title: 'Ombre set',
+    description: 'Long-lasting gel polish',
+    price: 1500,
+    duration: '2',
+    shopId,
+  });
   const firstImages = created.data.images as Array<{ url: string; id: string }>;
   expect(firstImages).toHaveLength(2);
   expect(firstImages.every((i) => i.url.startsWith(`${backend.origin}/media/image/upload/`) && i.id !== '')).toBe(true);
@@ -114,7 +126,13 @@ test('the shop editor loads, checks and saves the shop', async ({ page, seededBa
   const ownerId = await uidOf(backend, 'owner2@example.com');
   const shopId = (await storedDoc(backend, `users/${ownerId}`))?.shopId as string;
   const shop = await storedDoc(backend, `shops/${shopId}`);
-  expect(shop).toMatchObject({ name: 'Crown Braids & Locs', category: 'both', ratings: 0, ownerId, address: { city: 'Mombasa' } });
+  expect(shop).toMatchObject({
+    name: 'Crown Braids & Locs',
+    category: 'both',
+    ratings: 0,
+    ownerId,
+    address: { city: 'Mombasa' },
+  });
   expect((shop?.images as { logo: { url: string } }).logo.url).not.toBe('');
 
   await page.getByRole('button', { name: 'Back' }).click();

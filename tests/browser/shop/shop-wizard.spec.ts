@@ -1,5 +1,15 @@
 import { expect, test } from '../support/local-backend';
-import { chooseFiles, createVerifiedAccount, freshEmail, openProfileTab, picture, shot, signIn, storedDoc, storedDocs } from './shop-fixtures';
+import {
+  chooseFiles,
+  createVerifiedAccount,
+  freshEmail,
+  openProfileTab,
+  picture,
+  shot,
+  signIn,
+  storedDoc,
+  storedDocs,
+} from './shop-fixtures';
 
 const PASSWORD = 'velarin-pass-1';
 
@@ -28,7 +38,10 @@ test('a personal account opens a shop through the wizard and becomes a business 
   await page.getByRole('textbox', { name: 'Name' }).fill('Amani Beauty');
   await expect(page.getByText('Please enter the shop name')).toBeHidden();
   await page.getByRole('textbox', { name: 'Description' }).fill('Nails, lashes and brows');
-  await chooseFiles(page, page.getByRole('button', { name: 'Cover Photos (optional): tap to upload images' }), [picture('service-1.jpg'), picture('service-2.jpg')]);
+  await chooseFiles(page, page.getByRole('button', { name: 'Cover Photos (optional): tap to upload images' }), [
+    picture('service-1.jpg'),
+    picture('service-2.jpg'),
+  ]);
   await expect(page.getByRole('button', { name: 'Remove image' })).toHaveCount(2);
   await shot(page, 'shop-wizard-stacked-details');
   await page.getByRole('button', { name: 'Next' }).click();
@@ -72,7 +85,12 @@ test('a personal account opens a shop through the wizard and becomes a business 
     category: 'both',
     ratings: 0,
     ownerId: uid,
-    address: { country: 'Kenya', city: 'Nairobi', line1: 'Kimathi Street 12', locationCords: { latitude: 0, longitude: 0 } },
+    address: {
+      country: 'Kenya',
+      city: 'Nairobi',
+      line1: 'Kimathi Street 12',
+      locationCords: { latitude: 0, longitude: 0 },
+    },
     openHours: {
       weekdays: { opens: { hour: 8, minute: 0 }, closes: { hour: 16, minute: 0 } },
       saturday: { opens: { hour: 9, minute: 0 }, closes: { hour: 17, minute: 30 } },
@@ -97,7 +115,10 @@ test('a personal account opens a shop through the wizard and becomes a business 
   await expect(page.getByRole('button', { name: 'Switch profile' })).toContainText('Amani Beauty');
 });
 
-test('side by side from 440 wide, only the open step is checked, and a missing logo is reported but the shop is created', async ({ page, backend }) => {
+test('side by side from 440 wide, only the open step is checked, and a missing logo is reported but the shop is created', async ({
+  page,
+  backend,
+}) => {
   await page.setViewportSize({ width: 480, height: 844 });
   const email = freshEmail('wide');
   const uid = await createVerifiedAccount(backend, email, PASSWORD);
@@ -138,5 +159,9 @@ test('side by side from 440 wide, only the open step is checked, and a missing l
   await expect(page.getByText('Failed to upload logo: No logo selected')).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await storedDoc(backend, `users/${uid}`))?.accountType).toBe('Business');
   const [shop] = await storedDocs(backend, 'shops', [{ field: 'ownerId', value: uid }]);
-  expect(shop.data).toMatchObject({ name: 'Wide Shop', description: '  ', images: { logo: { url: '', id: '' }, coverPhotos: [] } });
+  expect(shop.data).toMatchObject({
+    name: 'Wide Shop',
+    description: '  ',
+    images: { logo: { url: '', id: '' }, coverPhotos: [] },
+  });
 });

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
+import { AppNavigator } from '../../core/navigation/navigator';
+import type { Backend } from '../../core/platform/backend';
+import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
+import type { Category } from './category';
+import { MyShop } from './my-shop';
+import { Service } from './service';
+import { ServiceController } from './service-controller';
+import { Shop } from './shop';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+let store: MemoryDocumentStore;
+
+beforeAll(() => {
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  Object.assign(globalThis, { ResizeObserver: Observer, IntersectionObserver: Observer });
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as unknown as typeof window.matchMedia;
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  store = new MemoryDocumentStore();
+  installBackend({ store, media: { host: 'http://media.test', cloudName: 'c', kind: 'local' } } as unknown as Backend);
+  registerSharedObject('ServiceController', (b) => new ServiceController(b.store));
+});
+
+afterEach(() => {
+  cleanup();
+  releaseSharedObjects();
+  vi.restoreAllMocks();
+});
+
+function mount(category: Category) {
+  const shop = Shop.draft().copyWith({ id: 'shop1', name: 'Glow Studio', description: 'Nails', category });
+  render(<AppNavigator initialRoute="/" resolveRoute={() => <MyShop shop={shop} />} durations={{ page: 1, dialog: 1, sheet: 1 }} syncBrowserHistory={false} />);
+}
+
+describe('MyShop', () => {
+  it.each<[Category, string]>([
+    ['service', 'Add Service'],
+    ['product', 'Add Product'],
+  ])('"+" on a shop of category %s opens %s', async (category, heading) => {
+    mount(category);
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('"+" on a shop of category both offers "Add Service" in a sheet that stays beneath the page', async () => {
+    mount('both');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await settle();
+    const entry = screen.getByRole('button', { name: 'Add Service' });
+    fireEvent.click(entry);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Add Service' })).toBeInTheDocument();
+    expect(document.querySelector('[aria-label="Add to shop"]')).not.toBeNull();
+  });
+
+  it('shows the shop services, or "No Services Available"', async () => {
+    mount('both');
+    await settle();
+    expect(screen.getByText('No Services Available')).toBeInTheDocument();
+    cleanup();
+    await store.add('services', new Service({ id: '', title: 'Pedicure', description: 'Soak', price: 2000, duration: '1', images: [], shopId: 'shop1' }).toMap());
+    mount('both');
+    await settle();
+    expect(screen.getByText('Pedicure')).toBeInTheDocument();
+    expect(screen.getByText('Kshs: 2,000.00')).toBeInTheDocument();
+    expect(screen.getByText('1 hr')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Glow Studio' })).toBeInTheDocument();
+  });
+});
