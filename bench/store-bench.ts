@@ -58,7 +58,8 @@ export async function runStoreBench(
   const warmup = options.warmup ?? 300;
   const throughputWrites = options.throughputWrites ?? 3000;
   const dataDir = mkdtempSync(join(tmpdir(), 'velarin-bench-'));
-  const server = await buildServer({ dataDir });
+  // Signed-out clients on neutral collections: the access rules are not what is measured.
+  const server = await buildServer({ dataDir, accessRules: false });
   // The floor's echo runs on the same server and the same WebSocket stack as the store.
   server.app.get('/__/bench-echo', { websocket: true }, (socket) => {
     socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary }));

@@ -17,6 +17,12 @@ export interface ServerOptions {
   webDir?: string;
   /** Print mails and start-up lines on the console (off in tests). */
   verbose?: boolean;
+  /**
+   * Enforce the access rules (`server/rules/`) on the store and file uploads.
+   * On unless turned off; only the store's own protocol tests, which use
+   * neutral collections, turn it off.
+   */
+  accessRules?: boolean;
 }
 
 /** What the route modules share. */
@@ -26,6 +32,8 @@ export interface ServerContext {
   readonly accounts: AccountsService;
   readonly store: StoreService;
   readonly verbose: boolean;
+  /** False when the access rules are off (see `ServerOptions.accessRules`). */
+  readonly accessRules?: boolean;
   /** The origin clients reach this server at, known once it listens. */
   origin(): string;
 }
@@ -46,7 +54,8 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   let origin = '';
   const accounts = new AccountsService(db, { verbose, origin: () => origin });
   const store = new StoreService(db);
-  const context: ServerContext = { db, dataDir, accounts, store, verbose, origin: () => origin };
+  const accessRules = options.accessRules ?? true;
+  const context: ServerContext = { db, dataDir, accounts, store, verbose, accessRules, origin: () => origin };
 
   // JSON bodies stay small; the upload routes set their own, larger limits.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });

@@ -7,6 +7,7 @@ import { bearerToken } from '../accounts/bearer';
 import { randomToken, safeEqual } from '../accounts/secure-random';
 import { sendStoredFile } from '../media/ranged-file';
 import { normalizeStoragePath } from '../../src/core/platform/file-storage/file-storage';
+import { mayUpload } from '../rules/storage-rules';
 
 export const FILE_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
@@ -37,6 +38,11 @@ function refuse(reply: FastifyReply, status: number, code: string, message: stri
 function mayWrite(path: string, uid: string): boolean {
   const chat = /^chats\/([^/]+)\//.exec(path);
   return !chat || chat[1].split('_').includes(uid);
+}
+
+/** The access rules of `storage.rules`; when they are off, only the chat check above. */
+function allowedUpload(ctx: ServerContext, path: string, uid: string, size: number): boolean {
+  return ctx.accessRules === false ? mayWrite(path, uid) : mayUpload({ uid, path, size });
 }
 
 /**
@@ -92,7 +98,8 @@ export async function registerFiles(app: FastifyInstance, ctx: ServerContext): P
           'storage/invalid-path',
           'Files can be stored only under profile-photos/ or a chat\u2019s images/ or audio/ folder.',
         );
-      if (!mayWrite(path, uid))
+      const size = Buffer.isBuffer(req.body) ? req.body.length : 0;
+      if (!allowedUpload(ctx, path, uid, size))
         return refuse(reply, 403, 'storage/unauthorized', 'You can only add files to your own chats.');
       const existing = ctx.db.prepare('SELECT owner_uid FROM storage_files WHERE path = ?').get(path) as
         { owner_uid: string } | undefined;

@@ -83,13 +83,16 @@ export function queryTarget(q: NormalizedQuery): ReadTarget {
   };
 }
 
-/** Evaluates a rule: true only when it decides to allow. */
+/**
+ * Evaluates a rule: true only when it decides to allow. Any error while
+ * evaluating (a missing document or field included) denies, as it does in the
+ * hosted rules language.
+ */
 export function decide(rule: () => boolean): boolean {
   try {
     return rule() === true;
-  } catch (e) {
-    if (e instanceof RuleUndecided) return false;
-    throw e;
+  } catch {
+    return false;
   }
 }
 

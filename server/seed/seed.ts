@@ -230,6 +230,7 @@ class Seeder {
   private async seedShop(shop: SeedShop): Promise<void> {
     const shopId = seedIds.shop(shop.key);
     const pictures: UploadedMedia[] = [];
+    const missing: Array<{ service: (typeof SEED_SERVICES)[number]; path: string; picture: UploadedMedia }> = [];
     for (const service of SEED_SERVICES.filter((s) => s.shop === shop.key)) {
       const path = `services/${seedIds.service(service.key)}`;
       const existing = await this.store.get(path);
@@ -239,16 +240,21 @@ class Seeder {
         continue;
       }
       const picture = await this.uploadImage(service.picture);
-      await this.store.set(path, serviceDocument(service, shopId, picture));
       pictures.push(picture);
+      missing.push({ service, path, picture });
+    }
+    // The shop comes first: the access rules let only the owner of an existing shop add its services.
+    if (!(await this.store.get(`shops/${shopId}`)).exists) {
+      const logo = await this.uploadImage(shop.logo);
+      await this.store.set(`shops/${shopId}`, shopDocument(shop, this.uid(shop.owner), logo, pictures));
+      this.created.shops++;
+      this.log(`Wrote the shop ${shop.name}`);
+    }
+    for (const { service, path, picture } of missing) {
+      await this.store.set(path, serviceDocument(service, shopId, picture));
       this.created.services++;
       this.log(`Wrote the service ${service.title}`);
     }
-    if ((await this.store.get(`shops/${shopId}`)).exists) return;
-    const logo = await this.uploadImage(shop.logo);
-    await this.store.set(`shops/${shopId}`, shopDocument(shop, this.uid(shop.owner), logo, pictures));
-    this.created.shops++;
-    this.log(`Wrote the shop ${shop.name}`);
   }
 
   private async seedPost(post: (typeof SEED_POSTS)[number], createdAt: Date): Promise<void> {

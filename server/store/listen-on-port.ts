@@ -9,6 +9,7 @@ if (!dataDir || !/^\d+$/.test(port)) {
   console.error('Usage: listen-on-port.ts <dataDir> [port]');
   process.exit(2);
 }
-const server = await buildServer({ dataDir: resolve(dataDir) });
+// Used by the store's durability tests, which write neutral collections signed out.
+const server = await buildServer({ dataDir: resolve(dataDir), accessRules: false });
 const origin = await server.listen(Number(port));
 console.log(`LISTENING ${origin}`);

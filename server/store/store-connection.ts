@@ -19,12 +19,21 @@ import {
 } from '../../src/core/platform/document-store/store-protocol';
 import type { WriteValue } from '../../src/core/platform/document-store/store-values';
 import { prepareUpdate, type PreparedWrite } from '../../src/core/platform/document-store/store-writes';
+import { PERMISSION_DENIED_MESSAGE, type StoreGuard } from '../rules/store-guard';
 
 export interface StoreConnectionDeps {
   readonly engine: MemoryDocumentStore;
   /** The uid behind a session token, or null. */
   verifySession(token: string): string | null;
   readonly verbose: boolean;
+  /** The access rules; without one every request is allowed (the protocol's own tests). */
+  readonly guard?: StoreGuard;
+}
+
+interface Subscription {
+  readonly unsubscribe: Unsubscribe;
+  /** Whether the connection's current user may still watch it. */
+  readonly allowed: () => boolean;
 }
 
 /** A client that does not read its pushes is cut off before it fills the server's memory. */
@@ -62,7 +71,7 @@ function textOf(raw: RawData): string {
 export class StoreConnection {
   /** The signed-in user of this connection, set by an `auth` message. */
   uid: string | null = null;
-  private readonly subscriptions = new Map<number, Unsubscribe>();
+  private readonly subscriptions = new Map<number, Subscription>();
   private closed = false;
 
   constructor(
@@ -127,67 +136,96 @@ export class StoreConnection {
   /** Runs one request; returns the answer's result. */
   private run(msg: ClientMessage): unknown {
     const engine = this.deps.engine;
+    const guard = this.deps.guard;
     switch (msg.t) {
       case 'auth': {
         const uid = msg.token === null ? null : this.deps.verifySession(msg.token);
         this.uid = uid;
+        this.recheckSubscriptions();
         if (msg.token !== null && uid === null)
           throw new StoreError('unauthenticated', 'The session is no longer valid; sign in again');
         return { uid };
       }
-      case 'get':
-        return { doc: encodeDoc(msg.path, engine.read(msg.path)?.data ?? null) };
+      case 'get': {
+        const data = engine.read(msg.path)?.data ?? null;
+        guard?.checkRead(this.uid, msg.path, data);
+        return { doc: encodeDoc(msg.path, data) };
+      }
       case 'txGet': {
         const doc = engine.read(msg.path);
+        guard?.checkRead(this.uid, msg.path, doc?.data ?? null);
         return { doc: encodeDoc(msg.path, doc?.data ?? null), version: doc?.version ?? null };
       }
       case 'set':
-        engine.commit([{ kind: 'set', path: msg.path, data: msg.data, merge: msg.merge === true }]);
+        this.commit([{ kind: 'set', path: msg.path, data: msg.data, merge: msg.merge === true }]);
         return undefined;
       case 'add': {
         const docId = generateDocumentId();
-        engine.commit([{ kind: 'set', path: `${msg.collection}/${docId}`, data: msg.data, merge: false }]);
+        this.commit([{ kind: 'set', path: `${msg.collection}/${docId}`, data: msg.data, merge: false }]);
         return { docId };
       }
       case 'update':
-        engine.commit([prepareUpdate(msg.path, msg.fields, decoded)]);
+        this.commit([prepareUpdate(msg.path, msg.fields, decoded)]);
         return undefined;
       case 'delete':
-        engine.commit([{ kind: 'delete', path: msg.path }]);
+        this.commit([{ kind: 'delete', path: msg.path }]);
         return undefined;
       case 'commit':
-        engine.commit(
+        this.commit(
           msg.writes.map(toPrepared),
           msg.preconditions.map((p) => ({ path: p.path, version: p.version === 'missing' ? null : p.version })),
         );
         return undefined;
       case 'query':
+        guard?.checkQuery(this.uid, msg.query);
         return { docs: engine.readQuery(msg.query).map((r) => encodeDoc(r.path, r.data)) };
       case 'subscribeDoc': {
         const { sub, path } = msg;
         this.checkNewSubscription(sub);
-        this.subscriptions.set(
-          sub,
-          engine.watchDocument(path, (doc) => this.push({ t: 'doc', sub, doc: encodeDoc(path, doc?.data ?? null) })),
-        );
+        guard?.checkRead(this.uid, path, engine.read(path)?.data ?? null);
+        const allowed = () => !guard || guard.mayRead(this.uid, path, engine.read(path)?.data ?? null);
+        const unsubscribe = engine.watchDocument(path, (doc) => {
+          // A document can change so that its reader may no longer see it (the rules read its fields).
+          if (guard && !guard.mayRead(this.uid, path, doc?.data ?? null)) return this.revoke(sub);
+          this.push({ t: 'doc', sub, doc: encodeDoc(path, doc?.data ?? null) });
+        });
+        this.subscriptions.set(sub, { unsubscribe, allowed });
         return undefined;
       }
       case 'subscribeQuery': {
-        const { sub } = msg;
+        const { sub, query } = msg;
         this.checkNewSubscription(sub);
-        this.subscriptions.set(
-          sub,
-          engine.watchQuery(msg.query, (rows) =>
-            this.push({ t: 'query', sub, docs: rows.map((r) => encodeDoc(r.path, r.data)) }),
-          ),
+        guard?.checkQuery(this.uid, query);
+        const unsubscribe = engine.watchQuery(query, (rows) =>
+          this.push({ t: 'query', sub, docs: rows.map((r) => encodeDoc(r.path, r.data)) }),
         );
+        this.subscriptions.set(sub, { unsubscribe, allowed: () => !guard || guard.mayQuery(this.uid, query) });
         return undefined;
       }
       case 'unsubscribe':
-        this.subscriptions.get(msg.sub)?.();
+        this.subscriptions.get(msg.sub)?.unsubscribe();
         this.subscriptions.delete(msg.sub);
         return undefined;
     }
+  }
+
+  /** Every write of a request, checked against the rules as one commit, then applied together. */
+  private commit(writes: PreparedWrite[], preconditions: Array<{ path: string; version: number | null }> = []): void {
+    this.deps.guard?.checkWrites(this.uid, writes);
+    this.deps.engine.commit(writes, preconditions);
+  }
+
+  /** After a change of user, live streams the new user may not see end with `permission-denied`. */
+  private recheckSubscriptions(): void {
+    for (const [sub, s] of [...this.subscriptions]) if (!s.allowed()) this.revoke(sub);
+  }
+
+  private revoke(sub: number): void {
+    const s = this.subscriptions.get(sub);
+    if (!s) return;
+    this.subscriptions.delete(sub);
+    s.unsubscribe();
+    this.send({ t: 'subError', sub, code: 'permission-denied', message: PERMISSION_DENIED_MESSAGE });
   }
 
   private checkNewSubscription(sub: number): void {
@@ -225,7 +263,7 @@ export class StoreConnection {
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
+    for (const s of this.subscriptions.values()) s.unsubscribe();
     this.subscriptions.clear();
   }
 }

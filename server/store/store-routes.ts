@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { MAX_MESSAGE_BYTES } from '../../src/core/platform/document-store/store-protocol';
+import { StoreGuard } from '../rules/store-guard';
 import { StoreConnection } from './store-connection';
 
 /**
@@ -11,11 +12,13 @@ import { StoreConnection } from './store-connection';
  */
 export async function registerStore(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(websocket, { options: { maxPayload: 8 * MAX_MESSAGE_BYTES } });
+  const guard = ctx.accessRules !== false ? new StoreGuard(ctx.store.engine) : undefined;
   app.get('/__/store', { websocket: true }, (socket) => {
     new StoreConnection(socket, {
       engine: ctx.store.engine,
       verifySession: (token) => ctx.accounts.verifySession(token),
       verbose: ctx.verbose,
+      guard,
     }).start();
   });
 }

@@ -12,9 +12,16 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** A fresh local backend on a free port with its own data folder. */
-export async function startTestServer(dataDir = mkdtempSync(join(tmpdir(), 'velarin-store-'))): Promise<TestServer> {
-  const server = await buildServer({ dataDir });
+/**
+ * A fresh local backend on a free port with its own data folder. The
+ * protocol's tests use neutral collections, so the access rules are off
+ * unless asked for.
+ */
+export async function startTestServer(
+  dataDir = mkdtempSync(join(tmpdir(), 'velarin-store-')),
+  options: { accessRules?: boolean } = {},
+): Promise<TestServer> {
+  const server = await buildServer({ dataDir, accessRules: options.accessRules ?? false });
   const origin = await server.listen(0);
   return {
     server,

@@ -118,7 +118,9 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
             </Box>
           )}
           {services.state === 'failed' && <Typography color="error">{`Error: ${services.error}`}</Typography>}
-          {services.state === 'done' && serviceList.length === 0 && <Typography>No services available for this shop.</Typography>}
+          {services.state === 'done' && serviceList.length === 0 && (
+            <Typography>No services available for this shop.</Typography>
+          )}
           {serviceError !== null && (services.state !== 'done' || serviceList.length === 0) && (
             <Typography role="alert" color="error" variant="body2">
               {serviceError}
@@ -134,7 +136,11 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
                   setServiceId(e.target.value);
                   setServiceError(null);
                 }}
-                sx={(theme) => ({ bgcolor: theme.velarin.inputFill, '&:hover': { bgcolor: theme.velarin.inputFill }, '&.Mui-focused': { bgcolor: theme.velarin.inputFill } })}
+                sx={(theme) => ({
+                  bgcolor: theme.velarin.inputFill,
+                  '&:hover': { bgcolor: theme.velarin.inputFill },
+                  '&.Mui-focused': { bgcolor: theme.velarin.inputFill },
+                })}
               >
                 {serviceList.map((s) => (
                   <MenuItem key={s.id} value={s.id}>
@@ -145,7 +151,13 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
               {serviceError !== null && <FormHelperText>{serviceError}</FormHelperText>}
             </FormControl>
           )}
-          <CustomTextField label="Customer Name" value={customerName} onChange={setCustomerName} inputKind="name" validator={(t) => (t.trim() === '' ? 'Please enter customer name' : null)} />
+          <CustomTextField
+            label="Customer Name"
+            value={customerName}
+            onChange={setCustomerName}
+            inputKind="name"
+            validator={(t) => (t.trim() === '' ? 'Please enter customer name' : null)}
+          />
           <Box sx={{ height: 400, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2 }}>
             {hours.state === 'done' ? (
               <BookingCalendarWidget
@@ -175,7 +187,13 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={(theme) => ({ py: 1.25, borderRadius: 2, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+            sx={(theme) => ({
+              py: 1.25,
+              borderRadius: 2,
+              bgcolor: theme.velarin.primaryColor,
+              color: '#fff',
+              '&:hover': { bgcolor: theme.velarin.primaryColor },
+            })}
           >
             Add Booking
           </Button>

@@ -80,7 +80,14 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
     const ok = await showAppDialog<boolean>(
       nav,
       (closeDialog) => (
-        <BookingConfirmDialog service={service} shop={shop} day={chosenDay} slot={chosenSlot} onCancel={() => closeDialog(false)} onConfirm={() => closeDialog(true)} />
+        <BookingConfirmDialog
+          service={service}
+          shop={shop}
+          day={chosenDay}
+          slot={chosenSlot}
+          onCancel={() => closeDialog(false)}
+          onConfirm={() => closeDialog(true)}
+        />
       ),
       { ariaLabel: 'Confirm booking' },
     );
@@ -89,7 +96,18 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <Box component="header" sx={(theme) => ({ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: theme.velarin.appBar.background, flexShrink: 0 })}>
+      <Box
+        component="header"
+        sx={(theme) => ({
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          minHeight: 56,
+          bgcolor: theme.velarin.appBar.background,
+          flexShrink: 0,
+        })}
+      >
         <IconButton aria-label="Close" onClick={() => close()} sx={(theme) => ({ color: theme.velarin.iconColor })}>
           <Close />
         </IconButton>
@@ -114,12 +132,31 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
           />
         </Box>
         {busy && (
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: 'rgba(0,0,0,0.5)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              zIndex: 2,
+            }}
+          >
             <CircularProgress aria-label="Booking" sx={{ color: '#fff' }} />
           </Box>
         )}
       </Box>
-      <Box component="footer" sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', flexShrink: 0 }}>
+      <Box
+        component="footer"
+        sx={{
+          p: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          borderTop: 1,
+          borderColor: 'divider',
+          flexShrink: 0,
+        }}
+      >
         <Button
           variant="contained"
           fullWidth

@@ -92,7 +92,8 @@ export function BookingCalendarWidget({
         labels = await getShared('BookingController').fetchBookedLabels(shopId, day, { includeShopBookings });
       } catch (e) {
         console.log('Error fetching booked time slots: ' + String(e));
-        if (mounted.current && latest.current.selectedDay && isSameDay(latest.current.selectedDay, day)) setSlotLoad('failed');
+        if (mounted.current && latest.current.selectedDay && isSameDay(latest.current.selectedDay, day))
+          setSlotLoad('failed');
         return;
       }
       const current = latest.current;
@@ -151,16 +152,32 @@ export function BookingCalendarWidget({
       />
       <Box sx={{ px: 2, pt: 2 }}>
         {selectedDay === null ? (
-          <Typography sx={{ textAlign: 'center', py: 3, color: 'text.secondary' }}>Choose a day to see its time slots</Typography>
+          <Typography sx={{ textAlign: 'center', py: 3, color: 'text.secondary' }}>
+            Choose a day to see its time slots
+          </Typography>
         ) : (
-          <SlotGrid slots={timeSlots} booked={bookedSlots} selected={selectedSlot} load={slotLoad} onSelect={chooseSlot} onRetry={() => void fetchBookedTimeSlots(selectedDay)} />
+          <SlotGrid
+            slots={timeSlots}
+            booked={bookedSlots}
+            selected={selectedSlot}
+            load={slotLoad}
+            onSelect={chooseSlot}
+            onRetry={() => void fetchBookedTimeSlots(selectedDay)}
+          />
         )}
         <Button
           variant="contained"
           fullWidth
           disabled={selectedSlot === null}
           onClick={onConfirm}
-          sx={(theme) => ({ mt: 2, py: 1.25, borderRadius: 2, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+          sx={(theme) => ({
+            mt: 2,
+            py: 1.25,
+            borderRadius: 2,
+            bgcolor: theme.velarin.primaryColor,
+            color: '#fff',
+            '&:hover': { bgcolor: theme.velarin.primaryColor },
+          })}
         >
           Confirm Booking
         </Button>
@@ -171,7 +188,13 @@ export function BookingCalendarWidget({
           onClick={() => {
             if (selectedDay !== null && selectedSlot !== null) onConfirm();
           }}
-          sx={(theme) => ({ mt: 2, py: 1, borderRadius: 2, borderColor: theme.velarin.primaryColor, color: theme.velarin.primaryColor })}
+          sx={(theme) => ({
+            mt: 2,
+            py: 1,
+            borderRadius: 2,
+            borderColor: theme.velarin.primaryColor,
+            color: theme.velarin.primaryColor,
+          })}
         >
           Book
         </Button>
@@ -193,7 +216,11 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
   if (load === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress size={28} aria-label="Loading time slots" sx={(theme) => ({ color: theme.velarin.progressAccent })} />
+        <CircularProgress
+          size={28}
+          aria-label="Loading time slots"
+          sx={(theme) => ({ color: theme.velarin.progressAccent })}
+        />
       </Box>
     );
   }
@@ -208,7 +235,9 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
     );
   }
   if (slots.length === 0) {
-    return <Typography sx={{ textAlign: 'center', py: 3, color: 'text.secondary' }}>No available time slots</Typography>;
+    return (
+      <Typography sx={{ textAlign: 'center', py: 3, color: 'text.secondary' }}>No available time slots</Typography>
+    );
   }
   return (
     <Box role="group" aria-label="Time slots" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
@@ -229,7 +258,11 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
               fontWeight: 600,
               px: 0.5,
               border: '1px solid',
-              borderColor: isBooked ? alpha(BOOKED_SLOT_TEXT, 0.3) : isSelected ? theme.velarin.primaryColor : 'rgba(0,0,0,0.12)',
+              borderColor: isBooked
+                ? alpha(BOOKED_SLOT_TEXT, 0.3)
+                : isSelected
+                  ? theme.velarin.primaryColor
+                  : 'rgba(0,0,0,0.12)',
               // Slots sit on white in both themes; the chosen one is the primary colour at half strength over it.
               background: isBooked ? BOOKED_SLOT_BACKGROUND : isSelected ? selectedSlotBackground(theme) : '#fff',
               color: isBooked ? BOOKED_SLOT_TEXT : '#000',
@@ -249,15 +282,27 @@ function Legend() {
   // Each square is drawn as the slots it stands for are.
   const rows: { text: string; square: (t: Theme) => { background: string; borderColor: string } }[] = [
     { text: 'Booked time slot', square: () => ({ background: BOOKED_SLOT_BACKGROUND, borderColor: BOOKED_SLOT_TEXT }) },
-    { text: 'Selected time slot', square: (t) => ({ background: selectedSlotBackground(t), borderColor: t.velarin.primaryColor }) },
-    { text: 'Available time slot', square: (t) => ({ background: alpha(t.velarin.highlightColor, 0.08), borderColor: alpha(t.velarin.highlightColor, 0.3) }) },
+    {
+      text: 'Selected time slot',
+      square: (t) => ({ background: selectedSlotBackground(t), borderColor: t.velarin.primaryColor }),
+    },
+    {
+      text: 'Available time slot',
+      square: (t) => ({
+        background: alpha(t.velarin.highlightColor, 0.08),
+        borderColor: alpha(t.velarin.highlightColor, 0.3),
+      }),
+    },
   ];
   return (
     <Box sx={{ mt: 2 }}>
       <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Note:</Typography>
       {rows.map((r) => (
         <Box key={r.text} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-          <Box aria-hidden sx={(theme) => ({ width: 14, height: 14, borderRadius: 0.5, border: '1px solid', ...r.square(theme) })} />
+          <Box
+            aria-hidden
+            sx={(theme) => ({ width: 14, height: 14, borderRadius: 0.5, border: '1px solid', ...r.square(theme) })}
+          />
           <Typography variant="body2">{r.text}</Typography>
         </Box>
       ))}

@@ -30,9 +30,17 @@ export function BookingConfirmDialog({ service, shop, day, slot, onCancel, onCon
       </Typography>
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
         {image ? (
-          <Box component="img" src={image} alt={service.title} sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }} />
+          <Box
+            component="img"
+            src={image}
+            alt={service.title}
+            sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }}
+          />
         ) : (
-          <ImageOutlined aria-label="No image" sx={{ width: 100, height: 100, color: 'text.disabled', flexShrink: 0 }} />
+          <ImageOutlined
+            aria-label="No image"
+            sx={{ width: 100, height: 100, color: 'text.disabled', flexShrink: 0 }}
+          />
         )}
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
@@ -69,7 +77,13 @@ export function BookingConfirmDialog({ service, shop, day, slot, onCancel, onCon
         <Button
           variant="contained"
           onClick={onConfirm}
-          sx={(theme) => ({ px: 2.5, py: 0.75, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+          sx={(theme) => ({
+            px: 2.5,
+            py: 0.75,
+            bgcolor: theme.velarin.primaryColor,
+            color: '#fff',
+            '&:hover': { bgcolor: theme.velarin.primaryColor },
+          })}
         >
           Confirm
         </Button>

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreError, Timestamp, type DocumentStore, type Transaction } from '../../core/platform/document-store/document-store';
+import {
+  StoreError,
+  Timestamp,
+  type DocumentStore,
+  type Transaction,
+} from '../../core/platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { Booking } from './booking';
 import { BookingController, SlotTakenError } from './booking-controller';
@@ -46,7 +51,9 @@ function gateTransactions(store: MemoryDocumentStore, count: number): DocumentSt
       };
       return fn(gated);
     });
-  return new Proxy(store, { get: (target, key) => (key === 'runTransaction' ? runTransaction : Reflect.get(target, key, target)) });
+  return new Proxy(store, {
+    get: (target, key) => (key === 'runTransaction' ? runTransaction : Reflect.get(target, key, target)),
+  });
 }
 
 function refusingStore(store: MemoryDocumentStore, refuse: readonly (keyof DocumentStore)[]): DocumentStore {
@@ -75,17 +82,36 @@ describe('addBooking', () => {
     expect(c.bookings).toEqual([b]);
     expect(listener).toHaveBeenCalledTimes(1);
     const stored = await store.get(`bookings/${b.id}`);
-    expect(Object.keys(stored.data()!)).toEqual(['serviceId', 'phoneNumber', 'time', 'date', 'userId', 'shopId', 'status', 'customerName']);
+    expect(Object.keys(stored.data()!)).toEqual([
+      'serviceId',
+      'phoneNumber',
+      'time',
+      'date',
+      'userId',
+      'shopId',
+      'status',
+      'customerName',
+    ]);
     expect((stored.data()!.date as Timestamp).toMillis()).toBe(Date.UTC(2025, 2, 7));
     expect(await docs(store, SLOT_CLAIMS_COLLECTION)).toEqual([
-      { id: 'shop1_2025-03-07_0900-1000', shopId: 'shop1', day: '2025-03-07', label: '9:00 AM - 10:00 AM', bookingId: b.id },
+      {
+        id: 'shop1_2025-03-07_0900-1000',
+        shopId: 'shop1',
+        day: '2025-03-07',
+        label: '9:00 AM - 10:00 AM',
+        bookingId: b.id,
+      },
     ]);
   });
 
   it('a booking of the free form (no shop, no time) takes no claim', async () => {
     const store = new MemoryDocumentStore();
     const c = new BookingController(store);
-    expect(await c.addBooking(booking({ shopId: '', time: '', serviceId: 'Gel manicure', date: new Date(2025, 2, 7, 14, 30) }))).toBe(true);
+    expect(
+      await c.addBooking(
+        booking({ shopId: '', time: '', serviceId: 'Gel manicure', date: new Date(2025, 2, 7, 14, 30) }),
+      ),
+    ).toBe(true);
     expect(await docs(store, 'bookings')).toHaveLength(1);
     expect(await docs(store, SLOT_CLAIMS_COLLECTION)).toEqual([]);
   });
@@ -110,7 +136,10 @@ describe('addBooking', () => {
     const shared = gateTransactions(store, 2);
     const first = new BookingController(shared);
     const second = new BookingController(shared);
-    const outcomes = await Promise.all([first.placeBooking(booking({ userId: 'customer1' })), second.placeBooking(booking({ userId: 'customer2' }))]);
+    const outcomes = await Promise.all([
+      first.placeBooking(booking({ userId: 'customer1' })),
+      second.placeBooking(booking({ userId: 'customer2' })),
+    ]);
     expect([...outcomes].sort()).toEqual(['booked', 'slot-taken']);
     const stored = await docs(store, 'bookings');
     expect(stored).toHaveLength(1);

@@ -2,7 +2,14 @@ import { Timestamp, type DocumentStore, type Unsubscribe } from '../../core/plat
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Booking, BOOKINGS_COLLECTION } from './booking';
 import { listText } from './booking-texts';
-import { calendarDayAtUtcMidnight, claimDayOf, holdsSlot, SLOT_CLAIMS_COLLECTION, slotClaimOf, slotClaimPathOf } from './slot-claim';
+import {
+  calendarDayAtUtcMidnight,
+  claimDayOf,
+  holdsSlot,
+  SLOT_CLAIMS_COLLECTION,
+  slotClaimOf,
+  slotClaimPathOf,
+} from './slot-claim';
 
 /** What the customer sees when someone else took the slot between choosing it and confirming. */
 export const SLOT_TAKEN_MESSAGE = 'This time slot was just booked. Please choose another.';
@@ -80,7 +87,10 @@ export class BookingController extends ChangeNotifier {
 
   /** Replaces the held list by the user's bookings. Failures reach the caller and keep the list. */
   async fetchBookingsByUserId(userId: string): Promise<void> {
-    const snap = await this._store.query({ collection: BOOKINGS_COLLECTION, where: [{ field: 'userId', op: '==', value: userId }] });
+    const snap = await this._store.query({
+      collection: BOOKINGS_COLLECTION,
+      where: [{ field: 'userId', op: '==', value: userId }],
+    });
     this._bookings = snap.docs.map((doc) => Booking.fromDocument(doc));
     this.notifyListeners();
   }
@@ -125,7 +135,12 @@ export class BookingController extends ChangeNotifier {
       if (snap.exists) {
         const data = snap.data() ?? {};
         const date = data.date;
-        if (typeof data.shopId === 'string' && typeof data.time === 'string' && date instanceof Timestamp && holdsSlot({ shopId: data.shopId, time: data.time })) {
+        if (
+          typeof data.shopId === 'string' &&
+          typeof data.time === 'string' &&
+          date instanceof Timestamp &&
+          holdsSlot({ shopId: data.shopId, time: data.time })
+        ) {
           const candidate = slotClaimPathOf({ shopId: data.shopId, time: data.time, date: date.toDate() });
           const claim = await tx.get(candidate);
           // Only this booking's own claim goes; a claim of another booking keeps its slot.
@@ -144,7 +159,11 @@ export class BookingController extends ChangeNotifier {
    * The shop's own screens may also read the bookings themselves, which
    * catches bookings stored without a claim.
    */
-  async fetchBookedLabels(shopId: string, day: Date, options: { includeShopBookings?: boolean } = {}): Promise<string[]> {
+  async fetchBookedLabels(
+    shopId: string,
+    day: Date,
+    options: { includeShopBookings?: boolean } = {},
+  ): Promise<string[]> {
     const midnight = calendarDayAtUtcMidnight(day);
     const claims = await this._store.query({
       collection: SLOT_CLAIMS_COLLECTION,

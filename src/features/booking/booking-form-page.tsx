@@ -72,11 +72,6 @@ async function pickTime(nav: NavigatorApi, initial: Date): Promise<Date | null> 
   return picked ?? null;
 }
 
-const readOnlyFieldSx = {
-  '& .MuiFilledInput-root': { cursor: 'pointer' },
-  '& .MuiFilledInput-input': { cursor: 'pointer' },
-};
-
 /**
  * The free booking form. The booking is always made in the signed-in user's
  * name: the "User ID" field shows that id and cannot be changed.
@@ -93,7 +88,10 @@ export function BookingFormPage() {
   const [tag, setTag] = useState('');
   const [status, setStatus] = useState<string>(BookingStatus.pending);
   const [dateTime, setDateTime] = useState(() => new Date());
-  const [errors, setErrors] = useState<{ userId: string | null; service: string | null }>({ userId: null, service: null });
+  const [errors, setErrors] = useState<{ userId: string | null; service: string | null }>({
+    userId: null,
+    service: null,
+  });
   const [saving, setSaving] = useState(false);
 
   const chooseService = async () => {
@@ -160,7 +158,13 @@ export function BookingFormPage() {
             slotProps={{ input: { readOnly: true } }}
             sx={(theme) => ({ '& .MuiFilledInput-root': { bgcolor: theme.velarin.inputFill } })}
           />
-          <CustomTextField label="Phone Number" value={phoneNumber} onChange={setPhoneNumber} inputKind="phone" validator={(t) => (t.trim() === '' ? 'Please enter phone number' : null)} />
+          <CustomTextField
+            label="Phone Number"
+            value={phoneNumber}
+            onChange={setPhoneNumber}
+            inputKind="phone"
+            validator={(t) => (t.trim() === '' ? 'Please enter phone number' : null)}
+          />
           <TextField
             variant="filled"
             label="Service"
@@ -175,16 +179,38 @@ export function BookingFormPage() {
               }
             }}
             slotProps={{
-              input: { readOnly: true, endAdornment: <InputAdornment position="end"><ArrowDropDown aria-hidden /></InputAdornment> },
+              input: {
+                readOnly: true,
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <ArrowDropDown aria-hidden />
+                  </InputAdornment>
+                ),
+              },
               htmlInput: { 'aria-haspopup': 'dialog' },
             }}
-            sx={(theme) => ({ ...readOnlyFieldSx, '& .MuiFilledInput-root': { bgcolor: theme.velarin.inputFill, cursor: 'pointer' } })}
+            sx={(theme) => ({
+              '& .MuiFilledInput-root': { bgcolor: theme.velarin.inputFill, cursor: 'pointer' },
+              '& .MuiFilledInput-input': { cursor: 'pointer' },
+            })}
           />
-          <CustomTextField label="Description" value={description} onChange={setDescription} validator={() => null} multiline minRows={2} />
+          <CustomTextField
+            label="Description"
+            value={description}
+            onChange={setDescription}
+            validator={() => null}
+            multiline
+            minRows={2}
+          />
           <CustomTextField label="Tag" value={tag} onChange={setTag} validator={() => null} />
           <CustomTextField label="Status" value={status} onChange={setStatus} validator={() => null} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-            <Button variant="outlined" startIcon={<Event />} onClick={() => void selectDateAndTime()} sx={{ px: 2, py: 1 }}>
+            <Button
+              variant="outlined"
+              startIcon={<Event />}
+              onClick={() => void selectDateAndTime()}
+              sx={{ px: 2, py: 1 }}
+            >
               Select Date and Time
             </Button>
             <Typography variant="body2" color="text.secondary">
@@ -195,7 +221,13 @@ export function BookingFormPage() {
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={(theme) => ({ py: 1.25, borderRadius: 2, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+            sx={(theme) => ({
+              py: 1.25,
+              borderRadius: 2,
+              bgcolor: theme.velarin.primaryColor,
+              color: '#fff',
+              '&:hover': { bgcolor: theme.velarin.primaryColor },
+            })}
           >
             Save Booking
           </Button>

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Booking } from './booking';
 import { filterMyBookings, filterShopBookings, groupBookings, shopStatusBadge } from './booking-grouping';
-import { bookingCountText, confirmDateText, confirmPriceText, decimalText, localDateTimeText, monthTitle } from './booking-texts';
+import {
+  bookingCountText,
+  confirmDateText,
+  confirmPriceText,
+  decimalText,
+  localDateTimeText,
+  monthTitle,
+} from './booking-texts';
 
 function booking(id: string, fields: Partial<Booking> = {}): Booking {
   return new Booking({
@@ -46,12 +53,21 @@ describe('filterShopBookings', () => {
   });
 
   it('badges any unknown status as rejected', () => {
-    expect(['pending', 'approved', 'rejected', 'on hold'].map(shopStatusBadge)).toEqual(['Pending', 'Approved', 'Rejected', 'Rejected']);
+    expect(['pending', 'approved', 'rejected', 'on hold'].map(shopStatusBadge)).toEqual([
+      'Pending',
+      'Approved',
+      'Rejected',
+      'Rejected',
+    ]);
   });
 });
 
 describe('filterMyBookings', () => {
-  const list = [booking('1', { serviceId: 's1', shopId: 'A' }), booking('2', { serviceId: 's2', shopId: 'B', status: 'approved' }), booking('3', { serviceId: 'gone', shopId: 'gone' })];
+  const list = [
+    booking('1', { serviceId: 's1', shopId: 'A' }),
+    booking('2', { serviceId: 's2', shopId: 'B', status: 'approved' }),
+    booking('3', { serviceId: 'gone', shopId: 'gone' }),
+  ];
   const context = (b: Booking) =>
     ({
       s1: { serviceTitle: 'Gel manicure', shopName: 'Glow Studio' },
@@ -89,7 +105,11 @@ describe('groupBookings', () => {
   });
 
   it('by whole date-time, two times of one day make two groups', () => {
-    const list = [booking('a', { date: new Date(2025, 2, 7, 3) }), booking('b', { date: new Date(2025, 2, 7, 15) }), booking('c', { date: new Date(2025, 2, 7, 3) })];
+    const list = [
+      booking('a', { date: new Date(2025, 2, 7, 3) }),
+      booking('b', { date: new Date(2025, 2, 7, 15) }),
+      booking('c', { date: new Date(2025, 2, 7, 3) }),
+    ];
     const days = groupBookings(list, 'date-time')[0].days;
     expect(days.map((d) => ids(d.bookings))).toEqual([['a', 'c'], ['b']]);
   });

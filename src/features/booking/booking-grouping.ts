@@ -84,7 +84,10 @@ export function dayKeyOf(d: Date): string {
  * sorting. The shop groups days by local calendar date; the customer's page
  * by the whole date-time value, so two times of one day make two groups.
  */
-export function groupBookings(bookings: readonly Booking[], days: 'calendar-date' | 'date-time' = 'calendar-date'): BookingMonthGroup[] {
+export function groupBookings(
+  bookings: readonly Booking[],
+  days: 'calendar-date' | 'date-time' = 'calendar-date',
+): BookingMonthGroup[] {
   const months: BookingMonthGroup[] = [];
   for (const booking of bookings) {
     const d = booking.date;

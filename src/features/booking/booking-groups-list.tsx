@@ -77,8 +77,12 @@ export function BookingGroupsList({ months, expansion, renderBooking, now = new 
                           lineHeight: 1,
                         })}
                       >
-                        <Typography sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.1 }}>{day.date.getDate()}</Typography>
-                        <Typography sx={{ fontSize: 12, color: 'text.secondary', lineHeight: 1.1 }}>{weekdayAbbreviation(day.date)}</Typography>
+                        <Typography sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.1 }}>
+                          {day.date.getDate()}
+                        </Typography>
+                        <Typography sx={{ fontSize: 12, color: 'text.secondary', lineHeight: 1.1 }}>
+                          {weekdayAbbreviation(day.date)}
+                        </Typography>
                       </Box>
                       <Typography>{bookingCountText(day.bookings.length)}</Typography>
                     </Box>

@@ -22,9 +22,7 @@ export interface BookingPageProps {
   onBooked: () => void;
 }
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'loaded'; service: Service; shop: Shop | null };
+type Load = { state: 'loading' } | { state: 'loaded'; service: Service; shop: Shop | null };
 
 /** Shown when the service's shop cannot be read: the calendar needs the shop's hours. */
 export const SHOP_UNAVAILABLE_TEXT = 'This shop is unavailable right now, so the service cannot be booked.';
@@ -80,7 +78,10 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
           <>
             <ShopRow shop={load.shop} onClose={() => closeSheet()} />
             {load.shop === null && (
-              <Typography role="status" sx={{ mx: 2, mb: 1.5, p: 1.5, borderRadius: 1, bgcolor: 'action.hover', color: 'text.secondary' }}>
+              <Typography
+                role="status"
+                sx={{ mx: 2, mb: 1.5, p: 1.5, borderRadius: 1, bgcolor: 'action.hover', color: 'text.secondary' }}
+              >
                 {SHOP_UNAVAILABLE_TEXT}
               </Typography>
             )}
@@ -88,13 +89,28 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
           </>
         )}
       </Box>
-      <Box sx={(theme) => ({ position: 'sticky', bottom: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: theme.palette.background.paper })}>
+      <Box
+        sx={(theme) => ({
+          position: 'sticky',
+          bottom: 0,
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          bgcolor: theme.palette.background.paper,
+        })}
+      >
         <Button
           variant="contained"
           fullWidth
           disabled={!canBook}
           onClick={() => void openBookNow()}
-          sx={(theme) => ({ py: 1.25, borderRadius: 2, fontWeight: 700, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+          sx={(theme) => ({
+            py: 1.25,
+            borderRadius: 2,
+            fontWeight: 700,
+            bgcolor: theme.velarin.primaryColor,
+            color: '#fff',
+            '&:hover': { bgcolor: theme.velarin.primaryColor },
+          })}
         >
           Book Now
         </Button>

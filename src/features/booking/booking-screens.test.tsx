@@ -46,11 +46,26 @@ afterEach(() => {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 async function addShop(id = 'shop1'): Promise<void> {
-  await world.store.set(`shops/${id}`, Shop.draft().copyWith({ name: 'Glow Studio', ownerId: 'owner1', openHours: HOURS }).toMap());
+  await world.store.set(
+    `shops/${id}`,
+    Shop.draft().copyWith({ name: 'Glow Studio', ownerId: 'owner1', openHours: HOURS }).toMap(),
+  );
 }
 
 async function addService(fields: Partial<Service> = {}): Promise<string> {
-  return world.store.add('services', new Service({ id: '', title: 'Gel manicure', description: 'Shiny', price: 1500, duration: '1', images: [], shopId: 'shop1', ...fields }).toMap());
+  return world.store.add(
+    'services',
+    new Service({
+      id: '',
+      title: 'Gel manicure',
+      description: 'Shiny',
+      price: 1500,
+      duration: '1',
+      images: [],
+      shopId: 'shop1',
+      ...fields,
+    }).toMap(),
+  );
 }
 
 function day(d: number) {
@@ -79,7 +94,17 @@ describe('BookingCalendarWidget', () => {
   it('offers days from today to 1 January of next year; a booked slot cannot be chosen; confirming needs a slot', async () => {
     const bookings = new BookingController(world.store);
     await bookings.addBooking(
-      new Booking({ id: '', serviceId: 's', phoneNumber: '', time: '9:00 AM - 10:00 AM', date: calendarDayAtUtcMidnight(new Date(2025, 2, 7)), userId: 'u2', shopId: 'shop1', status: 'rejected', customerName: '' }),
+      new Booking({
+        id: '',
+        serviceId: 's',
+        phoneNumber: '',
+        time: '9:00 AM - 10:00 AM',
+        date: calendarDayAtUtcMidnight(new Date(2025, 2, 7)),
+        userId: 'u2',
+        shopId: 'shop1',
+        status: 'rejected',
+        customerName: '',
+      }),
     );
     const calls = renderCalendar();
     expect(day(4)).toBeDisabled();
@@ -217,7 +242,14 @@ describe('BookingFormPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Booking' }));
     await waitFor(async () => expect((await world.store.query({ collection: 'bookings' })).size).toBe(1));
     const [doc] = (await world.store.query({ collection: 'bookings' })).docs;
-    expect(Booking.fromDocument(doc)).toMatchObject({ userId: 'customer1', serviceId: 'Loose service', phoneNumber: '+254700000009', time: '', shopId: '', status: 'pending' });
+    expect(Booking.fromDocument(doc)).toMatchObject({
+      userId: 'customer1',
+      serviceId: 'Loose service',
+      phoneNumber: '+254700000009',
+      time: '',
+      shopId: '',
+      status: 'pending',
+    });
     expect(messages).toContain('Booking successful');
   });
 });
@@ -245,17 +277,36 @@ describe('AddBookingScreen', () => {
     const today = new Date();
     fireEvent.click(screen.getByRole('button', { name: format(today, 'EEEE, MMMM d, yyyy') }));
     await settle();
-    fireEvent.click(within(screen.getByRole('group', { name: 'Time slots' })).getByRole('button', { name: '9:00 AM - 10:00 AM' }));
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Time slots' })).getByRole('button', { name: '9:00 AM - 10:00 AM' }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Add Booking' }));
     await waitFor(() => expect(messages).toContain('Booking successful'));
     const [doc] = (await world.store.query({ collection: 'bookings' })).docs;
-    expect(Booking.fromDocument(doc)).toMatchObject({ userId: 'owner1', shopId: 'shop1', customerName: 'Wanjiku', time: '9:00 AM - 10:00 AM', status: 'pending' });
+    expect(Booking.fromDocument(doc)).toMatchObject({
+      userId: 'owner1',
+      shopId: 'shop1',
+      customerName: 'Wanjiku',
+      time: '9:00 AM - 10:00 AM',
+      status: 'pending',
+    });
   });
 });
 
 describe('the shop’s booking cards', () => {
   function booking(fields: Partial<Booking>): Booking {
-    return new Booking({ id: 'b1', serviceId: 'nope', phoneNumber: '', time: '9:00 AM - 10:00 AM', date: new Date(2025, 2, 7), userId: 'u1', shopId: 'shop1', status: 'on hold', customerName: '', ...fields });
+    return new Booking({
+      id: 'b1',
+      serviceId: 'nope',
+      phoneNumber: '',
+      time: '9:00 AM - 10:00 AM',
+      date: new Date(2025, 2, 7),
+      userId: 'u1',
+      shopId: 'shop1',
+      status: 'on hold',
+      customerName: '',
+      ...fields,
+    });
   }
 
   it('names an unknown service "Service Not Found" and badges an unknown status "Rejected"', async () => {
@@ -274,7 +325,10 @@ describe('the shop’s booking cards', () => {
     [
       'Error loading user details',
       () => {
-        registerSharedObject('UserProvider', () => ({ getUserFromDB: () => Promise.reject(new Error('offline')) }) as never);
+        registerSharedObject(
+          'UserProvider',
+          () => ({ getUserFromDB: () => Promise.reject(new Error('offline')) }) as never,
+        );
       },
     ],
   ])('shows "%s" and opens no sheet', async (text, arrange) => {
@@ -288,13 +342,34 @@ describe('the shop’s booking cards', () => {
 
 describe('ViewMyOwnBookingsPage', () => {
   it('shows placeholders for a service and shop that cannot be read', async () => {
-    await world.store.set('bookings/b1', new Booking({ id: '', serviceId: 'gone', phoneNumber: '', time: '', date: new Date(2025, 2, 7, 3), userId: 'customer1', shopId: 'gone', status: 'approved', customerName: '' }).toMap());
+    await world.store.set(
+      'bookings/b1',
+      new Booking({
+        id: '',
+        serviceId: 'gone',
+        phoneNumber: '',
+        time: '',
+        date: new Date(2025, 2, 7, 3),
+        userId: 'customer1',
+        shopId: 'gone',
+        status: 'approved',
+        customerName: '',
+      }).toMap(),
+    );
     const { ViewMyOwnBookingsPage } = await import('./view-my-own-bookings-page');
     renderScreen(<ViewMyOwnBookingsPage userId="customer1" />);
     const all = await screen.findByRole('tabpanel', { name: 'All' });
+    // Not the current month: its row starts closed.
+    fireEvent.click(await within(all).findByRole('button', { name: 'March 2025' }));
     fireEvent.click(await within(all).findByRole('button', { name: /1 booking/ }));
     await settle();
-    for (const line of ['Service: Unknown Service', 'Shop: Unknown Shop', 'Price: $0.00', 'Date: 2025-03-07 03:00:00.000', 'Status: approved']) {
+    for (const line of [
+      'Service: Unknown Service',
+      'Shop: Unknown Shop',
+      'Price: $0.00',
+      'Date: 2025-03-07 03:00:00.000',
+      'Status: approved',
+    ]) {
       expect(within(all).getByText(line)).toBeInTheDocument();
     }
   });

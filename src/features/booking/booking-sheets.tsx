@@ -95,7 +95,12 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
           variant="contained"
           disabled={busy}
           onClick={() => void decide('approve')}
-          sx={{ py: 1, bgcolor: STATUS_COLOURS.Approved, color: '#fff', '&:hover': { bgcolor: STATUS_COLOURS.Approved } }}
+          sx={{
+            py: 1,
+            bgcolor: STATUS_COLOURS.Approved,
+            color: '#fff',
+            '&:hover': { bgcolor: STATUS_COLOURS.Approved },
+          }}
         >
           Approve
         </Button>
@@ -104,7 +109,12 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
           variant="contained"
           disabled={busy}
           onClick={() => void decide('reject')}
-          sx={{ py: 1, bgcolor: STATUS_COLOURS.Rejected, color: '#fff', '&:hover': { bgcolor: STATUS_COLOURS.Rejected } }}
+          sx={{
+            py: 1,
+            bgcolor: STATUS_COLOURS.Rejected,
+            color: '#fff',
+            '&:hover': { bgcolor: STATUS_COLOURS.Rejected },
+          }}
         >
           Reject
         </Button>
@@ -122,8 +132,18 @@ export function BookingActionSheet({ booking, close }: { booking: Booking; close
         Approve or reject booking
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Chip label="Approve" disabled={busy} onClick={() => void decide('approve')} sx={{ bgcolor: STATUS_COLOURS.Approved, color: '#fff', fontWeight: 600, px: 1 }} />
-        <Chip label="Reject" disabled={busy} onClick={() => void decide('reject')} sx={{ bgcolor: STATUS_COLOURS.Rejected, color: '#fff', fontWeight: 600, px: 1 }} />
+        <Chip
+          label="Approve"
+          disabled={busy}
+          onClick={() => void decide('approve')}
+          sx={{ bgcolor: STATUS_COLOURS.Approved, color: '#fff', fontWeight: 600, px: 1 }}
+        />
+        <Chip
+          label="Reject"
+          disabled={busy}
+          onClick={() => void decide('reject')}
+          sx={{ bgcolor: STATUS_COLOURS.Rejected, color: '#fff', fontWeight: 600, px: 1 }}
+        />
       </Box>
     </Box>
   );

@@ -8,7 +8,11 @@ export const STATUS_COLOURS = { Pending: '#fb8c00', Approved: '#43a047', Rejecte
  * Approve or reject from one of the booking sheets: on success the sheet
  * closes with the snackbar; on failure it stays open with a red one.
  */
-export async function changeBookingStatus(bookingId: string, decision: 'approve' | 'reject', closeSheet: () => void): Promise<boolean> {
+export async function changeBookingStatus(
+  bookingId: string,
+  decision: 'approve' | 'reject',
+  closeSheet: () => void,
+): Promise<boolean> {
   const status = decision === 'approve' ? BookingStatus.approved : BookingStatus.rejected;
   try {
     await getShared('BookingController').updateBookingStatus(bookingId, status);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../core/platform/document-store/document-store';
 import { Booking, BookingFormatError } from './booking';
@@ -17,7 +18,15 @@ const FULL = {
 describe('Booking.fromMap', () => {
   it('reads every field and takes the id from the document, not the map', () => {
     const b = Booking.fromMap({ ...FULL, id: 'ignored' }, 'b1');
-    expect(b).toMatchObject({ id: 'b1', serviceId: 's1', time: '9:00 AM - 10:00 AM', userId: 'u1', shopId: 'shop1', status: 'approved', customerName: 'Wanjiku' });
+    expect(b).toMatchObject({
+      id: 'b1',
+      serviceId: 's1',
+      time: '9:00 AM - 10:00 AM',
+      userId: 'u1',
+      shopId: 'shop1',
+      status: 'approved',
+      customerName: 'Wanjiku',
+    });
     expect(b.date.getTime()).toBe(Date.UTC(2025, 2, 7));
   });
 
@@ -39,13 +48,16 @@ describe('Booking.fromMap', () => {
     expect(Booking.fromMap({ ...FULL, status: 'on hold' }, 'b1').status).toBe('on hold');
   });
 
-  it.each(['serviceId', 'phoneNumber', 'time', 'userId', 'shopId'])('fails without "%s" or with a non-string there', (key) => {
-    const missing: Record<string, unknown> = { ...FULL };
-    delete missing[key];
-    expect(() => Booking.fromMap(missing, 'b1')).toThrow(BookingFormatError);
-    expect(() => Booking.fromMap({ ...FULL, [key]: null }, 'b1')).toThrow(BookingFormatError);
-    expect(() => Booking.fromMap({ ...FULL, [key]: 7 }, 'b1')).toThrow(BookingFormatError);
-  });
+  it.each(['serviceId', 'phoneNumber', 'time', 'userId', 'shopId'])(
+    'fails without "%s" or with a non-string there',
+    (key) => {
+      const missing: Record<string, unknown> = { ...FULL };
+      delete missing[key];
+      expect(() => Booking.fromMap(missing, 'b1')).toThrow(BookingFormatError);
+      expect(() => Booking.fromMap({ ...FULL, [key]: null }, 'b1')).toThrow(BookingFormatError);
+      expect(() => Booking.fromMap({ ...FULL, [key]: 7 }, 'b1')).toThrow(BookingFormatError);
+    },
+  );
 
   it.each([
     ['missing', undefined],
@@ -73,8 +85,79 @@ describe('Booking.toMap', () => {
   it('writes exactly the eight keys in order, without the id, and reads back equal', () => {
     const b = Booking.fromMap(FULL, 'b1');
     const map = b.toMap();
-    expect(Object.keys(map)).toEqual(['serviceId', 'phoneNumber', 'time', 'date', 'userId', 'shopId', 'status', 'customerName']);
+    expect(Object.keys(map)).toEqual([
+      'serviceId',
+      'phoneNumber',
+      'time',
+      'date',
+      'userId',
+      'shopId',
+      'status',
+      'customerName',
+    ]);
     expect(map.date).toBeInstanceOf(Timestamp);
     expect(Booking.fromMap(map, 'b1')).toEqual(b);
+  });
+});
+
+describe('Booking.fromMap on arbitrary maps', () => {
+  const value = fc.oneof(
+    fc.string(),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(undefined),
+    fc.integer({ min: -1e10, max: 1e10 }).map((s) => new Timestamp(s, 0)),
+    fc.array(fc.string(), { maxLength: 2 }),
+    fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
+  );
+  const keys = [
+    'serviceId',
+    'phoneNumber',
+    'time',
+    'date',
+    'userId',
+    'shopId',
+    'status',
+    'customerName',
+    'id',
+    'other',
+  ];
+
+  it('either reads or fails with its own error, never anything else', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), value), (map) => {
+        try {
+          const b = Booking.fromMap(map, 'doc1');
+          expect(b.id).toBe('doc1');
+          expect(Booking.fromMap(b.toMap(), 'doc1')).toEqual(b);
+        } catch (e) {
+          expect(e).toBeInstanceOf(BookingFormatError);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads every map that holds the required kinds', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          serviceId: fc.string(),
+          phoneNumber: fc.string(),
+          time: fc.string(),
+          userId: fc.string(),
+          shopId: fc.string(),
+        }),
+        fc.integer({ min: -1e10, max: 1e10 }),
+        fc.option(fc.string(), { nil: null }),
+        (strings, seconds, status) => {
+          const b = Booking.fromMap({ ...strings, date: new Timestamp(seconds, 0), status }, 'x');
+          expect(b.status).toBe(status ?? 'pending');
+          expect(b.date.getTime()).toBe(seconds * 1000);
+        },
+      ),
+    );
   });
 });

@@ -50,14 +50,18 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 function requireString(map: Record<string, unknown>, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new BookingFormatError(`Booking "${key}" must be a string, got ${value === undefined ? 'nothing' : describe(value)}`);
+  if (typeof value !== 'string')
+    throw new BookingFormatError(
+      `Booking "${key}" must be a string, got ${value === undefined ? 'nothing' : describe(value)}`,
+    );
   return value;
 }
 
 function optionalString(map: Record<string, unknown>, key: string, fallback: string): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new BookingFormatError(`Booking "${key}" must be a string, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new BookingFormatError(`Booking "${key}" must be a string, got ${describe(value)}`);
   return value;
 }
 
@@ -89,7 +93,10 @@ export class Booking implements BookingFields {
   static fromMap(data: unknown, id: string): Booking {
     if (!isMap(data)) throw new BookingFormatError(`Booking must be a map, got ${describe(data)}`);
     const date = data.date;
-    if (!(date instanceof Timestamp)) throw new BookingFormatError(`Booking "date" must be a timestamp, got ${date === undefined ? 'nothing' : describe(date)}`);
+    if (!(date instanceof Timestamp))
+      throw new BookingFormatError(
+        `Booking "date" must be a timestamp, got ${date === undefined ? 'nothing' : describe(date)}`,
+      );
     return new Booking({
       id,
       serviceId: requireString(data, 'serviceId'),

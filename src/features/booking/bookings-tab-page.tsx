@@ -32,7 +32,8 @@ export function BookingPage() {
   }, [current, users]);
 
   const shopId = user?.shopId ?? null;
-  const isBusiness = user !== null && (user.accountType === AccountType.Business || user.accountType === AccountType.Vendor);
+  const isBusiness =
+    user !== null && (user.accountType === AccountType.Business || user.accountType === AccountType.Vendor);
   useEffect(() => {
     if (fetchedShop.current || shopId === null || !isBusiness) return;
     fetchedShop.current = true;
@@ -51,7 +52,15 @@ export function BookingPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={(theme) => ({ bgcolor: theme.velarin.appBar.background, flexShrink: 0, borderBottom: 1, borderColor: 'divider' })}>
+      <Box
+        component="header"
+        sx={(theme) => ({
+          bgcolor: theme.velarin.appBar.background,
+          flexShrink: 0,
+          borderBottom: 1,
+          borderColor: 'divider',
+        })}
+      >
         <Tabs
           value={tab}
           onChange={(_e, v: number) => setTab(v)}

@@ -24,7 +24,18 @@ export interface BookingsTopBarProps<T extends string> {
 }
 
 /** Search field, calendar/list switch and the status tabs of a bookings page. */
-export function BookingsTopBar<T extends string>({ searchHint, search, onSearch, calendarView, onToggleCalendar, tabs, tab, onTab, leading, tabsLabel }: BookingsTopBarProps<T>) {
+export function BookingsTopBar<T extends string>({
+  searchHint,
+  search,
+  onSearch,
+  calendarView,
+  onToggleCalendar,
+  tabs,
+  tab,
+  onTab,
+  leading,
+  tabsLabel,
+}: BookingsTopBarProps<T>) {
   return (
     <Box component="header" sx={(theme) => ({ bgcolor: theme.velarin.appBar.background, flexShrink: 0 })}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1, pb: 0.5 }}>
@@ -47,7 +58,12 @@ export function BookingsTopBar<T extends string>({ searchHint, search, onSearch,
           }}
           sx={(theme) => ({ '& .MuiOutlinedInput-root': { borderRadius: 6, bgcolor: theme.palette.background.paper } })}
         />
-        <IconButton aria-label={calendarView ? 'Show list' : 'Show calendar'} aria-pressed={calendarView} onClick={onToggleCalendar} sx={(theme) => ({ color: theme.velarin.iconColor })}>
+        <IconButton
+          aria-label={calendarView ? 'Show list' : 'Show calendar'}
+          aria-pressed={calendarView}
+          onClick={onToggleCalendar}
+          sx={(theme) => ({ color: theme.velarin.iconColor })}
+        >
           {calendarView ? <ViewList /> : <CalendarMonth />}
         </IconButton>
       </Box>

@@ -29,7 +29,11 @@ import { useState } from 'react';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
-export const CALENDAR_FORMAT_NAMES: Record<CalendarFormat, string> = { month: 'Month', twoWeeks: '2 weeks', week: 'Week' };
+export const CALENDAR_FORMAT_NAMES: Record<CalendarFormat, string> = {
+  month: 'Month',
+  twoWeeks: '2 weeks',
+  week: 'Week',
+};
 
 const WEEKDAY_HEADERS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -88,7 +92,11 @@ export function CalendarView({
         <IconButton aria-label="Previous month" onClick={() => onPageChanged(turnPage(focusedDay, calendarFormat, -1))}>
           <ChevronLeft />
         </IconButton>
-        <Typography component="h2" aria-live="polite" sx={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: 17 }}>
+        <Typography
+          component="h2"
+          aria-live="polite"
+          sx={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: 17 }}
+        >
           {format(focusedDay, 'MMMM yyyy', { locale: enUS })}
         </Typography>
         <Button
@@ -98,7 +106,15 @@ export function CalendarView({
           aria-haspopup="menu"
           aria-expanded={menuAnchor !== null}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
-          sx={(theme) => ({ borderRadius: 4, textTransform: 'none', minWidth: 76, py: 0.25, px: 1.25, color: theme.palette.text.primary, borderColor: theme.palette.divider })}
+          sx={(theme) => ({
+            borderRadius: 4,
+            textTransform: 'none',
+            minWidth: 76,
+            py: 0.25,
+            px: 1.25,
+            color: theme.palette.text.primary,
+            borderColor: theme.palette.divider,
+          })}
         >
           {CALENDAR_FORMAT_NAMES[calendarFormat]}
         </Button>
@@ -106,7 +122,12 @@ export function CalendarView({
           <ChevronRight />
         </IconButton>
       </Box>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)} slotProps={{ list: { 'aria-label': 'Calendar format' } }}>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ list: { 'aria-label': 'Calendar format' } }}
+      >
         {(Object.keys(CALENDAR_FORMAT_NAMES) as CalendarFormat[]).map((f) => (
           <MenuItem
             key={f}
@@ -152,7 +173,11 @@ export function CalendarView({
                   fontSize: 15,
                   fontWeight: selected || isToday ? 700 : 400,
                   color: selected ? '#fff' : theme.palette.text.primary,
-                  bgcolor: selected ? theme.velarin.primaryColor : isToday ? alpha(theme.velarin.primaryColor, 0.15) : 'transparent',
+                  bgcolor: selected
+                    ? theme.velarin.primaryColor
+                    : isToday
+                      ? alpha(theme.velarin.primaryColor, 0.15)
+                      : 'transparent',
                   opacity: !enabled ? 0.35 : outside ? 0.55 : 1,
                   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
                 })}

@@ -36,12 +36,23 @@ export function EditBookingPage({ booking }: { booking: Booking }) {
       <CustomAppBar title="Edit Booking" />
       <ValidatedForm form={form} onSubmit={() => void save()}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-          <CustomTextField label="Status" value={status} onChange={setStatus} validator={(t) => (t.trim() === '' ? 'Please enter a status' : null)} />
+          <CustomTextField
+            label="Status"
+            value={status}
+            onChange={setStatus}
+            validator={(t) => (t.trim() === '' ? 'Please enter a status' : null)}
+          />
           <Button
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={(theme) => ({ py: 1.25, borderRadius: 2, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+            sx={(theme) => ({
+              py: 1.25,
+              borderRadius: 2,
+              bgcolor: theme.velarin.primaryColor,
+              color: '#fff',
+              '&:hover': { bgcolor: theme.velarin.primaryColor },
+            })}
           >
             Save
           </Button>

@@ -26,7 +26,12 @@ export function MyBookingTile({ booking, service, shop, busy = false, onCancel, 
     `Date: ${localDateTimeText(booking.date)}`,
   ];
   return (
-    <Card variant="outlined" component="article" aria-label={`Booking: ${service?.title ?? 'Unknown Service'}`} sx={{ p: 1.75, borderRadius: 2 }}>
+    <Card
+      variant="outlined"
+      component="article"
+      aria-label={`Booking: ${service?.title ?? 'Unknown Service'}`}
+      sx={{ p: 1.75, borderRadius: 2 }}
+    >
       {lines.map((l) => (
         <Typography key={l} variant="body2" sx={{ py: 0.125, overflowWrap: 'anywhere' }}>
           {l}

@@ -18,7 +18,15 @@ import { useLongPress } from './use-long-press';
 
 /** What a card shows for a booking whose service is not among the loaded ones. */
 export function serviceNotFound(): Service {
-  return new Service({ id: '', title: 'Service Not Found', description: '', price: 0, duration: '', images: [], shopId: '' });
+  return new Service({
+    id: '',
+    title: 'Service Not Found',
+    description: '',
+    price: 0,
+    duration: '',
+    images: [],
+    shopId: '',
+  });
 }
 
 type Customer = { state: 'loading' } | { state: 'error' } | { state: 'missing' } | { state: 'loaded'; user: UserModel };
@@ -26,7 +34,19 @@ type Customer = { state: 'loading' } | { state: 'error' } | { state: 'missing' }
 export function StatusBadge({ status }: { status: string }) {
   const badge = shopStatusBadge(status);
   return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: STATUS_COLOURS[badge], color: '#fff', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        bgcolor: STATUS_COLOURS[badge],
+        color: '#fff',
+        fontSize: 12,
+        fontWeight: 700,
+        flexShrink: 0,
+      }}
+    >
       {badge}
     </Box>
   );
@@ -55,18 +75,31 @@ export function ShopBookingCard({ booking }: { booking: Booking }) {
 
   const openDetails = () => {
     if (customer.state !== 'loaded') return;
-    void showAppBottomSheet(nav, (close) => <BookingDetailsSheet booking={booking} customer={customer.user} service={service} close={() => close()} />, {
-      ariaLabel: 'Booking details',
-    });
+    void showAppBottomSheet(
+      nav,
+      (close) => (
+        <BookingDetailsSheet booking={booking} customer={customer.user} service={service} close={() => close()} />
+      ),
+      {
+        ariaLabel: 'Booking details',
+      },
+    );
   };
   const openActions = () => {
     if (customer.state !== 'loaded') return;
-    void showAppBottomSheet(nav, (close) => <BookingActionSheet booking={booking} close={() => close()} />, { ariaLabel: 'Approve or reject booking' });
+    void showAppBottomSheet(nav, (close) => <BookingActionSheet booking={booking} close={() => close()} />, {
+      ariaLabel: 'Approve or reject booking',
+    });
   };
   const press = useLongPress(openDetails, openActions);
 
   if (customer.state !== 'loaded') {
-    const text = customer.state === 'loading' ? 'Loading user details...' : customer.state === 'error' ? 'Error loading user details' : 'User not found';
+    const text =
+      customer.state === 'loading'
+        ? 'Loading user details...'
+        : customer.state === 'error'
+          ? 'Error loading user details'
+          : 'User not found';
     return (
       <Card variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
         <Typography color={customer.state === 'error' ? 'error' : 'text.secondary'}>{text}</Typography>
@@ -81,7 +114,16 @@ export function ShopBookingCard({ booking }: { booking: Booking }) {
         {...press}
         aria-label={`Booking by ${user.username}: ${service.title}, ${booking.time}, ${shopStatusBadge(booking.status)}`}
         aria-haspopup="dialog"
-        sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'flex-start', gap: 1.5, p: 1.5, userSelect: 'none', WebkitTouchCallout: 'none' }}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          textAlign: 'left',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          p: 1.5,
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
       >
         <Avatar src={user.profilePhotoUrl || undefined} alt="" sx={{ width: 44, height: 44 }}>
           <Person />

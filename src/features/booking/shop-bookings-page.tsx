@@ -40,7 +40,9 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
         .listen(
           (bookings) => setDelivery({ state: 'delivered', bookings }),
           (e) => {
-            console.log('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
+            console.log(
+              'Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''),
+            );
             setDelivery({ state: 'failed' });
           },
         );
@@ -88,7 +90,15 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
   }
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: 'background.default',
+      }}
+    >
       <BookingsTopBar
         searchHint="Search bookings"
         search={search}
@@ -105,7 +115,14 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
       <Fab
         aria-label="Add booking"
         onClick={() => void nav.push(<AddBookingScreen shopId={shopId} />)}
-        sx={(theme) => ({ position: 'absolute', right: 16, bottom: 16, bgcolor: theme.velarin.primaryColor, color: '#fff', '&:hover': { bgcolor: theme.velarin.primaryColor } })}
+        sx={(theme) => ({
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: theme.velarin.primaryColor,
+          color: '#fff',
+          '&:hover': { bgcolor: theme.velarin.primaryColor },
+        })}
       >
         <Add />
       </Fab>

@@ -38,7 +38,8 @@ export function calendarDayAtUtcMidnight(day: Date): Date {
  */
 export function slotKey(label: string): string {
   const range = parseSlotLabel(label);
-  if (range) return `${pad(Math.floor(range.start / 60))}${pad(range.start % 60)}-${pad(Math.floor(range.end / 60))}${pad(range.end % 60)}`;
+  if (range)
+    return `${pad(Math.floor(range.start / 60))}${pad(range.start % 60)}-${pad(Math.floor(range.end / 60))}${pad(range.end % 60)}`;
   const slug = label
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')

@@ -85,7 +85,13 @@ export function SwipePages({ index, onIndexChange, pages }: SwipePagesProps) {
             aria-label={p.label}
             aria-hidden={i !== index}
             inert={i !== index}
-            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', visibility: shown(i) ? 'visible' : 'hidden' }}
+            sx={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              height: '100%',
+              overflowY: 'auto',
+              visibility: shown(i) ? 'visible' : 'hidden',
+            }}
           >
             {p.content}
           </Box>

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { deviceClockForm, formatClockTime, generateTimeSlots, parseSlotLabel, slotLengthFromDuration, type DayHours, type WeekHours } from './time-slots';
+import {
+  deviceClockForm,
+  formatClockTime,
+  generateTimeSlots,
+  parseSlotLabel,
+  slotLengthFromDuration,
+  type DayHours,
+  type WeekHours,
+} from './time-slots';
 
 const at = (hour: number, minute = 0) => ({ hour, minute });
-const day = (opens: [number, number], closes: [number, number]): DayHours => ({ opens: at(...opens), closes: at(...closes) });
-const week = (weekdays: DayHours, saturday = weekdays, sunday = weekdays): WeekHours => ({ weekdays, saturday, sunday });
+const day = (opens: [number, number], closes: [number, number]): DayHours => ({
+  opens: at(...opens),
+  closes: at(...closes),
+});
+const week = (weekdays: DayHours, saturday = weekdays, sunday = weekdays): WeekHours => ({
+  weekdays,
+  saturday,
+  sunday,
+});
 
 // 2025-03-05 is a Wednesday, 03-08 a Saturday, 03-09 a Sunday.
 const WEDNESDAY = new Date(2025, 2, 5);
@@ -20,7 +35,12 @@ describe('generateTimeSlots', () => {
   });
 
   it.each([
-    ['09:00–10:30, one hour: one slot, the next would end after closing', day([9, 0], [10, 30]), 60, ['9:00 AM - 10:00 AM']],
+    [
+      '09:00–10:30, one hour: one slot, the next would end after closing',
+      day([9, 0], [10, 30]),
+      60,
+      ['9:00 AM - 10:00 AM'],
+    ],
     ['09:00–10:00, 1.5 hours: no slot', day([9, 0], [10, 0]), 90, []],
     ['opening equal to closing: no slot', day([9, 0], [9, 0]), 30, []],
     ['opening after closing: no slot', day([17, 0], [9, 0]), 60, []],
@@ -52,7 +72,10 @@ describe('generateTimeSlots', () => {
   });
 
   it('writes labels on the 24-hour clock when the device uses it', () => {
-    expect(generateTimeSlots(WEDNESDAY, week(day([9, 0], [11, 0])), 60, '24-hour')).toEqual(['09:00 - 10:00', '10:00 - 11:00']);
+    expect(generateTimeSlots(WEDNESDAY, week(day([9, 0], [11, 0])), 60, '24-hour')).toEqual([
+      '09:00 - 10:00',
+      '10:00 - 11:00',
+    ]);
   });
 
   it('gives nothing while no day is chosen', () => {

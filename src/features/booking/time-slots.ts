@@ -62,7 +62,12 @@ export function scheduleForDay(hours: WeekHours, day: Date): DayHours {
  * time is not offered, one that ends exactly at closing time is. A length
  * that is not a positive number of minutes gives no slots.
  */
-export function generateTimeSlots(day: Date | null, hours: WeekHours, slotLengthMinutes: number, form: ClockForm): string[] {
+export function generateTimeSlots(
+  day: Date | null,
+  hours: WeekHours,
+  slotLengthMinutes: number,
+  form: ClockForm,
+): string[] {
   if (day === null) return [];
   const length = Math.trunc(slotLengthMinutes);
   if (!Number.isFinite(length) || length <= 0) return [];

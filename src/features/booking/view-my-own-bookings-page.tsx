@@ -28,7 +28,11 @@ type Loaded = 'waiting' | 'loaded' | 'failed';
  * Reads each shop and service once. The shop is read without `ShopProvider.fetchShop`,
  * which would replace the shop the owner's own screens hold.
  */
-async function readContexts(bookings: readonly Booking[], shops: Map<string, Shop | null>, services: Map<string, Service | null>): Promise<void> {
+async function readContexts(
+  bookings: readonly Booking[],
+  shops: Map<string, Shop | null>,
+  services: Map<string, Service | null>,
+): Promise<void> {
   const shopIds = [...new Set(bookings.map((b) => b.shopId))].filter((id) => !shops.has(id));
   const serviceIds = [...new Set(bookings.map((b) => b.serviceId))].filter((id) => !services.has(id));
   const shopController = getShared('ShopProvider').shopController;
@@ -96,7 +100,10 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
 
   // The held list outlives sign-outs: show only this user's bookings.
   const mine = controller.bookings.filter((b) => b.userId === userId);
-  const contextOf = (b: Booking) => ({ serviceTitle: services.current.get(b.serviceId)?.title, shopName: shops.current.get(b.shopId)?.name });
+  const contextOf = (b: Booking) => ({
+    serviceTitle: services.current.get(b.serviceId)?.title,
+    shopName: shops.current.get(b.shopId)?.name,
+  });
 
   const cancel = async (booking: Booking) => {
     setCancelling(booking.id);
@@ -138,7 +145,13 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
       );
     }
     if (calendarView) return <BookingsCalendarView bookings={shown} renderBooking={renderBooking} />;
-    return <BookingGroupsList months={groupBookings(shown, 'date-time')} expansion={expansion} renderBooking={renderBooking} />;
+    return (
+      <BookingGroupsList
+        months={groupBookings(shown, 'date-time')}
+        expansion={expansion}
+        renderBooking={renderBooking}
+      />
+    );
   };
 
   let body;

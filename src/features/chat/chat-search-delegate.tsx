@@ -43,7 +43,7 @@ export function ChatSearchDelegate({ chats, currentUserId }: ChatSearchDelegateP
           )}
         </Box>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} role="region" aria-label="Search results">
         {chats.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>No results found</Typography>
         ) : (

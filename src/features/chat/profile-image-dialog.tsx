@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import { grey, red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { ProfileImageViewer } from './profile-image-viewer';
 
@@ -22,7 +23,9 @@ export interface ProfileImageDialogProps {
  */
 export function ProfileImageDialog({ imageUrl, name, onClose }: ProfileImageDialogProps) {
   const nav = useNavigator();
-  const hasImage = imageUrl !== '';
+  const [failed, setFailed] = useState(false);
+  // A picture that cannot be loaded is treated like none.
+  const hasImage = imageUrl !== '' && !failed;
   const openViewer = () => {
     if (hasImage) void nav.push(<ProfileImageViewer imageUrl={imageUrl} />);
   };
@@ -46,6 +49,7 @@ export function ProfileImageDialog({ imageUrl, name, onClose }: ProfileImageDial
           component="img"
           src={imageUrl}
           alt={`${name}'s profile picture`}
+          onError={() => setFailed(true)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (

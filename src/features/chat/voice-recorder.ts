@@ -71,6 +71,14 @@ export class VoiceRecorder {
   async requestPermission(): Promise<void> {
     if (!VoiceRecorder.isAvailable()) return;
     try {
+      // Already decided: opening the microphone just to ask again would only flash its indicator.
+      const state = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+      if (state && state.state !== 'prompt') return;
+    } catch {
+      // No Permissions API for the microphone here: ask directly.
+    }
+    if (this._closed) return;
+    try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: MONO_16K });
       stream.getTracks().forEach((t) => t.stop());
     } catch {

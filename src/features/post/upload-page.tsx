@@ -68,6 +68,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
   const formRef = useRef<PostForm>({ description, hashtags, videoType, associatedItemId: linkedItemId });
   formRef.current = { description, hashtags, videoType, associatedItemId: linkedItemId };
   const mountedRef = useRef(true);
+  const uploadingRef = useRef(false);
   const cancelDialogClose = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -77,8 +78,10 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       mountedRef.current = false;
       controller.dispose();
       progress.dispose();
+      // The file is this composer's alone; an upload still running frees it when it ends.
+      if (!uploadingRef.current) LocalFiles.release(videoFile);
     };
-  }, [controller, progress]);
+  }, [controller, progress, videoFile]);
 
   const unplayable = value.error !== null && !value.isInitialized;
   const canLink = user !== null && user.accountType !== AccountType.Personal;
@@ -134,8 +137,14 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       users: getShared('UserProvider'),
       thumbnails: postPlatform().thumbnails,
     });
-    const outcome = await uploadAndPost(videoFile, () => formRef.current, services);
-    if (!mountedRef.current) return;
+    uploadingRef.current = true;
+    const outcome = await uploadAndPost(videoFile, () => formRef.current, services).finally(() => {
+      uploadingRef.current = false;
+    });
+    if (!mountedRef.current) {
+      LocalFiles.release(videoFile);
+      return;
+    }
     if (outcome.ok) {
       // Home replaces the composer itself, not a dialog that happens to be above it.
       cancelDialogClose.current?.();

@@ -7,16 +7,8 @@ import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigato
 import { EmptyStateMessage } from '../../core/widgets/empty-state-message';
 import { homePostSheet } from '../../home/home-tabs';
 import { useElementWidth } from '../shop/use-element-width';
-import type { Video } from '../video/video';
+import { VideoGridItem } from '../video/video-grid-item';
 import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
-
-// TEMP until the grid tile lands.
-const tiles = import.meta.glob<{ VideoGridItem: (p: { video: Video }) => React.ReactNode }>(
-  '../video/video-grid-item.tsx',
-  { eager: true },
-);
-const VideoGridItem =
-  Object.values(tiles)[0]?.VideoGridItem ?? (({ video }: { video: Video }) => <Box>{video.metrics.views} views</Box>);
 
 type AuthState = { state: 'waiting' } | { state: 'signedOut' } | { state: 'signedIn'; uid: string };
 type Load = 'loading' | 'done' | 'failed';
@@ -103,7 +95,7 @@ export function PostsTab() {
         }}
       >
         {list.map((video) => (
-          <Box key={video.id} role="listitem" sx={{ aspectRatio: '3 / 4', minWidth: 0 }}>
+          <Box key={video.id} role="listitem" sx={{ minWidth: 0 }}>
             <VideoGridItem video={video} />
           </Box>
         ))}

@@ -176,3 +176,17 @@ describe('mergeNewestFirst', () => {
     expect(merged.map((v) => v.id)).toEqual(['q', 'r']);
   });
 });
+
+describe('untilIdle', () => {
+  it('waits for a running fetch, so a typed tab gets its posts instead of an empty answer', async () => {
+    const { untilIdle } = await import('./until-idle');
+    await storeVideo(store, 's1', { videoType: VideoType.Service });
+    const provider = new VideoProvider(store);
+    const all = provider.getAllVideos();
+    expect(await provider.getVideosByType()).toEqual([]);
+    await untilIdle(provider);
+    expect((await provider.getVideosByType()).map((v) => v.id)).toEqual(['s1']);
+    await all;
+    await expect(untilIdle(provider)).resolves.toBeUndefined();
+  });
+});

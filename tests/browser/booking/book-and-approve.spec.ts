@@ -21,10 +21,17 @@ import {
   utcMidnight,
 } from './booking-support';
 
-test('a customer books from the feed; the owner sees it live, approves it, and the customer sees it approved', async ({ page, browser, seededBackend }) => {
+test('a customer books from the feed; the owner sees it live, approves it, and the customer sees it approved', async ({
+  page,
+  browser,
+  seededBackend,
+}) => {
   const customerId = await uidOf(seededBackend, 'customer1@example.com');
   const owner = await phone(browser);
-  await Promise.all([signIn(page, seededBackend, 'customer1@example.com'), signIn(owner.page, seededBackend, 'owner1@example.com')]);
+  await Promise.all([
+    signIn(page, seededBackend, 'customer1@example.com'),
+    signIn(owner.page, seededBackend, 'owner1@example.com'),
+  ]);
 
   // The owner watches the shop's bookings before anything is booked.
   await homeTab(owner.page, 'Bookings').click();
@@ -65,9 +72,19 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
   await expect(feedPage(page, GEL_POST.key)).toBeVisible();
 
   const [stored] = await storedBookings(seededBackend);
-  expect(stored).toMatchObject({ status: 'pending', time: label, shopId: GLOW_STUDIO_ID, serviceId: GEL_MANICURE_ID, userId: customerId, phoneNumber: '', customerName: '' });
+  expect(stored).toMatchObject({
+    status: 'pending',
+    time: label,
+    shopId: GLOW_STUDIO_ID,
+    serviceId: GEL_MANICURE_ID,
+    userId: customerId,
+    phoneNumber: '',
+    customerName: '',
+  });
   expect(stored.date.getTime()).toBe(utcMidnight(today));
-  expect(await storedClaims(seededBackend)).toEqual([expect.objectContaining({ shopId: GLOW_STUDIO_ID, label, bookingId: stored.id })]);
+  expect(await storedClaims(seededBackend)).toEqual([
+    expect.objectContaining({ shopId: GLOW_STUDIO_ID, label, bookingId: stored.id }),
+  ]);
 
   // The owner's list shows it without a reload, under "All" and "Pending".
   await shopPanel.getByRole('button', { name: /1 booking/ }).click();

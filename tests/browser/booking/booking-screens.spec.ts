@@ -4,7 +4,21 @@ import { expect, test } from '../support/local-backend';
 import { Booking } from '../../../src/features/booking/booking';
 import { BookingController } from '../../../src/features/booking/booking-controller';
 import type { LocalBackend } from '../support/local-backend';
-import { dayButton, GEL_MANICURE_ID, GLOW_STUDIO_ID, homeTab, openBookNow, openPopUp, setGlowStudioHours, shot, signIn, slotButton, store, uidOf, utcMidnight } from './booking-support';
+import {
+  dayButton,
+  GEL_MANICURE_ID,
+  GLOW_STUDIO_ID,
+  homeTab,
+  openBookNow,
+  openPopUp,
+  setGlowStudioHours,
+  shot,
+  signIn,
+  slotButton,
+  store,
+  uidOf,
+  utcMidnight,
+} from './booking-support';
 
 async function seedBookings(backend: LocalBackend): Promise<void> {
   const controller = new BookingController(store(backend));
@@ -76,7 +90,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('dialog', { name: 'Book' }).getByRole('button', { name: 'Close' }).click();
     await homeTab(page, 'Bookings').click();
     const all = page.getByRole('tabpanel', { name: 'All' });
-    await all.getByRole('button', { name: /1 booking/ }).first().click();
+    await all
+      .getByRole('button', { name: /1 booking/ })
+      .first()
+      .click();
     await expect(all.getByText('Status: pending')).toBeVisible();
     await shot(page, `my-bookings-${theme}`);
   });
@@ -103,7 +120,10 @@ for (const theme of ['light', 'dark'] as const) {
     // A long press: held until the sheet comes up.
     const box = (await card.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y: box.y + box.height / 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + 40, y: box.y + box.height / 2 }],
+    });
     const actions = page.getByRole('dialog', { name: 'Approve or reject booking' });
     await expect(actions).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -115,7 +135,11 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(card).toContainText('Approved');
 
     await shop.getByRole('button', { name: 'Show calendar' }).click();
-    await shop.getByRole('button', { name: /^\w+day, / }).filter({ has: page.getByTestId('day-marker') }).first().click();
+    await shop
+      .getByRole('button', { name: /^\w+day, / })
+      .filter({ has: page.getByTestId('day-marker') })
+      .first()
+      .click();
     await shot(page, `shop-bookings-calendar-${theme}`);
     await shop.getByRole('button', { name: 'Show list' }).click();
 

@@ -35,14 +35,23 @@ export async function storedClaims(backend: LocalBackend): Promise<Record<string
 }
 
 /** Sets every day of Glow Studio to the same opening hours. */
-export async function setGlowStudioHours(backend: LocalBackend, opens: [number, number], closes: [number, number]): Promise<void> {
+export async function setGlowStudioHours(
+  backend: LocalBackend,
+  opens: [number, number],
+  closes: [number, number],
+): Promise<void> {
   const day = { opens: { hour: opens[0], minute: opens[1] }, closes: { hour: closes[0], minute: closes[1] } };
   await store(backend).update(`shops/${GLOW_STUDIO_ID}`, { openHours: { weekdays: day, saturday: day, sunday: day } });
 }
 
 /** A person on their own phone: a fresh context of the same browser. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   return { context, page: await context.newPage() };
 }
 

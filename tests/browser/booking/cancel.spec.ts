@@ -1,7 +1,18 @@
 import { expect, test } from '../support/local-backend';
 import { BookingController } from '../../../src/features/booking/booking-controller';
 import { Booking } from '../../../src/features/booking/booking';
-import { GEL_MANICURE_ID, GLOW_STUDIO_ID, homeTab, signIn, snackbar, store, storedBookings, storedClaims, uidOf, utcMidnight } from './booking-support';
+import {
+  GEL_MANICURE_ID,
+  GLOW_STUDIO_ID,
+  homeTab,
+  signIn,
+  snackbar,
+  store,
+  storedBookings,
+  storedClaims,
+  uidOf,
+  utcMidnight,
+} from './booking-support';
 
 test('"Cancel" on the customer’s tile removes the booking and frees its slot', async ({ page, seededBackend }) => {
   const customerId = await uidOf(seededBackend, 'customer1@example.com');

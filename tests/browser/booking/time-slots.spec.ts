@@ -17,7 +17,10 @@ import {
   utcMidnight,
 } from './booking-support';
 
-test('a shop open 09:00–17:00 with a one-hour service offers eight slots; booked ones, whatever their status, cannot be tapped', async ({ page, seededBackend }) => {
+test('a shop open 09:00–17:00 with a one-hour service offers eight slots; booked ones, whatever their status, cannot be tapped', async ({
+  page,
+  seededBackend,
+}) => {
   await setGlowStudioHours(seededBackend, [9, 0], [17, 0]);
   const today = new Date();
   const controller = new BookingController(store(seededBackend));
@@ -72,5 +75,7 @@ test('a shop open 09:00–17:00 with a one-hour service offers eight slots; book
   await expect(free).toHaveAttribute('data-slot-state', 'selected');
   await expect(footerConfirm(page)).toBeEnabled();
   await page.getByRole('button', { name: 'Book', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Confirm booking' }).getByText('Time: 4:00 PM - 5:00 PM')).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Confirm booking' }).getByText('Time: 4:00 PM - 5:00 PM'),
+  ).toBeVisible();
 });

@@ -14,13 +14,14 @@ export { expect };
  */
 export const test = process.env.VELARIN_WEB_DIR
   ? base.extend<{ seededBackend: LocalBackend }>({
-      seededBackend: async ({}, use) => {
+      // eslint-disable-next-line no-empty-pattern -- the fixture needs no others, and Playwright wants the pattern
+      seededBackend: async ({}, provide) => {
         const dataDir = mkdtempSync(join(tmpdir(), 'velarin-e2e-'));
         const { seedDataFolder } = await import('../../../server/seed/seed');
         await seedDataFolder(dataDir);
         const server = await buildServer({ dataDir, webDir: resolve(process.env.VELARIN_WEB_DIR!) });
         const origin = await server.listen(0, 'localhost');
-        await use({ origin, server, dataDir });
+        await provide({ origin, server, dataDir });
         await server.close();
         rmSync(dataDir, { recursive: true, force: true });
       },

@@ -5,7 +5,14 @@ import type { LocalBackend } from '../support/local-backend';
 
 const HOUR = 3600_000;
 
-async function writeChat(backend: LocalBackend, a: string, b: string, lastMessage: string, ago: number, unread: Record<string, number> = {}): Promise<Date> {
+async function writeChat(
+  backend: LocalBackend,
+  a: string,
+  b: string,
+  lastMessage: string,
+  ago: number,
+  unread: Record<string, number> = {},
+): Promise<Date> {
   const when = new Date(Date.now() - ago);
   const ids = [a, b].sort();
   await backend.server.context.store.engine.set(`chats/${ids.join('_')}`, {
@@ -21,9 +28,14 @@ async function writeChat(backend: LocalBackend, a: string, b: string, lastMessag
   return when;
 }
 
-test('the inbox lists only the user\'s chats newest first, with times, image rule, badges, an error row and the search', async ({ browser, seededBackend }) => {
+test("the inbox lists only the user's chats newest first, with times, image rule, badges, an error row and the search", async ({
+  browser,
+  seededBackend,
+}) => {
   const [me, owner1, owner2, customer2] = await Promise.all(
-    ['customer1@example.com', 'owner1@example.com', 'owner2@example.com', 'customer2@example.com'].map((e) => uidOf(seededBackend, e)),
+    ['customer1@example.com', 'owner1@example.com', 'owner2@example.com', 'customer2@example.com'].map((e) =>
+      uidOf(seededBackend, e),
+    ),
   );
   const recent = await writeChat(seededBackend, me, owner2, 'Thanks!', 5 * HOUR);
   await writeChat(seededBackend, owner1, me, 'my-nails.PNG', 30 * HOUR, { [me]: 3, [owner1]: 0 });
@@ -58,25 +70,26 @@ test('the inbox lists only the user\'s chats newest first, with times, image rul
   await cards.nth(0).getByRole('button', { name: "owner2's profile picture" }).click();
   const dialog = page.getByRole('dialog', { name: 'owner2' });
   await expect(dialog).toContainText('owner2');
-  await expect(dialog.getByRole('button', { name: 'Call' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Call', exact: true })).toBeVisible();
   await shot(page, 'chat-profile-image-dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Search' }).click();
   const query = page.getByRole('textbox', { name: 'Search chats' });
+  const results = page.getByRole('region', { name: 'Search results' });
   await query.fill('OWNER');
-  await expect(page.getByTestId('chat-card')).toHaveCount(2);
+  await expect(results.getByTestId('chat-card')).toHaveCount(2);
   await query.fill('2');
-  await expect(page.getByTestId('chat-card')).toHaveCount(2);
-  await expect(page.getByRole('button', { name: 'Chat with owner1' })).toHaveCount(0);
+  await expect(results.getByTestId('chat-card')).toHaveCount(2);
+  await expect(results.getByRole('button', { name: 'Chat with owner1' })).toHaveCount(0);
   await query.fill('zzz');
-  await expect(page.getByTestId('chat-card')).toHaveCount(0);
+  await expect(results.getByTestId('chat-card')).toHaveCount(0);
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(query).toHaveValue('');
-  await expect(page.getByTestId('chat-card')).toHaveCount(3);
+  await expect(results.getByTestId('chat-card')).toHaveCount(3);
   // A result opens the conversation like the list does.
-  await page.getByRole('button', { name: 'Chat with owner1' }).click();
+  await results.getByRole('button', { name: 'Chat with owner1' }).click();
   await expect(page.getByPlaceholder('Type a message...')).toBeVisible();
   await expect(page.getByTestId('conversation-status')).toHaveText('Active');
   await person.context.close();

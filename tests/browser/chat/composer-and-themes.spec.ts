@@ -1,6 +1,20 @@
-import { bubble, expect, leaveConversation, openChatWith, openInbox, sendText, shot, signedInPerson, startChatWith, test } from './chat-fixtures';
+import {
+  bubble,
+  expect,
+  leaveConversation,
+  openChatWith,
+  openInbox,
+  sendText,
+  shot,
+  signedInPerson,
+  startChatWith,
+  test,
+} from './chat-fixtures';
 
-test('the emoji panel appends to the end of the text, and the inbox and conversation follow the dark theme', async ({ browser, seededBackend }) => {
+test('the emoji panel appends to the end of the text, and the inbox and conversation follow the dark theme', async ({
+  browser,
+  seededBackend,
+}) => {
   const owner = await signedInPerson(browser, seededBackend, 'owner2@example.com');
   const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
   await openInbox(customer.page);
@@ -32,7 +46,13 @@ test('the emoji panel appends to the end of the text, and the inbox and conversa
   // Dark theme through the inbox menu's "Settings".
   await leaveConversation(page);
   await page.getByRole('button', { name: 'More options' }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings']);
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'New Group',
+    'New Broadcast',
+    'Linked Devices',
+    'Starred Messages',
+    'Settings',
+  ]);
   await page.getByRole('menuitem', { name: 'Settings' }).click();
   await page.getByLabel('Dark Theme').check();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -41,7 +61,9 @@ test('the emoji panel appends to the end of the text, and the inbox and conversa
   await shot(page, 'chat-inbox-dark');
   await openChatWith(page, 'owner2');
   await expect(bubble(page, 'See you😀')).toBeVisible();
-  const background = await page.getByRole('log', { name: 'Messages' }).evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).backgroundColor);
+  const background = await page
+    .getByRole('log', { name: 'Messages' })
+    .evaluate((el) => getComputedStyle(el.parentElement!.parentElement!).backgroundColor);
   expect(background).toBe('rgb(32, 33, 36)');
   await shot(page, 'chat-conversation-dark');
   await customer.context.close();

@@ -73,6 +73,7 @@ test('a picture sent through attach appears at 150×150 on both sides after the 
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([150, 150]);
   await expect.poll(() => theirs.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(bubble(owner.page, 'Here is the style I want')).toBeVisible();
+  await shot(owner.page, 'chat-picture-received');
 
   // Tapping the picture opens it full screen; back returns to the conversation.
   await theirs.click();

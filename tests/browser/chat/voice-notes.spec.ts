@@ -1,6 +1,20 @@
-import { bubble, expect, openChatWith, openInbox, sendText, signedInPerson, startChatWith, storedChats, test } from './chat-fixtures';
+import {
+  bubble,
+  expect,
+  openChatWith,
+  openInbox,
+  sendText,
+  shot,
+  signedInPerson,
+  startChatWith,
+  storedChats,
+  test,
+} from './chat-fixtures';
 
-test('a voice note recorded with the fake microphone is uploaded, stored with its length and plays on the other side', async ({ browser, seededBackend }) => {
+test('a voice note recorded with the fake microphone is uploaded, stored with its length and plays on the other side', async ({
+  browser,
+  seededBackend,
+}) => {
   const customer = await signedInPerson(browser, seededBackend, 'customer2@example.com');
   const owner = await signedInPerson(browser, seededBackend, 'owner1@example.com');
   await openInbox(customer.page);
@@ -44,6 +58,7 @@ test('a voice note recorded with the fake microphone is uploaded, stored with it
   await expect.poll(() => note.locator('audio').evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.2);
   // It plays to the end and is ready to play again.
   await expect(note.getByRole('button', { name: 'Play voice note' })).toBeVisible({ timeout: 15_000 });
+  await shot(owner.page, 'chat-voice-note');
   await customer.context.close();
   await owner.context.close();
 });

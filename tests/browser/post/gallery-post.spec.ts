@@ -85,3 +85,34 @@ test('the cancel dialog: "No" stays, "Yes" leaves without writing anything', asy
   expect(await postCount(seededBackend, uid)).toBe(countBefore);
   expect(mediaCount()).toBe(mediaBefore);
 });
+
+test('a failed thumbnail upload keeps the composer and its text, and UPLOAD again posts once', async ({ page, seededBackend }) => {
+  const uid = await uidOf(seededBackend, EMAIL);
+  const idsBefore = await allPostIds(seededBackend);
+  const countBefore = await postCount(seededBackend, uid);
+  await openHomeAs(page, seededBackend, EMAIL);
+  let refuse = true;
+  await page.route('**/image/upload', (route) =>
+    refuse ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' }) : route.continue(),
+  );
+  await openChooser(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Gallery/ }).click();
+  await (await chooser).setFiles(CLIP);
+  await page.getByLabel('Description').fill('Second try');
+  await page.getByLabel('Hashtags').fill('braids');
+
+  await page.getByRole('button', { name: 'UPLOAD' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'The preview picture could not be uploaded. Please try again.' })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Uploading' })).toHaveCount(0);
+  await expect(page.getByLabel('Description')).toHaveValue('Second try');
+  await expect(page.getByLabel('Hashtags')).toHaveValue('braids');
+  expect(await allPostIds(seededBackend)).toEqual(idsBefore);
+  expect(await postCount(seededBackend, uid)).toBe(countBefore);
+
+  refuse = false;
+  await page.getByRole('button', { name: 'UPLOAD' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
+  await expect.poll(async () => (await allPostIds(seededBackend)).length).toBe(idsBefore.length + 1);
+  expect(await postCount(seededBackend, uid)).toBe(countBefore + 1);
+});

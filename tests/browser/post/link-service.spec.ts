@@ -30,7 +30,7 @@ test('a shop owner links a service, unlinks and links again, and posts a Service
   await page.getByLabel('Description').fill('Bridal look, start to finish');
   await page.getByLabel('Hashtags').fill('bridal makeup');
 
-  const link = page.getByRole('button', { name: 'Link Service' });
+  const link = page.getByRole('button', { name: 'Link Service', exact: true });
   await link.click();
   await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
   await page.getByRole('button', { name: /Gel manicure/ }).click();
@@ -49,7 +49,8 @@ test('a shop owner links a service, unlinks and links again, and posts a Service
   await expect(page.getByLabel('Description')).toHaveValue('Bridal look, start to finish');
 
   await page.getByRole('button', { name: 'UPLOAD' }).click();
-  await expect(page.getByRole('tab', { name: 'For You' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'For You' })).toHaveCount(1);
   await expect.poll(async () => (await allPostIds(seededBackend)).length).toBe(idsBefore.length + 1);
   const post = (await postsOf(seededBackend, uid)).find((p) => !idsBefore.includes(p.id))!;
   const services = await seededBackend.server.context.store.engine.query({ collection: 'services', where: [{ field: 'shopId', op: '==', value: shopId }] });
