@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { releaseSharedObjects } from '../../app/shared-objects';
+import { useNavigator } from '../../core/navigation/navigator';
 import { makeWorld, renderScreen } from '../auth/testing/screen-harness';
 import { CameraBloc } from './camera-bloc';
 import { CameraInitialize } from './camera-event';
@@ -14,10 +15,17 @@ import { SimulatedCamera, SimulatedPermissions } from './testing/simulated-camer
 let camera: SimulatedCamera;
 let permissions: SimulatedPermissions;
 
+function Opener({ bloc }: { bloc: CameraBloc }) {
+  const nav = useNavigator();
+  return <button onClick={() => void nav.push(<CameraPage cameraBloc={bloc} />)}>Open camera</button>;
+}
+
+/** The camera page pushed over a first route, as the chooser pushes it. */
 function openPage(): CameraBloc {
   const bloc = new CameraBloc(new CameraUtils(camera), new PermissionUtils(permissions));
   bloc.add(new CameraInitialize(15));
-  renderScreen(<CameraPage cameraBloc={bloc} />);
+  renderScreen(<Opener bloc={bloc} />);
+  fireEvent.click(screen.getByRole('button', { name: 'Open camera' }));
   return bloc;
 }
 
@@ -95,6 +103,7 @@ describe('CameraPage', () => {
     await waitFor(() => expect(bloc.isClosed).toBe(true));
     await waitFor(() => expect(camera.openControllers).toHaveLength(0));
     expect(bloc.cameraController).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open camera' })).toBeInTheDocument();
   });
 
   it('the app going to the background releases the camera; coming back re-opens it', async () => {

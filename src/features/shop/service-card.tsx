@@ -63,7 +63,7 @@ export function ServiceCard({ service }: ServiceCardProps) {
         <ServiceImageCarousel
           images={service.images}
           height={150}
-          intervalMs={4000}
+          intervalMs={3000}
           inset={hovered ? 4 : 0}
           label={service.title || 'Service photo'}
           placeholder={<ImageIcon sx={{ fontSize: 40 }} aria-hidden />}

@@ -34,6 +34,7 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
   await expect(page.getByText(/^Length: /)).toHaveText(/^Length: 00 mins 0[234] secs$/);
   await expect(page.getByText(/^Size: /)).toHaveText(/^Size: \d+(\.\d\d)? (B|KB|MB)$/);
   await expect(page.getByText(/^Resolution: /)).toHaveText(/^Resolution: \d+x\d+$/);
+  const composerResolution = (await page.getByText(/^Resolution: /).textContent())!;
   await expect(page.getByRole('button', { name: 'Link Service', exact: true })).toHaveCount(0);
 
   await page.getByLabel('Description').fill('Fresh gel set from today');
@@ -57,6 +58,11 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
   expect(thumb.headers.get('content-type')).toBe('image/jpeg');
   const bytes = new Uint8Array(await thumb.arrayBuffer());
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  // The first frame, at most 400 wide with the aspect kept.
+  const asset = seededBackend.server.context.db.prepare('SELECT width, height FROM media_assets WHERE public_id = ?').get(thumbnail.id) as { width: number; height: number };
+  const resolution = /(\d+)x(\d+)/.exec(composerResolution)!;
+  expect(asset.width).toBe(Math.min(400, Number(resolution[1])));
+  expect(Math.abs(asset.height - (asset.width * Number(resolution[2])) / Number(resolution[1]))).toBeLessThanOrEqual(1);
 
   // The new post is the first of "For You", and it plays.
   const video = page.locator(`[data-post-id="${post.id}"]:visible video`);
@@ -98,6 +104,8 @@ test('the limit chip, the lens switch, and the camera re-opened when the compose
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
+  // The snapshot taken when the recording started stood in, blurred, while the camera re-opened.
+  await expect(page.locator('img[src^="blob:"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Record', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
   await expect.poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
 

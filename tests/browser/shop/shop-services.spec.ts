@@ -91,6 +91,7 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
   await expect(confirm).toContainText('Are you sure you want to delete this service?');
   await shot(page, 'delete-service-dialog');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
   await expect(edited).toBeVisible();
   await edited.getByRole('button', { name: 'Delete service' }).click();
   await confirm.getByRole('button', { name: 'Delete' }).click();
