@@ -190,7 +190,7 @@ describe("the app's own writes pass the access rules", () => {
       "the owner follows the shop's bookings live, approves one and enters one for a walk-in customer",
       async () => {
         const bookings = new BookingController(owner.store);
-        const first = await firstLive((next, fail) => bookings.fetchBookingsByShopId(world.shopId).listen(next, fail));
+        const first = await firstLive((next, fail) => bookings.fetchBookingsByShopId(world.shopId).listen(next, (e) => fail(e as never)));
         expect(first.ok && (first.value as Booking[]).map((b) => b.id)).toEqual([world.bookingId]);
         await bookings.updateBookingStatus(world.bookingId, 'approved');
         const walkIn = new Booking({

@@ -29,7 +29,6 @@ test('"Cancel" on the customer’s tile removes the booking and frees its slot',
   });
   expect(await new BookingController(store(seededBackend)).addBooking(booking)).toBe(true);
 
-  page.on('console', (m) => console.log('PAGE', m.text()));
   await signIn(page, seededBackend, 'customer1@example.com');
   await homeTab(page, 'Bookings').click();
   const all = page.getByRole('tabpanel', { name: 'All' });
