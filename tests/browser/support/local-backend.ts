@@ -36,14 +36,17 @@ export async function stopLocalBackend(b: LocalBackend): Promise<void> {
  * test with the demo data. Use `backend.origin` as the page's base address.
  */
 export const test = base.extend<{ backend: LocalBackend; seededBackend: LocalBackend }>({
-  backend: async ({}, use) => {
+  // Playwright reads a fixture's dependencies from its first parameter's pattern, so it must stay `{}`.
+  // eslint-disable-next-line no-empty-pattern
+  backend: async ({}, provide) => {
     const b = await startLocalBackend();
-    await use(b);
+    await provide(b);
     await stopLocalBackend(b);
   },
-  seededBackend: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  seededBackend: async ({}, provide) => {
     const b = await startLocalBackend({ seed: true });
-    await use(b);
+    await provide(b);
     await stopLocalBackend(b);
   },
 });
