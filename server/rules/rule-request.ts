@@ -1,6 +1,12 @@
 import { Timestamp } from '../../src/core/platform/document-store/document-store';
 import type { NormalizedQuery } from '../../src/core/platform/document-store/store-query';
-import { getField, isFields, valuesEqual, type Fields, type Value } from '../../src/core/platform/document-store/store-values';
+import {
+  getField,
+  isFields,
+  valuesEqual,
+  type Fields,
+  type Value,
+} from '../../src/core/platform/document-store/store-values';
 
 /**
  * A rule could not be evaluated: a field it reads is missing, has another

@@ -42,7 +42,9 @@ const profilePhotos: StorageBlock = {
 const chatFiles: StorageBlock = {
   match: 'chats/{chatId}/{folder}/{name}',
   create: (req, param) =>
-    chatMember(req, param('chatId')) && ['images', 'audio'].includes(param('folder')) && req.size <= MAX_STORED_FILE_BYTES,
+    chatMember(req, param('chatId')) &&
+    ['images', 'audio'].includes(param('folder')) &&
+    req.size <= MAX_STORED_FILE_BYTES,
 };
 
 export const storageRules: readonly StorageBlock[] = [profilePhotos, chatFiles];
@@ -54,7 +56,12 @@ export function mayUpload(req: UploadRequest): boolean {
     const pattern = block.match.split('/');
     if (pattern.length !== segments.length) continue;
     const params = new Map<string, string>();
-    if (!pattern.every((p, i) => (p.startsWith('{') ? (params.set(p.slice(1, -1), segments[i]), true) : p === segments[i]))) continue;
+    if (
+      !pattern.every((p, i) =>
+        p.startsWith('{') ? (params.set(p.slice(1, -1), segments[i]), true) : p === segments[i],
+      )
+    )
+      continue;
     return block.create(req, (name) => params.get(name) ?? '');
   }
   return false;

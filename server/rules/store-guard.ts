@@ -113,7 +113,13 @@ export class StoreGuard {
     const getAfter = (path: string): Fields | null => (after.has(path) ? after.get(path)! : this.get(path));
     for (const [path, data] of after) {
       const before = this.get(path);
-      const kind: WriteKind = missingUpdates.has(path) ? 'update' : data === null ? 'delete' : before === null ? 'create' : 'update';
+      const kind: WriteKind = missingUpdates.has(path)
+        ? 'update'
+        : data === null
+          ? 'delete'
+          : before === null
+            ? 'create'
+            : 'update';
       const match = matchPath(this.blocks, path.split('/'), false);
       const rule = match?.block[kind];
       const allowed =

@@ -59,13 +59,25 @@ function chatMember(req: Request, chatId: string): boolean {
   return signedIn(req) && ids.length === 2 && ids.includes(req.uid!);
 }
 
-const POST_COUNTERS = ['views', 'likes', 'reposts', 'comments', 'shares', 'purchases', 'bookings', 'cartAdditions', 'reviews'];
+const POST_COUNTERS = [
+  'views',
+  'likes',
+  'reposts',
+  'comments',
+  'shares',
+  'purchases',
+  'bookings',
+  'cartAdditions',
+  'reviews',
+];
 
 /** A new post starts with every counter at 0 (or without counters). */
 function countersAtZero(data: Fields): boolean {
   if (!('metrics' in data)) return true;
   const metrics = data.metrics;
-  return isFields(metrics) && hasOnly(Object.keys(metrics), POST_COUNTERS) && Object.values(metrics).every((v) => v === 0);
+  return (
+    isFields(metrics) && hasOnly(Object.keys(metrics), POST_COUNTERS) && Object.values(metrics).every((v) => v === 0)
+  );
 }
 
 function reactionPath(req: Request, postId: string): string {
@@ -89,7 +101,11 @@ const users: MatchBlock = {
   read: () => true,
   create: (req) => isUser(req, req.param('uid')),
   delete: (req) => isUser(req, req.param('uid')),
-  update: (req) => anyOf(() => isUser(req, req.param('uid')), () => followCounterMoved(req)),
+  update: (req) =>
+    anyOf(
+      () => isUser(req, req.param('uid')),
+      () => followCounterMoved(req),
+    ),
 };
 
 /** Another user's record: only "stats.followers", by one, with the caller entering or leaving its followers. */
@@ -218,7 +234,8 @@ const shops: MatchBlock = {
   match: 'shops/{shopId}',
   read: () => true,
   create: (req) => signedIn(req) && stringAt(req.after, 'ownerId') === req.uid,
-  update: (req) => signedIn(req) && stringAt(req.before, 'ownerId') === req.uid && stringAt(req.after, 'ownerId') === req.uid,
+  update: (req) =>
+    signedIn(req) && stringAt(req.before, 'ownerId') === req.uid && stringAt(req.after, 'ownerId') === req.uid,
 };
 
 /** `services/{serviceId}` and `products/{productId}`: public; written by the owner of the shop they name. */
@@ -323,7 +340,8 @@ const chats: MatchBlock = {
       () => chatMember(req, req.param('chatId')),
       () => signedIn(req) && req.resource!.holds('participantIds', req.uid!),
     ),
-  create: (req) => chatMember(req, req.param('chatId')) && sameValue(req.after!.participantIds, req.param('chatId').split('_')),
+  create: (req) =>
+    chatMember(req, req.param('chatId')) && sameValue(req.after!.participantIds, req.param('chatId').split('_')),
   update: (req) =>
     chatMember(req, req.param('chatId')) &&
     (!('participantIds' in req.after!) || sameValue(req.after!.participantIds, req.param('chatId').split('_'))),

@@ -1,9 +1,14 @@
 import { Timestamp, type DocumentData } from '../../src/core/platform/document-store/document-store';
 import type { SeedAccount, SeedService, SeedShop } from './seed-catalog';
+import { UserModel } from '../../src/features/auth/user-model';
+import { Service } from '../../src/features/shop/service';
+import { Shop } from '../../src/features/shop/shop';
+import { Video } from '../../src/features/video/video';
 
 /**
- * The documents the seed writes, as plain maps in the stored form of each
- * collection. Kept in one place so they can switch to the records' `toMap`.
+ * The documents the seed writes. Each is put together as a map and then passed
+ * through the app's own record (its reader, then `toMap`), so a seeded
+ * document is exactly what the app itself would store.
  */
 
 /** What the media host answered for one upload: the keys the app keeps. */
@@ -25,7 +30,7 @@ export interface UserDocumentInput {
 }
 
 export function userDocument({ account, profilePhotoUrl, createdAt, posts, shopId }: UserDocumentInput): DocumentData {
-  return {
+  return UserModel.fromMap('seed', {
     email: account.email,
     username: account.username,
     phoneNumber: account.phoneNumber,
@@ -40,7 +45,7 @@ export function userDocument({ account, profilePhotoUrl, createdAt, posts, shopI
     shopId,
     accountType: shopId ? 'Business' : 'Personal',
     blockedUsers: [],
-  };
+  }).toMap();
 }
 
 /** Opening hours of a new shop. */
@@ -56,7 +61,7 @@ export function shopDocument(
   logo: UploadedMedia,
   coverPhotos: UploadedMedia[],
 ): DocumentData {
-  return {
+  return Shop.fromMap('seed', {
     name: shop.name,
     description: shop.description,
     ratings: 0,
@@ -70,18 +75,18 @@ export function shopDocument(
       line1: shop.address.line1,
       locationCords: { latitude: shop.address.latitude, longitude: shop.address.longitude },
     },
-  };
+  }).toMap();
 }
 
 export function serviceDocument(service: SeedService, shopId: string, picture: UploadedMedia): DocumentData {
-  return {
+  return Service.fromMap({
     title: service.title,
     description: service.description,
     price: service.price,
     duration: service.duration,
     images: [photo(picture)],
     shopId,
-  };
+  }).toMap();
 }
 
 export interface PostDocumentInput {
@@ -98,19 +103,22 @@ export interface PostDocumentInput {
 export function postDocument(input: PostDocumentInput): DocumentData {
   const isService = input.serviceId !== undefined;
   const common = { views: 0, likes: 0, reposts: 0, comments: 0, shares: 0 };
-  return {
-    url: input.video.url,
-    publicId: input.video.id,
-    videoType: isService ? VIDEO_TYPE_SERVICE : VIDEO_TYPE_NONE,
-    associatedItemId: input.serviceId ?? '',
-    metrics: isService ? { ...common, bookings: 0, reviews: 0 } : common,
-    ownerId: input.ownerId,
-    tags: [...input.tags],
-    description: input.description,
-    createdAt: localIsoDateTime(input.createdAt),
-    thumbnail: { id: input.thumbnail.id, url: input.thumbnail.url },
-    cacheUrl: null,
-  };
+  return Video.fromMap(
+    {
+      url: input.video.url,
+      publicId: input.video.id,
+      videoType: isService ? VIDEO_TYPE_SERVICE : VIDEO_TYPE_NONE,
+      associatedItemId: input.serviceId ?? '',
+      metrics: isService ? { ...common, bookings: 0, reviews: 0 } : common,
+      ownerId: input.ownerId,
+      tags: [...input.tags],
+      description: input.description,
+      createdAt: localIsoDateTime(input.createdAt),
+      thumbnail: { id: input.thumbnail.id, url: input.thumbnail.url },
+      cacheUrl: null,
+    },
+    'seed',
+  ).toMap();
 }
 
 /** Local time as posts store it: `2025-03-01T09:05:03.120` (no zone; JavaScript dates have no microseconds). */

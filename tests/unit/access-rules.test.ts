@@ -36,7 +36,11 @@ const world = { postId: '', shopId: '', serviceId: '', bookingId: '', formBookin
 const day = new Date(Date.UTC(2031, 4, 6));
 
 function userRecord(u: SignedInUser): UserModel {
-  return UserModel.fromMap(u.uid, { email: `${u.displayName}@example.com`, username: u.displayName, accountType: 'Personal' });
+  return UserModel.fromMap(u.uid, {
+    email: `${u.displayName}@example.com`,
+    username: u.displayName,
+    accountType: 'Personal',
+  });
 }
 
 function shopOf(ownerId: string, name: string): Shop {
@@ -72,7 +76,8 @@ describe("the app's own writes pass the access rules", () => {
     [
       'each user stores their own record',
       async () => {
-        for (const u of [owner, customer, outsider]) await new UserController(u.store, u.auth).createUser(userRecord(u));
+        for (const u of [owner, customer, outsider])
+          await new UserController(u.store, u.auth).createUser(userRecord(u));
         expect(backend.stored(`users/${owner.uid}`)?.username).toBe('owner');
       },
     ],
@@ -80,8 +85,14 @@ describe("the app's own writes pass the access rules", () => {
       'the owner opens a shop and links it to their record',
       async () => {
         world.shopId = await new ShopController(owner.store).createShop(shopOf(owner.uid, 'Glow'));
-        await new UserController(owner.store, owner.auth).updateUser(owner.uid, { accountType: 'Business', shopId: world.shopId });
-        await new ShopController(owner.store).updateShop(world.shopId, shopOf(owner.uid, 'Glow Studio').copyWith({ id: world.shopId }));
+        await new UserController(owner.store, owner.auth).updateUser(owner.uid, {
+          accountType: 'Business',
+          shopId: world.shopId,
+        });
+        await new ShopController(owner.store).updateShop(
+          world.shopId,
+          shopOf(owner.uid, 'Glow Studio').copyWith({ id: world.shopId }),
+        );
         expect(backend.stored(`shops/${world.shopId}`)?.name).toBe('Glow Studio');
       },
     ],
@@ -90,14 +101,24 @@ describe("the app's own writes pass the access rules", () => {
       async () => {
         const services = new ServiceController(owner.store);
         const draft = (title: string) =>
-          new Service({ id: '', title, description: 'd', price: 1500, duration: '1', images: [], shopId: world.shopId });
+          new Service({
+            id: '',
+            title,
+            description: 'd',
+            price: 1500,
+            duration: '1',
+            images: [],
+            shopId: world.shopId,
+          });
         await services.addService(draft('Braids'));
         await services.addService(draft('Nails'));
         const [braids, nails] = services.services;
         world.serviceId = braids.id;
         await services.updateService(braids.copyWith({ price: 1800 }));
         await services.removeService(nails.id);
-        await new ProductController(owner.store).addProduct(new Product({ title: 'Oil', description: '', price: 300, images: [], shopId: world.shopId }));
+        await new ProductController(owner.store).addProduct(
+          new Product({ title: 'Oil', description: '', price: 300, images: [], shopId: world.shopId }),
+        );
         expect((await services.fetchServicesByShopId(world.shopId)).map((s) => s.price)).toEqual([1800]);
       },
     ],
@@ -162,8 +183,15 @@ describe("the app's own writes pass the access rules", () => {
       async () => {
         const bookings = new BookingController(customer.store);
         const booking = new Booking({
-          id: '', serviceId: world.serviceId, phoneNumber: '', time: '9:00 AM - 10:00 AM', date: day,
-          userId: customer.uid, shopId: world.shopId, status: 'pending', customerName: '',
+          id: '',
+          serviceId: world.serviceId,
+          phoneNumber: '',
+          time: '9:00 AM - 10:00 AM',
+          date: day,
+          userId: customer.uid,
+          shopId: world.shopId,
+          status: 'pending',
+          customerName: '',
         });
         expect(await bookings.placeBooking(booking)).toBe('booked');
         world.bookingId = booking.id;
@@ -177,8 +205,15 @@ describe("the app's own writes pass the access rules", () => {
       async () => {
         const bookings = new BookingController(customer.store);
         const booking = new Booking({
-          id: '', serviceId: 'Braids', phoneNumber: '0700', time: '', date: new Date(2031, 4, 7, 10),
-          userId: customer.uid, shopId: '', status: 'pending', customerName: '',
+          id: '',
+          serviceId: 'Braids',
+          phoneNumber: '0700',
+          time: '',
+          date: new Date(2031, 4, 7, 10),
+          userId: customer.uid,
+          shopId: '',
+          status: 'pending',
+          customerName: '',
         });
         expect(await bookings.placeBooking(booking)).toBe('booked');
         world.formBookingId = booking.id;
@@ -190,18 +225,26 @@ describe("the app's own writes pass the access rules", () => {
       "the owner follows the shop's bookings live, approves one and enters one for a walk-in customer",
       async () => {
         const bookings = new BookingController(owner.store);
-        const first = await firstLive((next, fail) => bookings.fetchBookingsByShopId(world.shopId).listen(next, (e) => fail(e as never)));
+        const first = await firstLive((next, fail) =>
+          bookings.fetchBookingsByShopId(world.shopId).listen(next, (e) => fail(e as never)),
+        );
         expect(first.ok && (first.value as Booking[]).map((b) => b.id)).toEqual([world.bookingId]);
         await bookings.updateBookingStatus(world.bookingId, 'approved');
         const walkIn = new Booking({
-          id: '', serviceId: world.serviceId, phoneNumber: '', time: '10:00 AM - 11:00 AM', date: day,
-          userId: owner.uid, shopId: world.shopId, status: 'pending', customerName: 'Walk-in',
+          id: '',
+          serviceId: world.serviceId,
+          phoneNumber: '',
+          time: '10:00 AM - 11:00 AM',
+          date: day,
+          userId: owner.uid,
+          shopId: world.shopId,
+          status: 'pending',
+          customerName: 'Walk-in',
         });
         expect(await bookings.placeBooking(walkIn)).toBe('booked');
-        expect(await bookings.fetchBookedLabels(world.shopId, new Date(2031, 4, 6), { includeShopBookings: true })).toEqual([
-          '9:00 AM - 10:00 AM',
-          '10:00 AM - 11:00 AM',
-        ]);
+        expect(
+          await bookings.fetchBookedLabels(world.shopId, new Date(2031, 4, 6), { includeShopBookings: true }),
+        ).toEqual(['9:00 AM - 10:00 AM', '10:00 AM - 11:00 AM']);
         expect(backend.stored(`bookings/${world.bookingId}`)?.status).toBe('approved');
       },
     ],
@@ -239,7 +282,11 @@ describe("the app's own writes pass the access rules", () => {
     [
       'a signed-in user uploads a profile photo',
       async () => {
-        const url = await customer.files.upload('profile-photos/1700000000000-me.png', new Blob(['png'], { type: 'image/png' }), 'image/png');
+        const url = await customer.files.upload(
+          'profile-photos/1700000000000-me.png',
+          new Blob(['png'], { type: 'image/png' }),
+          'image/png',
+        );
         expect(url).toContain('/__/files/profile-photos/');
       },
     ],
@@ -281,44 +328,243 @@ describe("the app's own writes pass the access rules", () => {
 });
 
 describe('what another signed-in user may not do', () => {
+  beforeAll(async () => {
+    const placed = new Booking({
+      id: '',
+      serviceId: 's',
+      phoneNumber: '',
+      time: '',
+      date: new Date(),
+      userId: customer.uid,
+      shopId: world.shopId,
+      status: 'pending',
+      customerName: '',
+    });
+    await customer.store.set('bookings/pending-one', placed.toMap());
+  });
+
   const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 
   // Each write is tried as the wrong user; the stored document must be as it was.
   const deniedWrites: Array<[string, () => SignedInUser, () => string, (store: DocumentStore) => Promise<unknown>]> = [
-    ["edit another user's profile", () => customer, () => `users/${owner.uid}`, (s) => s.update(`users/${owner.uid}`, { username: 'hacked' })],
-    ["replace another user's record", () => customer, () => `users/${owner.uid}`, (s) => s.set(`users/${owner.uid}`, { username: 'hacked' })],
+    [
+      "edit another user's profile",
+      () => customer,
+      () => `users/${owner.uid}`,
+      (s) => s.update(`users/${owner.uid}`, { username: 'hacked' }),
+    ],
+    [
+      "replace another user's record",
+      () => customer,
+      () => `users/${owner.uid}`,
+      (s) => s.set(`users/${owner.uid}`, { username: 'hacked' }),
+    ],
     ["delete another user's record", () => customer, () => `users/${owner.uid}`, (s) => s.delete(`users/${owner.uid}`)],
-    ["set another user's follower count to 1000", () => outsider, () => `users/${owner.uid}`, (s) => s.update(`users/${owner.uid}`, { 'stats.followers': 1000 })],
-    ["raise another user's follower count without following", () => outsider, () => `users/${owner.uid}`, (s) => s.update(`users/${owner.uid}`, { 'stats.followers': increment(1) })],
-    ["set a post's like counter to 1000", () => customer, () => `posts/${world.postId}`, (s) => s.update(`posts/${world.postId}`, { 'metrics.likes': 1000 })],
-    ['count a like without liking', () => outsider, () => `posts/${world.postId}`, (s) => s.update(`posts/${world.postId}`, { 'metrics.likes': increment(1) })],
-    ['count a second view', () => customer, () => `posts/${world.postId}`, (s) => s.update(`posts/${world.postId}`, { 'metrics.views': increment(1) })],
-    ['move two counters at once', () => customer, () => `posts/${world.postId}`, (s) => s.update(`posts/${world.postId}`, { 'metrics.bookings': increment(1), 'metrics.comments': increment(1) })],
-    ["change another user's post", () => customer, () => `posts/${world.postId}`, (s) => s.update(`posts/${world.postId}`, { description: 'spam' })],
-    ["delete another user's post", () => customer, () => `posts/${world.postId}`, (s) => s.delete(`posts/${world.postId}`)],
-    ['post in another user\'s name', () => customer, () => 'posts/forged', (s) => s.set('posts/forged', makeVideo({ ownerId: owner.uid }).toMap())],
-    ['post with counters already raised', () => customer, () => 'posts/inflated', (s) => s.set('posts/inflated', { ...makeVideo({ ownerId: customer.uid }).toMap(), metrics: { views: 0, likes: 1000 } })],
-    ['write a reaction for someone else', () => customer, () => `reactions/${owner.uid}-${world.postId}`, (s) => s.set(`reactions/${owner.uid}-${world.postId}`, { isLiked: true, postId: world.postId, userId: owner.uid }, { merge: true })],
-    ['write an own reaction naming another user', () => customer, () => `reactions/${customer.uid}-${world.postId}`, (s) => s.set(`reactions/${customer.uid}-${world.postId}`, { userId: owner.uid }, { merge: true })],
-    ['add someone else to a follower list', () => outsider, () => `interactions/${owner.uid}`, (s) => s.update(`interactions/${owner.uid}`, { followers: { [customer.uid]: true, [outsider.uid]: true, fake: true } })],
-    ['remove another follower', () => outsider, () => `interactions/${owner.uid}`, (s) => s.update(`interactions/${owner.uid}`, { followers: {} })],
-    ['rename another shop', () => customer, () => `shops/${world.shopId}`, (s) => s.set(`shops/${world.shopId}`, { name: 'Mine now' }, { merge: true })],
-    ['take over another shop', () => customer, () => `shops/${world.shopId}`, (s) => s.update(`shops/${world.shopId}`, { ownerId: customer.uid })],
-    ["add a service to another shop", () => customer, () => 'services/forged', (s) => s.set('services/forged', { title: 'x', shopId: world.shopId })],
-    ["change another shop's service", () => customer, () => `services/${world.serviceId}`, (s) => s.update(`services/${world.serviceId}`, { price: 1 })],
-    ["delete another shop's service", () => customer, () => `services/${world.serviceId}`, (s) => s.delete(`services/${world.serviceId}`)],
-    ['book in another user\'s name', () => outsider, () => 'bookings/forged', (s) => s.set('bookings/forged', { serviceId: 's', phoneNumber: '', time: '', date: Timestamp.now(), userId: customer.uid, shopId: '', status: 'pending', customerName: '' })],
-    ["approve one's own booking of a shop", () => customer, () => 'bookings/self-approved', (s) => s.set('bookings/self-approved', { serviceId: 's', phoneNumber: '', time: '1', date: Timestamp.now(), userId: customer.uid, shopId: world.shopId, status: 'approved', customerName: '' })],
-    ["change a shop booking's status as its customer", () => customer, () => `bookings/${world.formBookingId}`, async (s) => {
-      const placed = new Booking({ id: '', serviceId: 's', phoneNumber: '', time: '', date: new Date(), userId: customer.uid, shopId: world.shopId, status: 'pending', customerName: '' });
-      await s.set('bookings/pending-one', placed.toMap());
-      return s.update('bookings/pending-one', { status: 'approved' });
-    }],
-    ["cancel another user's booking", () => owner, () => `bookings/${world.formBookingId}`, (s) => s.delete(`bookings/${world.formBookingId}`)],
-    ['claim a slot without a booking', () => outsider, () => `bookingSlots/${world.shopId}_2031-05-07_0900-1000`, (s) => s.set(`bookingSlots/${world.shopId}_2031-05-07_0900-1000`, { shopId: world.shopId, day: '2031-05-07', label: '9:00 AM - 10:00 AM', bookingId: world.formBookingId })],
-    ['write into a chat of two other users', () => outsider, () => `chats/${world.chatId}`, (s) => s.update(`chats/${world.chatId}`, { lastMessage: 'spam' })],
-    ['send a message as someone else', () => owner, () => `chats/${world.chatId}/messages/forged`, (s) => s.set(`chats/${world.chatId}/messages/forged`, { senderId: customer.uid, receiverId: owner.uid, content: 'x' })],
-    ['make a chat whose participant list names someone else', () => outsider, () => `chats/${getChatId(outsider.uid, owner.uid)}`, (s) => s.set(`chats/${getChatId(outsider.uid, owner.uid)}`, { participantIds: [customer.uid, outsider.uid], lastMessage: '' })],
+    [
+      "set another user's follower count to 1000",
+      () => outsider,
+      () => `users/${owner.uid}`,
+      (s) => s.update(`users/${owner.uid}`, { 'stats.followers': 1000 }),
+    ],
+    [
+      "raise another user's follower count without following",
+      () => outsider,
+      () => `users/${owner.uid}`,
+      (s) => s.update(`users/${owner.uid}`, { 'stats.followers': increment(1) }),
+    ],
+    [
+      "set a post's like counter to 1000",
+      () => customer,
+      () => `posts/${world.postId}`,
+      (s) => s.update(`posts/${world.postId}`, { 'metrics.likes': 1000 }),
+    ],
+    [
+      'count a like without liking',
+      () => outsider,
+      () => `posts/${world.postId}`,
+      (s) => s.update(`posts/${world.postId}`, { 'metrics.likes': increment(1) }),
+    ],
+    [
+      'count a second view',
+      () => customer,
+      () => `posts/${world.postId}`,
+      (s) => s.update(`posts/${world.postId}`, { 'metrics.views': increment(1) }),
+    ],
+    [
+      'move two counters at once',
+      () => customer,
+      () => `posts/${world.postId}`,
+      (s) => s.update(`posts/${world.postId}`, { 'metrics.bookings': increment(1), 'metrics.comments': increment(1) }),
+    ],
+    [
+      "change another user's post",
+      () => customer,
+      () => `posts/${world.postId}`,
+      (s) => s.update(`posts/${world.postId}`, { description: 'spam' }),
+    ],
+    [
+      "delete another user's post",
+      () => customer,
+      () => `posts/${world.postId}`,
+      (s) => s.delete(`posts/${world.postId}`),
+    ],
+    [
+      "post in another user's name",
+      () => customer,
+      () => 'posts/forged',
+      (s) => s.set('posts/forged', makeVideo({ ownerId: owner.uid }).toMap()),
+    ],
+    [
+      'post with counters already raised',
+      () => customer,
+      () => 'posts/inflated',
+      (s) =>
+        s.set('posts/inflated', {
+          ...makeVideo({ ownerId: customer.uid }).toMap(),
+          metrics: { views: 0, likes: 1000 },
+        }),
+    ],
+    [
+      'write a reaction for someone else',
+      () => customer,
+      () => `reactions/${owner.uid}-${world.postId}`,
+      (s) =>
+        s.set(
+          `reactions/${owner.uid}-${world.postId}`,
+          { isLiked: true, postId: world.postId, userId: owner.uid },
+          { merge: true },
+        ),
+    ],
+    [
+      'write an own reaction naming another user',
+      () => customer,
+      () => `reactions/${customer.uid}-${world.postId}`,
+      (s) => s.set(`reactions/${customer.uid}-${world.postId}`, { userId: owner.uid }, { merge: true }),
+    ],
+    [
+      'add someone else to a follower list',
+      () => outsider,
+      () => `interactions/${owner.uid}`,
+      (s) =>
+        s.update(`interactions/${owner.uid}`, {
+          followers: { [customer.uid]: true, [outsider.uid]: true, fake: true },
+        }),
+    ],
+    [
+      'remove another follower',
+      () => outsider,
+      () => `interactions/${owner.uid}`,
+      (s) => s.update(`interactions/${owner.uid}`, { followers: {} }),
+    ],
+    [
+      'rename another shop',
+      () => customer,
+      () => `shops/${world.shopId}`,
+      (s) => s.set(`shops/${world.shopId}`, { name: 'Mine now' }, { merge: true }),
+    ],
+    [
+      'take over another shop',
+      () => customer,
+      () => `shops/${world.shopId}`,
+      (s) => s.update(`shops/${world.shopId}`, { ownerId: customer.uid }),
+    ],
+    [
+      'add a service to another shop',
+      () => customer,
+      () => 'services/forged',
+      (s) => s.set('services/forged', { title: 'x', shopId: world.shopId }),
+    ],
+    [
+      "change another shop's service",
+      () => customer,
+      () => `services/${world.serviceId}`,
+      (s) => s.update(`services/${world.serviceId}`, { price: 1 }),
+    ],
+    [
+      "delete another shop's service",
+      () => customer,
+      () => `services/${world.serviceId}`,
+      (s) => s.delete(`services/${world.serviceId}`),
+    ],
+    [
+      "book in another user's name",
+      () => outsider,
+      () => 'bookings/forged',
+      (s) =>
+        s.set('bookings/forged', {
+          serviceId: 's',
+          phoneNumber: '',
+          time: '',
+          date: Timestamp.now(),
+          userId: customer.uid,
+          shopId: '',
+          status: 'pending',
+          customerName: '',
+        }),
+    ],
+    [
+      "approve one's own booking of a shop",
+      () => customer,
+      () => 'bookings/self-approved',
+      (s) =>
+        s.set('bookings/self-approved', {
+          serviceId: 's',
+          phoneNumber: '',
+          time: '1',
+          date: Timestamp.now(),
+          userId: customer.uid,
+          shopId: world.shopId,
+          status: 'approved',
+          customerName: '',
+        }),
+    ],
+    [
+      "change a shop booking's status as its customer",
+      () => customer,
+      () => 'bookings/pending-one',
+      (s) => s.update('bookings/pending-one', { status: 'approved' }),
+    ],
+    [
+      "cancel another user's booking",
+      () => owner,
+      () => `bookings/${world.formBookingId}`,
+      (s) => s.delete(`bookings/${world.formBookingId}`),
+    ],
+    [
+      'claim a slot without a booking',
+      () => outsider,
+      () => `bookingSlots/${world.shopId}_2031-05-07_0900-1000`,
+      (s) =>
+        s.set(`bookingSlots/${world.shopId}_2031-05-07_0900-1000`, {
+          shopId: world.shopId,
+          day: '2031-05-07',
+          label: '9:00 AM - 10:00 AM',
+          bookingId: world.formBookingId,
+        }),
+    ],
+    [
+      'write into a chat of two other users',
+      () => outsider,
+      () => `chats/${world.chatId}`,
+      (s) => s.update(`chats/${world.chatId}`, { lastMessage: 'spam' }),
+    ],
+    [
+      'send a message as someone else',
+      () => owner,
+      () => `chats/${world.chatId}/messages/forged`,
+      (s) =>
+        s.set(`chats/${world.chatId}/messages/forged`, { senderId: customer.uid, receiverId: owner.uid, content: 'x' }),
+    ],
+    [
+      'make a chat whose participant list names someone else',
+      () => outsider,
+      () => `chats/${getChatId(outsider.uid, owner.uid)}`,
+      (s) =>
+        s.set(`chats/${getChatId(outsider.uid, owner.uid)}`, {
+          participantIds: [customer.uid, outsider.uid],
+          lastMessage: '',
+        }),
+    ],
     ['write an unknown collection', () => customer, () => 'admins/x', (s) => s.set('admins/x', { on: true })],
   ];
 
@@ -335,23 +581,44 @@ describe('what another signed-in user may not do', () => {
     batch.update(`users/${customer.uid}`, { bio: 'mine' });
     batch.update(`users/${owner.uid}`, { bio: 'not mine' });
     expect(await outcomeOf(batch.commit())).toBe('permission-denied');
-    expect(await outcomeOf(s.runTransaction(async (tx) => {
-      await tx.get(`users/${owner.uid}`);
-      tx.update(`users/${customer.uid}`, { bio: 'mine' });
-      tx.delete(`posts/${world.postId}`);
-    }))).toBe('permission-denied');
+    expect(
+      await outcomeOf(
+        s.runTransaction(async (tx) => {
+          await tx.get(`users/${owner.uid}`);
+          tx.update(`users/${customer.uid}`, { bio: 'mine' });
+          tx.delete(`posts/${world.postId}`);
+        }),
+      ),
+    ).toBe('permission-denied');
     expect(backend.stored(`users/${customer.uid}`)).toEqual(before);
     expect(backend.stored(`posts/${world.postId}`)).not.toBeNull();
   });
 
   it.each<[string, () => SignedInUser | null, (s: DocumentStore) => Promise<unknown>]>([
-    ["read another user's bookings", () => outsider, (s) => s.query({ collection: 'bookings', where: [{ field: 'userId', op: '==', value: customer.uid }] })],
+    [
+      "read another user's bookings",
+      () => outsider,
+      (s) => s.query({ collection: 'bookings', where: [{ field: 'userId', op: '==', value: customer.uid }] }),
+    ],
     ["read another user's booking by id", () => outsider, (s) => s.get(`bookings/${world.formBookingId}`)],
-    ["read a shop's bookings without owning it", () => customer, (s) => s.query({ collection: 'bookings', where: [{ field: 'shopId', op: '==', value: world.shopId }] })],
+    [
+      "read a shop's bookings without owning it",
+      () => customer,
+      (s) => s.query({ collection: 'bookings', where: [{ field: 'shopId', op: '==', value: world.shopId }] }),
+    ],
     ['read every booking', () => owner, (s) => s.query({ collection: 'bookings' })],
-    ['read the slot claims signed out', () => null, (s) => s.query({ collection: 'bookingSlots', where: [{ field: 'shopId', op: '==', value: world.shopId }] })],
+    [
+      'read the slot claims signed out',
+      () => null,
+      (s) => s.query({ collection: 'bookingSlots', where: [{ field: 'shopId', op: '==', value: world.shopId }] }),
+    ],
     ["read another user's chat", () => outsider, (s) => s.get(`chats/${world.chatId}`)],
-    ["list another user's chats", () => outsider, (s) => s.query({ collection: 'chats', where: [{ field: 'participantIds', op: 'array-contains', value: owner.uid }] })],
+    [
+      "list another user's chats",
+      () => outsider,
+      (s) =>
+        s.query({ collection: 'chats', where: [{ field: 'participantIds', op: 'array-contains', value: owner.uid }] }),
+    ],
     ['list every chat', () => owner, (s) => s.query({ collection: 'chats' })],
     ["read another user's messages", () => outsider, (s) => s.query({ collection: `chats/${world.chatId}/messages` })],
     ["read another user's reaction", () => outsider, (s) => s.get(`reactions/${customer.uid}-${world.postId}`)],
@@ -363,27 +630,52 @@ describe('what another signed-in user may not do', () => {
 
   it("refuses live streams of another user's chat and bookings", async () => {
     const s = outsider.store;
-    expect(await firstLive((next, fail) => s.onDocument(`chats/${world.chatId}`, next, fail))).toEqual({ ok: false, code: 'permission-denied' });
+    expect(await firstLive((next, fail) => s.onDocument(`chats/${world.chatId}`, next, fail))).toEqual({
+      ok: false,
+      code: 'permission-denied',
+    });
     expect(
       await firstLive((next, fail) =>
-        s.onQuery({ collection: 'chats', where: [{ field: 'participantIds', op: 'array-contains', value: customer.uid }] }, next, fail),
+        s.onQuery(
+          { collection: 'chats', where: [{ field: 'participantIds', op: 'array-contains', value: customer.uid }] },
+          next,
+          fail,
+        ),
       ),
     ).toEqual({ ok: false, code: 'permission-denied' });
     expect(
-      await firstLive((next, fail) => s.onQuery({ collection: 'bookings', where: [{ field: 'shopId', op: '==', value: world.shopId }] }, next, fail)),
+      await firstLive((next, fail) =>
+        s.onQuery({ collection: 'bookings', where: [{ field: 'shopId', op: '==', value: world.shopId }] }, next, fail),
+      ),
     ).toEqual({ ok: false, code: 'permission-denied' });
   });
 
   it('ends a live document once its reader may no longer see it', async () => {
     // The customer's own booking, watched; it passes to another user and the stream ends.
     const bookings = new BookingController(customer.store);
-    const booking = new Booking({ id: '', serviceId: 's', phoneNumber: '', time: '', date: new Date(), userId: customer.uid, shopId: '', status: 'pending', customerName: '' });
+    const booking = new Booking({
+      id: '',
+      serviceId: 's',
+      phoneNumber: '',
+      time: '',
+      date: new Date(),
+      userId: customer.uid,
+      shopId: '',
+      status: 'pending',
+      customerName: '',
+    });
     expect(await bookings.placeBooking(booking)).toBe('booked');
     const seen: unknown[] = [];
     let ended = '';
-    customer.store.onDocument(`bookings/${booking.id}`, (snap) => seen.push(snap.exists), (e) => (ended = e.code));
+    customer.store.onDocument(
+      `bookings/${booking.id}`,
+      (snap) => seen.push(snap.exists),
+      (e) => (ended = e.code),
+    );
     await waitFor(() => seen.length === 1, 'the first delivery');
-    backend.server.context.store.engine.commit([{ kind: 'update', path: `bookings/${booking.id}`, fields: [{ names: ['userId'], value: outsider.uid }] }]);
+    backend.server.context.store.engine.commit([
+      { kind: 'update', path: `bookings/${booking.id}`, fields: [{ names: ['userId'], value: outsider.uid }] },
+    ]);
     await waitFor(() => ended !== '', 'the stream to end');
     expect(ended).toBe('permission-denied');
     expect(seen).toEqual([true]);
@@ -391,10 +683,14 @@ describe('what another signed-in user may not do', () => {
 
   it('upload into another chat: refused, and nothing is stored', async () => {
     const path = `chats/${world.chatId}/images/1700000000000.jpg`;
-    await expect(outsider.files.upload(path, picture(), 'image/jpeg')).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(outsider.files.upload(path, picture(), 'image/jpeg')).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
     const row = backend.server.context.db.prepare('SELECT path FROM storage_files WHERE path = ?').get(path);
     expect(row).toBeUndefined();
     // Outside the chat folders too.
-    await expect(customer.files.upload(`chats/${world.chatId}/other/x.jpg`, picture())).rejects.toMatchObject({ code: 'storage/invalid-path' });
+    await expect(customer.files.upload(`chats/${world.chatId}/other/x.jpg`, picture())).rejects.toMatchObject({
+      code: 'storage/invalid-path',
+    });
   });
 });

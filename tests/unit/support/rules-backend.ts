@@ -62,7 +62,15 @@ export async function startRulesBackend(): Promise<RulesBackend> {
       const { token } = body;
       const uid = body.user.uid;
       const auth = {
-        currentUser: { uid, email: `${name}@example.com`, displayName: name, photoURL: null, phoneNumber: null, emailVerified: true, creationTime: new Date() },
+        currentUser: {
+          uid,
+          email: `${name}@example.com`,
+          displayName: name,
+          photoURL: null,
+          phoneNumber: null,
+          emailVerified: true,
+          creationTime: new Date(),
+        },
         getIdToken: async () => token,
       } as unknown as AuthService;
       return {
