@@ -66,7 +66,9 @@ type BenchState = { frames: { src: string; t: number }[]; touchEnd: number; maxS
 const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
 async function firstFrame(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.frames.length > 0, null, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.frames.length > 0, null, {
+    timeout: 20_000,
+  });
   return (await benchState(page)).frames[0].t;
 }
 
@@ -80,7 +82,10 @@ async function swipeUp(cdp: CDPSession, page: Page): Promise<void> {
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 700 - (500 * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y: 700 - (500 * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -96,20 +101,31 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 /** Copies of the seeded clips under new public ids and posts for them, older than the seeded ones: a feed long enough to swipe through. */
 async function addPosts(server: VelarinServer, origin: string, count: number): Promise<void> {
   const engine = server.context.store.engine;
-  const seeded = (await engine.query({ collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' } })).docs.map((d) => d.data());
+  const seeded = (
+    await engine.query({ collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' } })
+  ).docs.map((d) => d.data());
   const oldest = new Date(Math.min(...seeded.map((p) => Date.parse(String(p.createdAt)))));
   for (let i = 0; i < count; i++) {
     const template = seeded[i % seeded.length];
     const form = new FormData();
     form.append('upload_preset', 'velarin');
-    form.append('file', new Blob([readFileSync(join(SEED_MEDIA, `clip-${(i % 6) + 1}.mp4`))], { type: 'video/mp4' }), `clip-${i}.mp4`);
+    form.append(
+      'file',
+      new Blob([readFileSync(join(SEED_MEDIA, `clip-${(i % 6) + 1}.mp4`))], { type: 'video/mp4' }),
+      `clip-${i}.mp4`,
+    );
     const res = await fetch(`${origin}/v1_1/velarin-local/video/upload`, { method: 'POST', body: form });
     if (!res.ok) throw new Error(`Upload for the bench failed: ${res.status} ${await res.text()}`);
     const uploaded = (await res.json()) as { public_id: string; url: string };
     const created = new Date(oldest.getTime() - (i + 1) * 60_000);
     const pad = (n: number, w = 2) => String(n).padStart(w, '0');
     const createdAt = `${created.getFullYear()}-${pad(created.getMonth() + 1)}-${pad(created.getDate())}T${pad(created.getHours())}:${pad(created.getMinutes())}:${pad(created.getSeconds())}.${pad(created.getMilliseconds(), 3)}`;
-    await engine.set(`posts/bench${String(i).padStart(15, '0')}`, { ...template, publicId: uploaded.public_id, url: uploaded.url, createdAt });
+    await engine.set(`posts/bench${String(i).padStart(15, '0')}`, {
+      ...template,
+      publicId: uploaded.public_id,
+      url: uploaded.url,
+      createdAt,
+    });
   }
 }
 
@@ -120,7 +136,9 @@ async function addPosts(server: VelarinServer, origin: string, count: number): P
  * frame, `<video>` elements holding a source and the JS heap while swiping
  * through 30 posts, and the JavaScript the first load downloads.
  */
-export async function runFeedBench(options: { runs?: number; log?: (line: string) => void } = {}): Promise<FeedBenchResult> {
+export async function runFeedBench(
+  options: { runs?: number; log?: (line: string) => void } = {},
+): Promise<FeedBenchResult> {
   const runs = options.runs ?? 7;
   const log = options.log ?? ((line: string) => console.log(line));
   if (!existsSync('dist/index.html')) throw new Error('The feed bench serves the built app: run `npm run build` first');
@@ -132,19 +150,31 @@ export async function runFeedBench(options: { runs?: number; log?: (line: string
   try {
     await seedDataFolder(dataDir);
     cpSync('dist', webDir, { recursive: true });
-    server = await buildServer({ dataDir, webDir });
-    const origin = await server.listen(0, 'localhost');
-    await addPosts(server, origin, EXTRA_POSTS);
-
-    const newest = (await server.context.store.engine.query({ collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' }, limit: 1 })).docs[0].data();
+    // A first run of the server adds the posts; the static files are found when a server starts, so the bare page is written before the measured one.
+    const setup = await buildServer({ dataDir, webDir });
+    const setupOrigin = await setup.listen(0, 'localhost');
+    await addPosts(setup, setupOrigin, EXTRA_POSTS);
+    const newest = (
+      await setup.context.store.engine.query({
+        collection: 'posts',
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: 1,
+      })
+    ).docs[0].data();
+    await setup.close();
     // The floor: the same file, in a bare muted autoplaying <video>, from the same server.
     writeFileSync(
       join(webDir, 'bench-bare.html'),
       `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#000">` +
         `<video src="/media/video/upload/${String(newest.publicId)}" muted autoplay playsinline style="width:100%;height:100vh;object-fit:contain"></video></body></html>`,
     );
+    server = await buildServer({ dataDir, webDir });
+    const origin = await server.listen(0, 'localhost');
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
 
     // 1. Cold starts, interleaved so that drift hits both alike; a fresh context each time (empty cache).
     const feedTimes: number[] = [];
@@ -190,7 +220,11 @@ export async function runFeedBench(options: { runs?: number; log?: (line: string
     for (let i = 1; i <= SWIPES; i++) {
       const before = (await benchState(page)).frames.length;
       await swipeUp(cdp, page);
-      await page.waitForFunction((n) => (window as unknown as { __bench: BenchState }).__bench.frames.length > n, before, { timeout: 10_000 });
+      await page.waitForFunction(
+        (n) => (window as unknown as { __bench: BenchState }).__bench.frames.length > n,
+        before,
+        { timeout: 10_000 },
+      );
       const state = await benchState(page);
       // A frame shown while the finger was still moving counts as no delay.
       delays.push(Math.max(0, state.frames[before].t - state.touchEnd));
@@ -226,11 +260,19 @@ export async function runFeedBench(options: { runs?: number; log?: (line: string
 
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     log('Feed bench (seeded local backend, Chromium 390×844)');
-    log(`  first frame, cold start: feed ${ms(firstFrameFeed)} vs bare <video> ${ms(firstFrameBare)} → ${result.firstFrameRatio.toFixed(2)}× (target ≤ 4×, stretch 3×; ${runs} runs each)`);
-    log(`  swipe to next post's first frame: median ${ms(result.swipeToNextMedian)} (target < 150 ms; ${SWIPES} swipes)`);
+    log(
+      `  first frame, cold start: feed ${ms(firstFrameFeed)} vs bare <video> ${ms(firstFrameBare)} → ${result.firstFrameRatio.toFixed(2)}× (target ≤ 4×, stretch 3×; ${runs} runs each)`,
+    );
+    log(
+      `  swipe to next post's first frame: median ${ms(result.swipeToNextMedian)} (target < 150 ms; ${SWIPES} swipes)`,
+    );
     log(`  <video> elements holding a source at once: at most ${maxVideosWithSource} (target ≤ 2)`);
-    log(`  JS heap after 30 swipes ${(heapAfter30 / 1e6).toFixed(2)} MB vs after 5 ${(heapAfter5 / 1e6).toFixed(2)} MB → ${result.heapRatio.toFixed(2)}× (target ≤ 1.2×)`);
-    log(`  first-load JavaScript: ${(firstLoadJsGzipBytes / 1024).toFixed(1)} KB gzip (target < 250 KB); hosted SDK scripts: ${hostedSdkScripts.length === 0 ? 'none' : hostedSdkScripts.join(', ')}`);
+    log(
+      `  JS heap after 30 swipes ${(heapAfter30 / 1e6).toFixed(2)} MB vs after 5 ${(heapAfter5 / 1e6).toFixed(2)} MB → ${result.heapRatio.toFixed(2)}× (target ≤ 1.2×)`,
+    );
+    log(
+      `  first-load JavaScript: ${(firstLoadJsGzipBytes / 1024).toFixed(1)} KB gzip (target < 250 KB); hosted SDK scripts: ${hostedSdkScripts.length === 0 ? 'none' : hostedSdkScripts.join(', ')}`,
+    );
     log(`  ${result.withinTargets ? 'all within target' : 'NOT within target'}`);
     return result;
   } finally {

@@ -1,3 +1,4 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -257,7 +258,8 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
               fontSize: 13,
               fontWeight: 600,
               px: 0.5,
-              border: '1px solid',
+              borderStyle: 'solid',
+              borderWidth: isSelected ? 2 : 1,
               borderColor: isBooked
                 ? alpha(BOOKED_SLOT_TEXT, 0.3)
                 : isSelected
@@ -270,6 +272,7 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
               '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
             })}
           >
+            {isSelected && <CheckCircle aria-hidden sx={{ fontSize: 16, mr: 0.5 }} />}
             {label}
           </ButtonBase>
         );

@@ -306,3 +306,15 @@ describe('fetchBookedLabels', () => {
     expect(await c.fetchBookedLabels('shop2', DAY)).toEqual([]);
   });
 });
+
+describe('placeBooking when the store refuses a write that lost the race', () => {
+  it('reports the slot as taken when its claim now exists, and as failed otherwise', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = new MemoryDocumentStore();
+    await new BookingController(store).addBooking(booking());
+    // A store that refuses every transaction, as access rules refuse changing another booking's claim.
+    const refusing = new BookingController(refusingStore(store, ['runTransaction']));
+    expect(await refusing.placeBooking(booking({ userId: 'customer2' }))).toBe('slot-taken');
+    expect(await refusing.placeBooking(booking({ userId: 'customer2', time: '3:00 PM - 4:00 PM' }))).toBe('failed');
+  });
+});

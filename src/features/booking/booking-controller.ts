@@ -81,7 +81,17 @@ export class BookingController extends ChangeNotifier {
       return 'booked';
     } catch (e) {
       console.log('Booking failed: ' + String(e));
-      return e instanceof SlotTakenError ? 'slot-taken' : 'failed';
+      if (e instanceof SlotTakenError) return 'slot-taken';
+      // A write that lost the race may be refused as a change of someone else's claim rather than retried.
+      return holdsSlot(booking) && (await this._claimExists(booking)) ? 'slot-taken' : 'failed';
+    }
+  }
+
+  private async _claimExists(booking: Booking): Promise<boolean> {
+    try {
+      return (await this._store.get(slotClaimPathOf(booking))).exists;
+    } catch {
+      return false;
     }
   }
 

@@ -3,6 +3,7 @@ import type { MediaHostSettings } from '../../core/platform/media-host/media-hos
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
+import { prefetchOwner } from './owner-lookup';
 import { warmFirstVideo } from './player/video-prefetch';
 import type { Video } from './video';
 import { VideoController } from './video-controller';
@@ -17,7 +18,7 @@ export class VideoProvider extends ChangeNotifier {
   private _page = 1;
   private _isLoading = false;
 
-  /** With `media`, warming the newest posts also starts loading the first post's video. */
+  /** With `media` (the app, not a test), warming the newest posts also starts loading the first post's video and owner. */
   constructor(
     store: DocumentStore,
     private readonly _media: MediaHostSettings | null = null,
@@ -50,6 +51,8 @@ export class VideoProvider extends ChangeNotifier {
     return this._controller.warmAllVideos().then((videos) => {
       const first = videos?.[0];
       if (media && first?.publicId) warmFirstVideo(videoStreamUrl(media, first.publicId));
+      // The first page waits for its owner too: look it up meanwhile.
+      if (media && first) prefetchOwner(first.ownerId);
       return videos;
     });
   }

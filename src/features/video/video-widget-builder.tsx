@@ -11,6 +11,7 @@ import { showAppBottomSheet, showAppDialog, useNavigator } from '../../core/navi
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import type { UserModel } from '../auth/user-model';
 import { openBookingSheet } from './booking-sheet-opener';
+import { lookupOwner } from './owner-lookup';
 import { showMoreOptions } from './overlay/more-options-sheet';
 import { VideoActions } from './overlay/video-actions';
 import { VideoInfo } from './overlay/video-info';
@@ -23,7 +24,8 @@ const CommentSection = lazy(() => import('./comments/comment-section').then((m) 
 
 type OwnerState = { kind: 'loading' } | { kind: 'error' } | { kind: 'missing' } | { kind: 'loaded'; user: UserModel };
 /** `viewer`: the user the reaction was loaded for, to whom this page's watching belongs. */
-type ReactionState = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction; viewer: string | null };
+type ReactionState =
+  { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction; viewer: string | null };
 
 const noop = () => undefined;
 
@@ -40,16 +42,15 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const [reactionState, setReactionState] = useState<ReactionState>({ kind: 'loading' });
   const [reactionVersion, setReactionVersion] = useState(0);
   const [, setRebuild] = useState(0);
+  const overlaysShown = useOverlaysAfterFirstFrame(owner.kind === 'loaded' && reactionState.kind === 'loaded');
 
   useEffect(() => {
     let current = true;
     setOwner({ kind: 'loading' });
-    getShared('UserProvider')
-      .getUserFromDB(video.ownerId)
-      .then(
-        (user) => current && setOwner(user ? { kind: 'loaded', user } : { kind: 'missing' }),
-        () => current && setOwner({ kind: 'error' }),
-      );
+    lookupOwner(video.ownerId).then(
+      (user) => current && setOwner(user ? { kind: 'loaded', user } : { kind: 'missing' }),
+      () => current && setOwner({ kind: 'error' }),
+    );
     return () => {
       current = false;
     };
@@ -144,12 +145,23 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
     await getShared('ReactionProvider').toggleBooked(userId, video.id, reaction);
   };
 
-  if (owner.kind === 'loading' || owner.kind === 'missing') return <PageLoading color={alpha(theme.velarin.primaryColor, 0.4)} />;
+  if (owner.kind === 'loading' || owner.kind === 'missing')
+    return <PageLoading color={alpha(theme.velarin.primaryColor, 0.4)} />;
   if (owner.kind === 'error') return <CenteredWhiteText text="Error loading data" />;
 
   if (uid && users.user?.id === uid && users.user.blockedUsers.includes(video.ownerId)) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#fff' }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          color: '#fff',
+        }}
+      >
         <Typography>You have blocked this user.</Typography>
         <Button
           onClick={() =>
@@ -190,28 +202,52 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
         onLike={onLike}
         onWatchReport={onWatchReport}
       />
-      <VideoInfo
-        username={ownerUser.username}
-        tags={video.tags}
-        description={video.description}
-        views={video.metrics.views}
-        createdAt={video.createdAt}
-        profilePhotoUrl={ownerUser.profilePhotoUrl ?? ''}
-        video={video}
-      />
-      <VideoActions
-        videoType={video.videoType}
-        metrics={video.metrics}
-        reaction={reaction}
-        video={video}
-        reactionVersion={reactionVersion}
-        onComment={() => void onComment()}
-        onCart={onCart}
-        onBook={() => void onBook()}
-        onMore={() => showMoreOptions(nav)}
-      />
+      {overlaysShown && (
+        <VideoInfo
+          username={ownerUser.username}
+          tags={video.tags}
+          description={video.description}
+          views={video.metrics.views}
+          createdAt={video.createdAt}
+          profilePhotoUrl={ownerUser.profilePhotoUrl ?? ''}
+          video={video}
+        />
+      )}
+      {overlaysShown && (
+        <VideoActions
+          videoType={video.videoType}
+          metrics={video.metrics}
+          reaction={reaction}
+          video={video}
+          reactionVersion={reactionVersion}
+          onComment={() => void onComment()}
+          onCart={onCart}
+          onBook={() => void onBook()}
+          onMore={() => showMoreOptions(nav)}
+        />
+      )}
     </Box>
   );
+}
+
+/**
+ * The overlays come one frame after the player: the video's first frame then
+ * reaches the screen without waiting for them to be laid out.
+ */
+function useOverlaysAfterFirstFrame(ready: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!ready || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [ready, shown]);
+  return shown;
 }
 
 function PageLoading({ color }: { color: string }) {

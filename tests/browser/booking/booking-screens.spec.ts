@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { addDays, subMonths } from 'date-fns';
+import { addDays, format, subMonths } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { expect, test } from '../support/local-backend';
 import { Booking } from '../../../src/features/booking/booking';
 import { BookingController } from '../../../src/features/booking/booking-controller';
@@ -90,10 +91,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('dialog', { name: 'Book' }).getByRole('button', { name: 'Close' }).click();
     await homeTab(page, 'Bookings').click();
     const all = page.getByRole('tabpanel', { name: 'All' });
-    await all
-      .getByRole('button', { name: /1 booking/ })
-      .first()
-      .click();
+    const today = new Date();
+    await all.getByRole('button', { name: `${format(today, 'd EEE', { locale: enUS })} 1 booking` }).click();
     await expect(all.getByText('Status: pending')).toBeVisible();
     await shot(page, `my-bookings-${theme}`);
   });

@@ -38,8 +38,6 @@ test('two customers confirm the same slot at the same moment: one booking is sto
     signIn(page, seededBackend, 'customer1@example.com'),
     signIn(other.page, seededBackend, 'customer2@example.com'),
   ]);
-  page.on('console', (m) => m.text().includes('ooking') && console.log('A', m.text()));
-  other.page.on('console', (m) => m.text().includes('ooking') && console.log('B', m.text()));
   await Promise.all([readyToConfirm(page), readyToConfirm(other.page)]);
 
   const confirm = (p: Page) =>

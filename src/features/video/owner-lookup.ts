@@ -1,0 +1,32 @@
+import { getShared } from '../../app/shared-objects';
+import type { UserModel } from '../auth/user-model';
+
+/** How long a looked-up owner is reused: long enough for the first page and for swiping back, short enough to stay fresh. */
+const KEEP_MS = 10_000;
+
+const lookups = new Map<string, { at: number; result: Promise<UserModel | null> }>();
+
+/**
+ * The owner of a post, from `UserProvider.getUserFromDB`. Lookups of the same
+ * user in a short time share one read: the feed warms the first post's owner
+ * while the landing gate still runs, and its page then finds it done.
+ */
+export function lookupOwner(ownerId: string): Promise<UserModel | null> {
+  const now = Date.now();
+  const held = lookups.get(ownerId);
+  if (held && now - held.at < KEEP_MS) return held.result;
+  const result = getShared('UserProvider').getUserFromDB(ownerId);
+  const entry = { at: now, result };
+  lookups.set(ownerId, entry);
+  // A failed read is not kept: the next page asks again.
+  result.catch(() => {
+    if (lookups.get(ownerId) === entry) lookups.delete(ownerId);
+  });
+  for (const [id, e] of lookups) if (now - e.at >= KEEP_MS) lookups.delete(id);
+  return result;
+}
+
+/** Starts the lookup without waiting for it; failures are the page's to report. */
+export function prefetchOwner(ownerId: string): void {
+  if (ownerId) lookupOwner(ownerId).catch(() => undefined);
+}
