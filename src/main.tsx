@@ -1,3 +1,5 @@
+// First: it configures zod before any module builds a schema.
+import './core/platform/zod-without-eval';
 import { createRoot } from 'react-dom/client';
 import { installBackend, registerAppSharedObjects } from './app/shared-objects';
 import { Velarin } from './app/velarin';

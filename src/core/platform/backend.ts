@@ -27,7 +27,7 @@ export async function createBackend(config: DeploymentConfig, origin = globalThi
     const auth = new LocalAuthService(origin);
     await auth.ready;
     const store = new RemoteDocumentStore(origin.replace(/^http/, 'ws') + '/__/store', () => auth.getIdToken());
-    auth.onTokenChange(() => store.reauthenticate());
+    auth.onTokenChange((token) => void store.reauthenticate(token));
     return {
       store,
       auth,

@@ -90,8 +90,13 @@ export function SearchPage() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1, flex: '0 0 auto' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1, flex: '0 0 auto' }}
+      >
         <IconButton aria-label="Back" onClick={() => close()} sx={{ color: '#fff' }}>
           <ArrowBack />
         </IconButton>
@@ -105,14 +110,33 @@ export function SearchPage() {
           }}
           placeholder="Search videos..."
           inputProps={{ 'aria-label': 'Search videos...', enterKeyHint: 'search' }}
-          sx={{ flex: 1, color: '#fff', px: 1.5, py: 0.5, borderRadius: 5, bgcolor: 'rgba(255,255,255,0.12)', '& input::placeholder': { color: 'rgba(255,255,255,0.6)', opacity: 1 } }}
+          sx={{
+            flex: 1,
+            color: '#fff',
+            px: 1.5,
+            py: 0.5,
+            borderRadius: 5,
+            bgcolor: 'rgba(255,255,255,0.12)',
+            '& input::placeholder': { color: 'rgba(255,255,255,0.6)', opacity: 1 },
+          }}
         />
         <IconButton aria-label="Clear" onClick={clear} sx={{ color: '#fff' }}>
           <Clear />
         </IconButton>
       </Box>
       {tags.length > 0 && tabIndex !== null && (
-        <Box role="tablist" aria-label="Tags" sx={{ display: 'flex', overflowX: 'auto', flex: '0 0 auto', px: 1, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+        <Box
+          role="tablist"
+          aria-label="Tags"
+          sx={{
+            display: 'flex',
+            overflowX: 'auto',
+            flex: '0 0 auto',
+            px: 1,
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
           {tags.map((tag, i) => (
             <ButtonBase
               key={`${i}-${tag}`}
@@ -146,16 +170,39 @@ export function SearchPage() {
           </Centered>
         ) : (
           <>
-            <Box component="ul" aria-label="Results" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '1px' }}>
+            <Box
+              component="ul"
+              aria-label="Results"
+              sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '1px' }}
+            >
               {results.map((video, index) => (
                 <Box component="li" key={video.id} sx={{ aspectRatio: '1 / 2', p: 1, boxSizing: 'border-box' }}>
                   <ButtonBase
                     onClick={() => void nav.push(<VideoPage1 startIndex={index} videos={results} />)}
                     aria-label={video.description || 'Open video'}
-                    sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: 1, overflow: 'hidden', display: 'block', bgcolor: '#1a1a1a' }}
+                    sx={{
+                      position: 'relative',
+                      width: '100%',
+                      height: '100%',
+                      borderRadius: 1,
+                      overflow: 'hidden',
+                      display: 'block',
+                      bgcolor: '#1a1a1a',
+                    }}
                   >
                     <VideoWidgetBuilder video={video} />
-                    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(255,255,255,0.7)', px: 1, py: 0.5, display: video.description ? 'block' : 'none' }}>
+                    <Box
+                      sx={{
+                        position: 'absolute',
+                        left: 0,
+                        right: 0,
+                        bottom: 0,
+                        bgcolor: 'rgba(255,255,255,0.7)',
+                        px: 1,
+                        py: 0.5,
+                        display: video.description ? 'block' : 'none',
+                      }}
+                    >
                       <Box
                         sx={{
                           color: '#000',
@@ -188,5 +235,9 @@ export function SearchPage() {
 }
 
 function Centered({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
 }

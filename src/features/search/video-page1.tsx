@@ -36,7 +36,14 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
         onCurrentChange={onPageChanged}
         renderPage={(video, index) => (
           <Box sx={{ position: 'absolute', inset: 0 }}>
-            {index === currentIndex && <ResultPlayer key={video.id} url={mediaDisplayUrl(video.url)} playing={playing} onToggle={() => setPlaying((p) => !p)} />}
+            {index === currentIndex && (
+              <ResultPlayer
+                key={video.id}
+                url={mediaDisplayUrl(video.url)}
+                playing={playing}
+                onToggle={() => setPlaying((p) => !p)}
+              />
+            )}
             <VideoInfo
               username={video.ownerId}
               tags={video.tags}
@@ -50,7 +57,11 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
           </Box>
         )}
       />
-      <IconButton aria-label="Back" onClick={() => close()} sx={{ position: 'absolute', top: 8, left: 8, color: '#fff', zIndex: 10 }}>
+      <IconButton
+        aria-label="Back"
+        onClick={() => close()}
+        sx={{ position: 'absolute', top: 8, left: 8, color: '#fff', zIndex: 10 }}
+      >
         <ArrowBack />
       </IconButton>
     </Box>
@@ -97,7 +108,15 @@ function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolea
 
   return (
     <>
-      <Box component="video" ref={ref} data-testid="result-video" playsInline preload="auto" aria-hidden="true" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+      <Box
+        component="video"
+        ref={ref}
+        data-testid="result-video"
+        playsInline
+        preload="auto"
+        aria-hidden="true"
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+      />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ color: '#fff' }}>
           {playing ? <Pause sx={{ fontSize: 64 }} /> : <PlayArrow sx={{ fontSize: 64 }} />}
@@ -112,7 +131,19 @@ function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolea
             if (el) el.muted = false;
             setNeedsUnmute(false);
           }}
-          sx={{ position: 'absolute', top: 16, right: 16, gap: 0.75, px: 1.25, py: 0.5, borderRadius: 4, bgcolor: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 13, fontWeight: 600 }}
+          sx={{
+            position: 'absolute',
+            top: 16,
+            right: 16,
+            gap: 0.75,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 4,
+            bgcolor: 'rgba(0,0,0,0.45)',
+            color: '#fff',
+            fontSize: 13,
+            fontWeight: 600,
+          }}
         >
           <VolumeOff sx={{ fontSize: 18 }} />
           Unmute

@@ -10,7 +10,9 @@ export function extractUniqueTags(posts: readonly Video[]): string[] {
 /** Posts whose description or any tag contains the text, ignoring case; an empty text matches all. */
 export function filterByText(posts: readonly Video[], text: string): Video[] {
   const needle = text.toLowerCase();
-  return posts.filter((p) => p.description.toLowerCase().includes(needle) || p.tags.some((t) => t.toLowerCase().includes(needle)));
+  return posts.filter(
+    (p) => p.description.toLowerCase().includes(needle) || p.tags.some((t) => t.toLowerCase().includes(needle)),
+  );
 }
 
 /** Posts whose tag list holds exactly this tag. */

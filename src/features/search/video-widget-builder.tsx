@@ -23,9 +23,12 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       setNear(true);
       return;
     }
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true);
-    }, { rootMargin: '200px' });
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '200px' },
+    );
     io.observe(el);
     return () => io.disconnect();
   }, [near]);
@@ -48,7 +51,17 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   }, [near, video.url]);
 
   return (
-    <Box ref={boxRef} sx={{ position: 'absolute', inset: 0, bgcolor: '#111', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      ref={boxRef}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#111',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Box
         component="video"
         ref={videoRef}

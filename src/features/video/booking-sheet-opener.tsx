@@ -6,7 +6,12 @@ import type { Video } from './video';
 export type BookingSheetOpener = (nav: NavigatorApi, serviceId: string, video: Video) => void;
 
 /** The resizable sheet the pop-up lives in: opens at 0.7 of the screen, between 0.3 and 0.9. */
-export const BOOKING_SHEET_OPTIONS = { initialFraction: 0.7, minFraction: 0.3, maxFraction: 0.9, ariaLabel: 'Book' } as const;
+export const BOOKING_SHEET_OPTIONS = {
+  initialFraction: 0.7,
+  minFraction: 0.3,
+  maxFraction: 0.9,
+  ariaLabel: 'Book',
+} as const;
 
 const BookingPage = lazy(() => import('../booking/booking-page').then((m) => ({ default: m.BookingPage })));
 

@@ -16,11 +16,21 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Comment', () => {
   it('reads defaults and optional strings, fails on a wrong kind', () => {
-    const snap = (data: Record<string, unknown>) => ({ id: 'c', path: 'posts/p/comments/c', exists: true, data: () => data });
+    const snap = (data: Record<string, unknown>) => ({
+      id: 'c',
+      path: 'posts/p/comments/c',
+      exists: true,
+      data: () => data,
+    });
     const c = Comment.fromSnapshot(snap({ userId: null, text: 'hi', timestamp: Timestamp.fromMillis(0) }));
     expect([c.userId, c.text, c.timestamp.getTime(), c.parentId, c.userAvatarUrl]).toEqual(['', 'hi', 0, null, null]);
     expect(() => Comment.fromSnapshot(snap({ parentId: 3 }))).toThrow();
-    expect(new Comment('ann', 't', new Date(0), 'p0').toMap()).toEqual({ userId: 'ann', text: 't', timestamp: Timestamp.fromMillis(0), parentId: 'p0' });
+    expect(new Comment('ann', 't', new Date(0), 'p0').toMap()).toEqual({
+      userId: 'ann',
+      text: 't',
+      timestamp: Timestamp.fromMillis(0),
+      parentId: 'p0',
+    });
   });
 
   it.each([
@@ -32,7 +42,8 @@ describe('Comment', () => {
 
   it('takes anything else as now, and fails beyond the date range', () => {
     const before = Date.now();
-    for (const v of [undefined, null, 'x', 1.5]) expect(parseCommentTimestamp(v).getTime()).toBeGreaterThanOrEqual(before);
+    for (const v of [undefined, null, 'x', 1.5])
+      expect(parseCommentTimestamp(v).getTime()).toBeGreaterThanOrEqual(before);
     expect(() => parseCommentTimestamp(8_640_000_000_000_001)).toThrow();
   });
 });
@@ -74,7 +85,15 @@ describe('CommentRepository', () => {
     await store.set('posts/p2', { url: 'u', videoType: 0 });
     const repo = new CommentRepository(store, 'p2', VideoType.Service);
     await repo.metricsReady;
-    expect((await store.get('posts/p2')).data()!.metrics).toEqual({ views: 0, likes: 0, reposts: 0, comments: 0, shares: 0, bookings: 0, reviews: 0 });
+    expect((await store.get('posts/p2')).data()!.metrics).toEqual({
+      views: 0,
+      likes: 0,
+      reposts: 0,
+      comments: 0,
+      shares: 0,
+      bookings: 0,
+      reviews: 0,
+    });
     repo.dispose();
   });
 

@@ -1,4 +1,9 @@
-import { increment, type DocumentStore, type StoreError, type Unsubscribe } from '../../core/platform/document-store/document-store';
+import {
+  increment,
+  type DocumentStore,
+  type StoreError,
+  type Unsubscribe,
+} from '../../core/platform/document-store/document-store';
 import { Comment } from './comment';
 import { isPlainMap } from './record-fields';
 import { VideoMetrics } from './video-metrics';

@@ -25,7 +25,11 @@ export class Comment {
   }
 
   toMap(): Record<string, unknown> {
-    const map: Record<string, unknown> = { userId: this.userId, text: this.text, timestamp: Timestamp.fromDate(this.timestamp) };
+    const map: Record<string, unknown> = {
+      userId: this.userId,
+      text: this.text,
+      timestamp: Timestamp.fromDate(this.timestamp),
+    };
     if (this.parentId !== null) map.parentId = this.parentId;
     if (this.userAvatarUrl !== null) map.userAvatarUrl = this.userAvatarUrl;
     return map;

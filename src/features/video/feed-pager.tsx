@@ -32,7 +32,8 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
     const ratios = new Map<number, number>();
     const io = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) ratios.set(Number((e.target as HTMLElement).dataset.pageIndex), e.isIntersecting ? e.intersectionRatio : 0);
+        for (const e of entries)
+          ratios.set(Number((e.target as HTMLElement).dataset.pageIndex), e.isIntersecting ? e.intersectionRatio : 0);
         const next = new Set<number>();
         let best = -1;
         let bestRatio = 0;
@@ -91,7 +92,14 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
           <Box
             key={keyOf(item)}
             data-page-index={i}
-            sx={{ position: 'relative', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+            sx={{
+              position: 'relative',
+              width: '100%',
+              height: '100%',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+              overflow: 'hidden',
+            }}
           >
             {inView.has(i) && renderPage(item, i)}
           </Box>

@@ -19,7 +19,10 @@ describe('hashtag width rule', () => {
   });
 
   it('stops at the first tag that does not fit, even if a later one would', () => {
-    expect(layoutHashtags(['a', 'averyveryverylongtag', 'b'], 150)).toEqual({ shown: ['a'], overflow: ['averyveryverylongtag', 'b'] });
+    expect(layoutHashtags(['a', 'averyveryverylongtag', 'b'], 150)).toEqual({
+      shown: ['a'],
+      overflow: ['averyveryverylongtag', 'b'],
+    });
   });
 
   it('labels strip every # and add one', () => {

@@ -10,7 +10,10 @@ export function estimatedTagWidth(tag: string): number {
  * Splits the tags into those shown in one row of `availableWidth` and the rest,
  * which go behind the overflow button (shown only when `overflow` is not empty).
  */
-export function layoutHashtags(tags: readonly string[], availableWidth: number): { shown: string[]; overflow: string[] } {
+export function layoutHashtags(
+  tags: readonly string[],
+  availableWidth: number,
+): { shown: string[]; overflow: string[] } {
   let running = 0;
   for (let i = 0; i < tags.length; i++) {
     const width = estimatedTagWidth(tags[i]);

@@ -22,6 +22,8 @@ describe('mediaDisplayUrl', () => {
 
   it('leaves hosted addresses alone', () => {
     install({ host: 'https://api.example', cloudName: 'c', kind: 'hosted' });
-    expect(mediaDisplayUrl('http://localhost:41234/media/video/upload/abc.mp4')).toBe('http://localhost:41234/media/video/upload/abc.mp4');
+    expect(mediaDisplayUrl('http://localhost:41234/media/video/upload/abc.mp4')).toBe(
+      'http://localhost:41234/media/video/upload/abc.mp4',
+    );
   });
 });

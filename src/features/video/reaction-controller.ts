@@ -1,4 +1,9 @@
-import { increment, Timestamp, type DocumentData, type DocumentStore } from '../../core/platform/document-store/document-store';
+import {
+  increment,
+  Timestamp,
+  type DocumentData,
+  type DocumentStore,
+} from '../../core/platform/document-store/document-store';
 import { Logger } from './logger';
 import { Reaction, reactionDocumentId } from './reaction';
 

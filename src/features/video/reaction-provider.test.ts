@@ -73,13 +73,19 @@ describe('toggleLike', () => {
   });
 
   it('two users liking at the same moment end with 2 likes', async () => {
-    const [a, b] = await Promise.all([provider.toggleLike('u1', 'p1', new Reaction()), new ReactionProvider(store).toggleLike('u2', 'p1', new Reaction())]);
+    const [a, b] = await Promise.all([
+      provider.toggleLike('u1', 'p1', new Reaction()),
+      new ReactionProvider(store).toggleLike('u2', 'p1', new Reaction()),
+    ]);
     expect([a, b]).toEqual([true, true]);
     expect((await metrics()).likes).toBe(2);
   });
 
   it('overlapping toggles of the same user apply one after the other', async () => {
-    const results = await Promise.all([provider.toggleLike('u1', 'p1', new Reaction()), provider.toggleLike('u1', 'p1', new Reaction())]);
+    const results = await Promise.all([
+      provider.toggleLike('u1', 'p1', new Reaction()),
+      provider.toggleLike('u1', 'p1', new Reaction()),
+    ]);
     expect(results.sort()).toEqual([false, true]);
     expect((await metrics()).likes).toBe(0);
     expect((await stats('u1')).likedPosts).toBe(0);
@@ -138,7 +144,10 @@ describe('views and watch reports', () => {
     provider.addListener(listener);
     await expect(provider.updateWatchMetrics('u1', 'missing', 1, 1)).resolves.toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(3);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Failed to add or update reaction for user u1 on post missing'), expect.any(String));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('Failed to add or update reaction for user u1 on post missing'),
+      expect.any(String),
+    );
   });
 });
 
@@ -185,14 +194,21 @@ describe('getCurrentUserReactionOnVideo', () => {
     expect(await provider.getCurrentUserReactionOnVideo('u1', 'p1')).toEqual(new Reaction(true, false, true));
     await store.set('reactions/u1-p1', { isLiked: 'yes' });
     expect(await provider.getCurrentUserReactionOnVideo('u1', 'p1')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Failed to get reaction for user u1 on post p1'), expect.any(String));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('Failed to get reaction for user u1 on post p1'),
+      expect.any(String),
+    );
   });
 });
 
 describe('follows', () => {
   it('a first follow creates the interactions document and moves both stats; unfollow reverses', async () => {
     await provider.followUser('u1', 'u2');
-    expect((await store.get('interactions/u2')).data()).toEqual({ followers: { u1: true }, following: {}, isFollowing: true });
+    expect((await store.get('interactions/u2')).data()).toEqual({
+      followers: { u1: true },
+      following: {},
+      isFollowing: true,
+    });
     expect((await stats('u2')).followers).toBe(1);
     expect((await stats('u1')).following).toBe(1);
     await provider.unfollowUser('u1', 'u2');

@@ -57,7 +57,9 @@ export class ReactionProvider extends ChangeNotifier {
   }
 
   updateWatchMetrics(userId: string, postId: string, watchTime: number, loops: number): Promise<void> {
-    return this._performReactionAction(() => this._reactionController.addOrUpdateReaction(postId, userId, { watchTime, loops }));
+    return this._performReactionAction(() =>
+      this._reactionController.addOrUpdateReaction(postId, userId, { watchTime, loops }),
+    );
   }
 
   /**
@@ -101,7 +103,13 @@ export class ReactionProvider extends ChangeNotifier {
     });
   }
 
-  private _toggleFlag(userId: string, postId: string, reaction: Reaction, flag: 'isBooked' | 'isAddedToCart', metric: MetricType): Promise<void> {
+  private _toggleFlag(
+    userId: string,
+    postId: string,
+    reaction: Reaction,
+    flag: 'isBooked' | 'isAddedToCart',
+    metric: MetricType,
+  ): Promise<void> {
     const old = reaction[flag];
     reaction[flag] = !old;
     this.notifyListeners();

@@ -6,7 +6,8 @@
 export function readInt(map: Record<string, unknown>, key: string, fallback = 0): number {
   const v = map[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer, got ${describe(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${key}" must be an integer, got ${describe(v)}`);
   return v;
 }
 
@@ -38,7 +39,12 @@ export function readBool(map: Record<string, unknown>, key: string): boolean {
 }
 
 export function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null);
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null)
+  );
 }
 
 function describe(v: unknown): string {

@@ -23,7 +23,11 @@ export function makeVideo(overrides: Partial<VideoFields> = {}): Video {
 }
 
 /** Stores the post under `id` and returns it with that id. */
-export async function storeVideo(store: DocumentStore, id: string, overrides: Partial<VideoFields> = {}): Promise<Video> {
+export async function storeVideo(
+  store: DocumentStore,
+  id: string,
+  overrides: Partial<VideoFields> = {},
+): Promise<Video> {
   const video = makeVideo({ ...overrides, id });
   await store.set(`posts/${id}`, video.toMap());
   return video;

@@ -12,7 +12,17 @@ export function VideoGridItem({ video, sx }: { video: Video; sx?: SxProps<Theme>
   return (
     <Box
       data-post-id={video.id}
-      sx={[{ position: 'relative', width: '100%', aspectRatio: '9 / 16', bgcolor: 'rgba(0,0,0,0.2)', borderRadius: '10px', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        {
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '9 / 16',
+          bgcolor: 'rgba(0,0,0,0.2)',
+          borderRadius: '10px',
+          overflow: 'hidden',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {video.thumbnail.url && (
         <Box
@@ -21,12 +31,27 @@ export function VideoGridItem({ video, sx }: { video: Video; sx?: SxProps<Theme>
           alt=""
           loading="lazy"
           decoding="async"
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: '10px' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            borderRadius: '10px',
+          }}
         />
       )}
       <Box
         component="span"
-        sx={{ position: 'absolute', left: 10, bottom: 10, color: 'rgba(255,255,255,0.9)', fontWeight: 700, fontSize: 13, textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}
+        sx={{
+          position: 'absolute',
+          left: 10,
+          bottom: 10,
+          color: 'rgba(255,255,255,0.9)',
+          fontWeight: 700,
+          fontSize: 13,
+          textShadow: '0 1px 2px rgba(0,0,0,0.6)',
+        }}
       >
         {`${video.metrics.views} views`}
       </Box>

@@ -13,17 +13,19 @@ export class VideoMetrics {
   cartAdditions: number | null;
   reviews: number | null;
 
-  constructor(fields: {
-    views?: number;
-    likes?: number;
-    reposts?: number;
-    comments?: number;
-    shares?: number;
-    purchases?: number | null;
-    bookings?: number | null;
-    cartAdditions?: number | null;
-    reviews?: number | null;
-  } = {}) {
+  constructor(
+    fields: {
+      views?: number;
+      likes?: number;
+      reposts?: number;
+      comments?: number;
+      shares?: number;
+      purchases?: number | null;
+      bookings?: number | null;
+      cartAdditions?: number | null;
+      reviews?: number | null;
+    } = {},
+  ) {
     this.views = fields.views ?? 0;
     this.likes = fields.likes ?? 0;
     this.reposts = fields.reposts ?? 0;

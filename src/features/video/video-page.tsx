@@ -39,12 +39,31 @@ export function VideoPage() {
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
       <Box
         component="header"
-        sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 70, zIndex: 10, display: 'flex', alignItems: 'center', px: 1, pointerEvents: 'none' }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 70,
+          zIndex: 10,
+          display: 'flex',
+          alignItems: 'center',
+          px: 1,
+          pointerEvents: 'none',
+        }}
       >
         <Box
           role="tablist"
           aria-label="Feed"
-          sx={{ display: 'flex', flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none', pointerEvents: 'auto', '&::-webkit-scrollbar': { display: 'none' } }}
+          sx={{
+            display: 'flex',
+            flex: 1,
+            minWidth: 0,
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            pointerEvents: 'auto',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
         >
           {VIDEO_TABS.map((t) => {
             const selected = t === tab;
@@ -74,7 +93,11 @@ export function VideoPage() {
             );
           })}
         </Box>
-        <IconButton aria-label="Search" onClick={() => void openSearch()} sx={{ color: '#fff', pointerEvents: 'auto', filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.5))' }}>
+        <IconButton
+          aria-label="Search"
+          onClick={() => void openSearch()}
+          sx={{ color: '#fff', pointerEvents: 'auto', filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.5))' }}
+        >
           <Search />
         </IconButton>
       </Box>

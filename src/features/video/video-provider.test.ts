@@ -118,7 +118,12 @@ describe('VideoProvider', () => {
     await storeVideo(store, 'a');
     const provider = new VideoProvider(store);
     await provider.getAllVideos();
-    await store.set('posts/bad', { url: 'u', videoType: 9, createdAt: '2025-01-01T00:00:00.000', thumbnail: { id: '', url: '' } });
+    await store.set('posts/bad', {
+      url: 'u',
+      videoType: 9,
+      createdAt: '2025-01-01T00:00:00.000',
+      thumbnail: { id: '', url: '' },
+    });
     const listener = vi.fn();
     provider.addListener(listener);
     await expect(provider.getAllVideos()).rejects.toThrow();
@@ -172,7 +177,10 @@ describe('mergeNewestFirst', () => {
 
   it('keeps the store order of posts of equal age', () => {
     const same = at(3);
-    const merged = mergeNewestFirst([], [makeVideo({ id: 'q', createdAt: same }), makeVideo({ id: 'r', createdAt: same })]);
+    const merged = mergeNewestFirst(
+      [],
+      [makeVideo({ id: 'q', createdAt: same }), makeVideo({ id: 'r', createdAt: same })],
+    );
     expect(merged.map((v) => v.id)).toEqual(['q', 'r']);
   });
 });

@@ -20,8 +20,16 @@ function storedDoc(overrides: Record<string, unknown> = {}): Record<string, unkn
 
 describe('VideoMetrics per post type', () => {
   it.each([
-    [VideoType.Service, { ...COMMON, bookings: 0, reviews: 0 }, { purchases: null, bookings: 0, cartAdditions: null, reviews: null }],
-    [VideoType.Product, { ...COMMON, purchases: 0, cartAdditions: 0, reviews: 0 }, { purchases: 0, bookings: null, cartAdditions: 0, reviews: 0 }],
+    [
+      VideoType.Service,
+      { ...COMMON, bookings: 0, reviews: 0 },
+      { purchases: null, bookings: 0, cartAdditions: null, reviews: null },
+    ],
+    [
+      VideoType.Product,
+      { ...COMMON, purchases: 0, cartAdditions: 0, reviews: 0 },
+      { purchases: 0, bookings: null, cartAdditions: 0, reviews: 0 },
+    ],
     [VideoType.Review, COMMON, { purchases: null, bookings: null, cartAdditions: null, reviews: 0 }],
     [VideoType.None, COMMON, { purchases: null, bookings: null, cartAdditions: null, reviews: null }],
     [VideoType.video, COMMON, { purchases: null, bookings: null, cartAdditions: null, reviews: null }],
@@ -30,7 +38,12 @@ describe('VideoMetrics per post type', () => {
     const map = video.toMap().metrics as Record<string, number>;
     expect(Object.entries(map)).toEqual(Object.entries(written));
     const back = Video.fromMap(video.toMap(), 'p1').metrics;
-    expect({ purchases: back.purchases, bookings: back.bookings, cartAdditions: back.cartAdditions, reviews: back.reviews }).toEqual(readBack);
+    expect({
+      purchases: back.purchases,
+      bookings: back.bookings,
+      cartAdditions: back.cartAdditions,
+      reviews: back.reviews,
+    }).toEqual(readBack);
   });
 
   it('ignores an optional counter stored on a type that does not carry it', () => {
@@ -71,7 +84,17 @@ describe('Video documents', () => {
   it('writes the eleven keys in order, without the id', () => {
     const v = makeVideo({ id: 'abc', tags: ['nails'], description: 'gel', cacheUrl: null });
     expect(Object.keys(v.toMap())).toEqual([
-      'url', 'publicId', 'videoType', 'associatedItemId', 'metrics', 'ownerId', 'tags', 'description', 'createdAt', 'thumbnail', 'cacheUrl',
+      'url',
+      'publicId',
+      'videoType',
+      'associatedItemId',
+      'metrics',
+      'ownerId',
+      'tags',
+      'description',
+      'createdAt',
+      'thumbnail',
+      'cacheUrl',
     ]);
     expect(v.toMap().cacheUrl).toBeNull();
   });
@@ -83,7 +106,12 @@ describe('Video documents', () => {
   });
 
   it('round-trips a post', () => {
-    const v = makeVideo({ videoType: VideoType.Service, associatedItemId: 's1', tags: ['a', '#b'], description: 'hello' });
+    const v = makeVideo({
+      videoType: VideoType.Service,
+      associatedItemId: 's1',
+      tags: ['a', '#b'],
+      description: 'hello',
+    });
     const back = Video.fromMap(v.toMap(), 'id1');
     expect(back.id).toBe('id1');
     expect(back.toMap()).toEqual(v.toMap());
@@ -107,7 +135,14 @@ describe('Video documents', () => {
   it('reads missing optional keys as zeros, an empty list and empty strings', () => {
     const v = Video.fromMap(storedDoc(), 'x');
     expect(v.metrics).toEqual(VideoMetrics.defaultMetrics(VideoType.None));
-    expect([v.tags, v.description, v.ownerId, v.publicId, v.associatedItemId, v.cacheUrl]).toEqual([[], '', '', '', '', null]);
+    expect([v.tags, v.description, v.ownerId, v.publicId, v.associatedItemId, v.cacheUrl]).toEqual([
+      [],
+      '',
+      '',
+      '',
+      '',
+      null,
+    ]);
   });
 
   it('copies the stored tag list', () => {
@@ -119,8 +154,15 @@ describe('Video documents', () => {
 
   it('defaults id, cacheUrl and metrics on construction', () => {
     const v = new Video({
-      url: 'u', publicId: 'p', videoType: VideoType.Product, associatedItemId: '', ownerId: 'o', tags: [], description: '',
-      createdAt: new Date(), thumbnail: new Thumbnail('t', 'u'),
+      url: 'u',
+      publicId: 'p',
+      videoType: VideoType.Product,
+      associatedItemId: '',
+      ownerId: 'o',
+      tags: [],
+      description: '',
+      createdAt: new Date(),
+      thumbnail: new Thumbnail('t', 'u'),
     });
     expect([v.id, v.cacheUrl, v.metrics.purchases]).toEqual(['', null, 0]);
   });
@@ -128,7 +170,13 @@ describe('Video documents', () => {
 
 describe('stored forms', () => {
   it('maps VideoType indexes and MetricType keys', () => {
-    expect([0, 1, 2, 3, 4].map(videoTypeFromIndex)).toEqual([VideoType.Service, VideoType.Product, VideoType.Review, VideoType.None, VideoType.video]);
+    expect([0, 1, 2, 3, 4].map(videoTypeFromIndex)).toEqual([
+      VideoType.Service,
+      VideoType.Product,
+      VideoType.Review,
+      VideoType.None,
+      VideoType.video,
+    ]);
     expect(() => videoTypeFromIndex(-1)).toThrow();
     expect(metricKey(MetricType.likes)).toBe('likes');
     expect(metricKey(MetricType.cartAdditions)).toBe('cartAdditions');

@@ -53,11 +53,18 @@ export class VideoRepository {
 
   /** Always the `Service` posts, whatever tab asks. */
   async getVideosByType(): Promise<Video[]> {
-    return toVideos(await this._store.query({ collection: POSTS, where: [{ field: 'videoType', op: '==', value: VideoType.Service as number }] }));
+    return toVideos(
+      await this._store.query({
+        collection: POSTS,
+        where: [{ field: 'videoType', op: '==', value: VideoType.Service as number }],
+      }),
+    );
   }
 
   async searchVideos(ownerId: string): Promise<Video[]> {
-    return toVideos(await this._store.query({ collection: POSTS, where: [{ field: 'ownerId', op: '==', value: ownerId }] }));
+    return toVideos(
+      await this._store.query({ collection: POSTS, where: [{ field: 'ownerId', op: '==', value: ownerId }] }),
+    );
   }
 
   async addVideo(video: Video): Promise<Video> {

@@ -7,7 +7,13 @@ export enum VideoType {
   video = 4,
 }
 
-const VIDEO_TYPES: readonly VideoType[] = [VideoType.Service, VideoType.Product, VideoType.Review, VideoType.None, VideoType.video];
+const VIDEO_TYPES: readonly VideoType[] = [
+  VideoType.Service,
+  VideoType.Product,
+  VideoType.Review,
+  VideoType.None,
+  VideoType.video,
+];
 
 /** The member stored under `index`; fails for anything but an integer from 0 to 4. */
 export function videoTypeFromIndex(index: unknown): VideoType {
@@ -30,7 +36,17 @@ export enum MetricType {
   reviews = 8,
 }
 
-const METRIC_KEYS = ['views', 'likes', 'reposts', 'comments', 'shares', 'purchases', 'bookings', 'cartAdditions', 'reviews'] as const;
+const METRIC_KEYS = [
+  'views',
+  'likes',
+  'reposts',
+  'comments',
+  'shares',
+  'purchases',
+  'bookings',
+  'cartAdditions',
+  'reviews',
+] as const;
 
 export type MetricKey = (typeof METRIC_KEYS)[number];
 

@@ -12,7 +12,6 @@ import { LoadingWidget } from '../../core/widgets/loading-widget';
 import type { UserModel } from '../auth/user-model';
 import { openBookingSheet } from './booking-sheet-opener';
 import { lookupOwner } from './owner-lookup';
-import { showMoreOptions } from './overlay/more-options-sheet';
 import { VideoActions } from './overlay/video-actions';
 import { VideoInfo } from './overlay/video-info';
 import { Player } from './player/player';
@@ -223,7 +222,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
           onComment={() => void onComment()}
           onCart={onCart}
           onBook={() => void onBook()}
-          onMore={() => showMoreOptions(nav)}
+          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav))}
         />
       )}
     </Box>

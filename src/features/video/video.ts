@@ -55,7 +55,8 @@ export class Video {
     const rawMetrics = map.metrics ?? {};
     if (!isPlainMap(rawMetrics)) throw new TypeError('"metrics" must be a map');
     const rawTags = map.tags ?? [];
-    if (!Array.isArray(rawTags) || rawTags.some((t) => typeof t !== 'string')) throw new TypeError('"tags" must be a list of strings');
+    if (!Array.isArray(rawTags) || rawTags.some((t) => typeof t !== 'string'))
+      throw new TypeError('"tags" must be a list of strings');
     return new Video({
       id,
       url: requireString(map, 'url'),

@@ -56,9 +56,18 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   if (videos.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre' }}>{emptyTabText(VIDEO_TAB_LABELS[tab], tab === VideoTab.all)}</Typography>
+        <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre' }}>
+          {emptyTabText(VIDEO_TAB_LABELS[tab], tab === VideoTab.all)}
+        </Typography>
       </Box>
     );
   }
-  return <FeedPager items={videos} keyOf={(v) => v.id} renderPage={(v) => <VideoWidgetBuilder video={v} />} onCurrentChange={onCurrentChange} />;
+  return (
+    <FeedPager
+      items={videos}
+      keyOf={(v) => v.id}
+      renderPage={(v) => <VideoWidgetBuilder video={v} />}
+      onCurrentChange={onCurrentChange}
+    />
+  );
 }

@@ -3,9 +3,16 @@ import { expectPlaying, feedPage, metricOf, POSTS_NEWEST_FIRST, secondPhone, sho
 
 const [newest] = POSTS_NEWEST_FIRST;
 
-test('a comment shows in the live list, and the title count rises on another phone that has the sheet open', async ({ page, browser, seededBackend }) => {
+test('a comment shows in the live list, and the title count rises on another phone that has the sheet open', async ({
+  page,
+  browser,
+  seededBackend,
+}) => {
   const other = await secondPhone(browser);
-  await Promise.all([signIn(page, seededBackend, 'customer1@example.com'), signIn(other.page, seededBackend, 'customer2@example.com')]);
+  await Promise.all([
+    signIn(page, seededBackend, 'customer1@example.com'),
+    signIn(other.page, seededBackend, 'customer2@example.com'),
+  ]);
   await Promise.all([expectPlaying(page, newest.key), expectPlaying(other.page, newest.key)]);
 
   await feedPage(other.page, newest.key).getByRole('button', { name: 'Comment', exact: true }).click();
@@ -32,6 +39,10 @@ test('a comment shows in the live list, and the title count rises on another pho
 
   await page.getByRole('dialog', { name: 'Comments' }).getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: /^Comments/ })).toHaveCount(0);
-  await expect(feedPage(page, newest.key).getByRole('button', { name: 'Comment', exact: true }).locator('xpath=following-sibling::span')).toHaveText('1');
+  await expect(
+    feedPage(page, newest.key)
+      .getByRole('button', { name: 'Comment', exact: true })
+      .locator('xpath=following-sibling::span'),
+  ).toHaveText('1');
   await other.context.close();
 });

@@ -23,7 +23,10 @@ export async function metricOf(backend: LocalBackend, key: string, metric: strin
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
+  const res = await backend.server.context.store.engine.query({
+    collection: 'users',
+    where: [{ field: 'email', op: '==', value: email }],
+  });
   const id = res.docs[0]?.id;
   if (!id) throw new Error(`No seeded user ${email}`);
   return id;
@@ -40,10 +43,19 @@ export function feedPage(page: Page, key: string): Locator {
 }
 
 /** Current time, paused flag and source of the video on a post's page. */
-export async function videoState(page: Page, key: string): Promise<{ time: number; paused: boolean; loop: boolean; src: string; muted: boolean }> {
+export async function videoState(
+  page: Page,
+  key: string,
+): Promise<{ time: number; paused: boolean; loop: boolean; src: string; muted: boolean }> {
   return feedPage(page, key)
     .locator('video')
-    .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, loop: v.loop, src: v.currentSrc, muted: v.muted }));
+    .evaluate((v: HTMLVideoElement) => ({
+      time: v.currentTime,
+      paused: v.paused,
+      loop: v.loop,
+      src: v.currentSrc,
+      muted: v.muted,
+    }));
 }
 
 /** Waits until the post's video is playing with its time moving on. */
@@ -56,7 +68,9 @@ export async function expectPlaying(page: Page, key: string): Promise<void> {
 
 /** `<video>` elements in the document that hold a source. */
 export async function videosWithSource(page: Page): Promise<number> {
-  return page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src') || v.currentSrc).length);
+  return page.evaluate(
+    () => [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src') || v.currentSrc).length,
+  );
 }
 
 /** A finger drag over the page from `fromY` to `toY`, in small moves as a real finger makes them. */
@@ -65,7 +79,10 @@ export async function swipe(page: Page, fromY: number, toY: number, x = 195): Pr
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -91,21 +108,26 @@ export async function doubleTap(page: Page, key: string): Promise<void> {
 /** Opens the app and signs in through the sign-in page; lands on the feed. */
 export async function signIn(page: Page, backend: LocalBackend, email: string): Promise<void> {
   await page.goto(backend.origin);
-  await page.getByRole('button', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'Chats', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
-  const feed = page.getByRole('button', { name: 'Feed' });
-  await expect(feed).toBeVisible();
+  const feed = page.getByRole('button', { name: 'Feed', exact: true });
+  // The home screen that was there before the sign-in stays below, hidden, once the new one has come in.
+  await expect(feed).toHaveCount(1);
   if ((await feed.getAttribute('aria-current')) !== 'page') await feed.click();
   await expect(feed).toHaveAttribute('aria-current', 'page');
 }
 
 /** A second person on their own phone: a fresh context of the same browser. */
 export async function secondPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   return { context, page: await context.newPage() };
 }
 

@@ -3,10 +3,16 @@ import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, shot, signIn, statOf, stor
 
 const [newest] = POSTS_NEWEST_FIRST;
 
-test('follow from the badge turns it green and moves both counters; unfollow reverses them', async ({ page, seededBackend }) => {
+test('follow from the badge turns it green and moves both counters; unfollow reverses them', async ({
+  page,
+  seededBackend,
+}) => {
   const me = await uidOf(seededBackend, 'customer1@example.com');
   const owner = await uidOf(seededBackend, `${newest.owner}@example.com`);
-  const before = { followers: (await statOf(seededBackend, owner, 'followers')) ?? 0, following: (await statOf(seededBackend, me, 'following')) ?? 0 };
+  const before = {
+    followers: (await statOf(seededBackend, owner, 'followers')) ?? 0,
+    following: (await statOf(seededBackend, me, 'following')) ?? 0,
+  };
   await signIn(page, seededBackend, 'customer1@example.com');
   await expectPlaying(page, newest.key);
 

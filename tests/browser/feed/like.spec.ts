@@ -1,9 +1,22 @@
 import { expect, test } from '../support/local-backend';
-import { doubleTap, expectPlaying, feedPage, metricOf, POSTS_NEWEST_FIRST, secondPhone, signIn, statOf, uidOf } from './feed-support';
+import {
+  doubleTap,
+  expectPlaying,
+  feedPage,
+  metricOf,
+  POSTS_NEWEST_FIRST,
+  secondPhone,
+  signIn,
+  statOf,
+  uidOf,
+} from './feed-support';
 
 const [newest] = POSTS_NEWEST_FIRST;
 
-test('a customer double-taps to like and again to unlike: live count, post and user counters follow', async ({ page, seededBackend }) => {
+test('a customer double-taps to like and again to unlike: live count, post and user counters follow', async ({
+  page,
+  seededBackend,
+}) => {
   const uid = await uidOf(seededBackend, 'customer1@example.com');
   await signIn(page, seededBackend, 'customer1@example.com');
   await expectPlaying(page, newest.key);
@@ -28,9 +41,16 @@ test('a customer double-taps to like and again to unlike: live count, post and u
   expect(await metricOf(seededBackend, newest.key, 'views')).toBe(0);
 });
 
-test('the like button toggles too; two people liking at the same moment make 2 likes', async ({ page, browser, seededBackend }) => {
+test('the like button toggles too; two people liking at the same moment make 2 likes', async ({
+  page,
+  browser,
+  seededBackend,
+}) => {
   const other = await secondPhone(browser);
-  await Promise.all([signIn(page, seededBackend, 'customer1@example.com'), signIn(other.page, seededBackend, 'customer2@example.com')]);
+  await Promise.all([
+    signIn(page, seededBackend, 'customer1@example.com'),
+    signIn(other.page, seededBackend, 'customer2@example.com'),
+  ]);
   await Promise.all([expectPlaying(page, newest.key), expectPlaying(other.page, newest.key)]);
   const mine = feedPage(page, newest.key).getByRole('button', { name: 'Like', exact: true });
   const theirs = feedPage(other.page, newest.key).getByRole('button', { name: 'Like', exact: true });

@@ -4,7 +4,10 @@ import { expectPlaying, POSTS_NEWEST_FIRST, shot, swipeUp } from './feed-support
 
 const descriptionsWith = (tag: string) => SEED_POSTS.filter((p) => p.tags.includes(tag)).map((p) => p.description);
 
-test('search: tag tabs match exactly, NAIL finds the nail posts, clearing keeps the tabs', async ({ page, seededBackend }) => {
+test('search: tag tabs match exactly, NAIL finds the nail posts, clearing keeps the tabs', async ({
+  page,
+  seededBackend,
+}) => {
   await page.goto(seededBackend.origin);
   await expectPlaying(page, POSTS_NEWEST_FIRST[0].key);
   await page.getByRole('button', { name: 'Search' }).click();
@@ -30,7 +33,9 @@ test('search: tag tabs match exactly, NAIL finds the nail posts, clearing keeps 
   await expect(page.getByText('No videos found')).toBeVisible();
 
   await page.getByRole('textbox', { name: 'Search videos...' }).fill('NAIL');
-  const nailPosts = SEED_POSTS.filter((p) => p.description.toLowerCase().includes('nail') || p.tags.some((t) => t.toLowerCase().includes('nail')));
+  const nailPosts = SEED_POSTS.filter(
+    (p) => p.description.toLowerCase().includes('nail') || p.tags.some((t) => t.toLowerCase().includes('nail')),
+  );
   await expect(results.getByRole('listitem')).toHaveCount(nailPosts.length);
   for (const p of nailPosts) await expect(results.getByText(p.description)).toBeVisible();
   expect(nailPosts).toHaveLength(1);

@@ -1,9 +1,22 @@
 import { expect, test } from '../support/local-backend';
-import { expectPlaying, metricOf, POSTS_NEWEST_FIRST, postId, signIn, stored, swipeDown, swipeUp, uidOf } from './feed-support';
+import {
+  expectPlaying,
+  metricOf,
+  POSTS_NEWEST_FIRST,
+  postId,
+  signIn,
+  stored,
+  swipeDown,
+  swipeUp,
+  uidOf,
+} from './feed-support';
 
 const [newest, second] = POSTS_NEWEST_FIRST;
 
-test('leaving a watched post counts one view per user, and the watch report adds up', async ({ page, seededBackend }) => {
+test('leaving a watched post counts one view per user, and the watch report adds up', async ({
+  page,
+  seededBackend,
+}) => {
   const uid = await uidOf(seededBackend, 'customer1@example.com');
   await signIn(page, seededBackend, 'customer1@example.com');
   await expectPlaying(page, newest.key);

@@ -1,9 +1,21 @@
 import { expect, test } from '../support/local-backend';
-import { doubleTap, expectPlaying, feedPage, POSTS_NEWEST_FIRST, shot, swipeUp, videoState, videosWithSource } from './feed-support';
+import {
+  doubleTap,
+  expectPlaying,
+  feedPage,
+  POSTS_NEWEST_FIRST,
+  shot,
+  swipeUp,
+  videoState,
+  videosWithSource,
+} from './feed-support';
 
 const [newest, second] = POSTS_NEWEST_FIRST;
 
-test('signed out: the newest post plays and loops, a swipe up plays the next, a double tap plays the heart and asks to sign in', async ({ page, seededBackend }) => {
+test('signed out: the newest post plays and loops, a swipe up plays the next, a double tap plays the heart and asks to sign in', async ({
+  page,
+  seededBackend,
+}) => {
   await page.goto(seededBackend.origin);
   await expect(page.getByRole('tab', { name: 'For You' })).toHaveAttribute('aria-selected', 'true');
   await expect(feedPage(page, newest.key)).toBeVisible();
@@ -30,7 +42,10 @@ test('signed out: the newest post plays and loops, a swipe up plays the next, a 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
 
-test('signed out: the tap pauses with the play icon, the more sheet opens for everyone', async ({ page, seededBackend }) => {
+test('signed out: the tap pauses with the play icon, the more sheet opens for everyone', async ({
+  page,
+  seededBackend,
+}) => {
   await page.goto(seededBackend.origin);
   await expectPlaying(page, newest.key);
   const player = feedPage(page, newest.key).getByRole('button', { name: 'Pause' });

@@ -213,8 +213,10 @@ export class RemoteDocumentStore implements DocumentStore {
    * uid the server accepted, or null (signed out, refused, or offline: the next
    * connection signs in by itself). Never rejects.
    */
-  async reauthenticate(): Promise<string | null> {
-    const token = await this.currentToken();
+  async reauthenticate(newToken?: string | null): Promise<string | null> {
+    // A token handed in is sent at once, before any request made after this call: the
+    // store's access rules judge each request by the user the server last heard of.
+    const token = newToken !== undefined ? newToken : await this.currentToken();
     try {
       const { uid } = await this.request('read', { t: 'auth', token }, resultSchemas.auth);
       return uid;

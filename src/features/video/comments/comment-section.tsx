@@ -90,7 +90,10 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
         overflow: 'hidden',
       })}
     >
-      <Box data-sheet-drag-area sx={{ flex: '0 0 auto', pt: 1, pb: 0.5, display: 'flex', justifyContent: 'center', cursor: 'grab' }}>
+      <Box
+        data-sheet-drag-area
+        sx={{ flex: '0 0 auto', pt: 1, pb: 0.5, display: 'flex', justifyContent: 'center', cursor: 'grab' }}
+      >
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1, flex: '0 0 auto' }}>
@@ -112,14 +115,24 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
         {list.kind === 'shown' && list.comments.length > 0 && (
           <List aria-label="Comments">
             {list.comments.map((c, i) => (
-              <ListItem key={i} secondaryAction={<Typography variant="caption" color="text.secondary">{shortDate(c.timestamp)}</Typography>}>
+              <ListItem
+                key={i}
+                secondaryAction={
+                  <Typography variant="caption" color="text.secondary">
+                    {shortDate(c.timestamp)}
+                  </Typography>
+                }
+              >
                 <ListItemAvatar>
                   <Avatar>{c.userId ? c.userId[0].toUpperCase() : <Person />}</Avatar>
                 </ListItemAvatar>
                 <ListItemText
                   primary={c.userId}
                   secondary={c.text}
-                  slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { sx: { whiteSpace: 'pre-wrap', wordBreak: 'break-word' } } }}
+                  slotProps={{
+                    primary: { sx: { fontWeight: 700 } },
+                    secondary: { sx: { whiteSpace: 'pre-wrap', wordBreak: 'break-word' } },
+                  }}
                   sx={{ pr: 6 }}
                 />
               </ListItem>
@@ -133,9 +146,21 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
           e.preventDefault();
           void addComment();
         }}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider', flex: '0 0 auto' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          borderTop: 1,
+          borderColor: 'divider',
+          flex: '0 0 auto',
+        }}
       >
-        <Avatar src={profilePhotoUrl ? mediaDisplayUrl(profilePhotoUrl) : undefined} sx={{ width: 32, height: 32, fontSize: 15 }}>
+        <Avatar
+          src={profilePhotoUrl ? mediaDisplayUrl(profilePhotoUrl) : undefined}
+          sx={{ width: 32, height: 32, fontSize: 15 }}
+        >
           {profilePhotoUrl ? null : username ? username[0].toUpperCase() : null}
         </Avatar>
         <InputBase
@@ -155,7 +180,17 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
 
 function CenteredText({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120, px: 2, textAlign: 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: '100%',
+        minHeight: 120,
+        px: 2,
+        textAlign: 'center',
+      }}
+    >
       <Typography color="text.secondary">{text}</Typography>
     </Box>
   );

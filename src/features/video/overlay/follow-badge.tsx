@@ -91,14 +91,26 @@ export function FollowBadge({ ownerId }: { ownerId: string }) {
     }
   };
 
-  const circle = { width: 18, height: 18, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const circle = {
+    width: 18,
+    height: 18,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   let content;
-  if (state.kind === 'waiting') content = <CircularProgress size={12} thickness={6} sx={{ color: '#fff' }} aria-label="Loading" />;
+  if (state.kind === 'waiting')
+    content = <CircularProgress size={12} thickness={6} sx={{ color: '#fff' }} aria-label="Loading" />;
   else if (state.kind === 'error') content = <ErrorOutline sx={{ fontSize: 18, color: '#f44336' }} />;
   else
     content = (
       <Box sx={{ ...circle, bgcolor: state.following ? '#4caf50' : '#f44336' }} data-following={state.following}>
-        {state.following ? <Check sx={{ fontSize: 14, color: '#fff' }} /> : <Add sx={{ fontSize: 14, color: '#fff' }} />}
+        {state.following ? (
+          <Check sx={{ fontSize: 14, color: '#fff' }} />
+        ) : (
+          <Add sx={{ fontSize: 14, color: '#fff' }} />
+        )}
       </Box>
     );
 

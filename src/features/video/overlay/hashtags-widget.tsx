@@ -38,14 +38,20 @@ export function HashtagsWidget({ tags }: { tags: string[] }) {
   const { shown, overflow } = width === null ? { shown: [], overflow: [] } : layoutHashtags(tags, width);
 
   return (
-    <Box ref={ref} sx={{ display: 'flex', gap: 1, alignItems: 'center', width: '100%', minHeight: 24, overflow: 'hidden' }}>
+    <Box
+      ref={ref}
+      sx={{ display: 'flex', gap: 1, alignItems: 'center', width: '100%', minHeight: 24, overflow: 'hidden' }}
+    >
       {shown.map((tag, i) => (
         <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => showTagDialog(nav, tag)} />
       ))}
       {overflow.length > 0 && (
         <MoreTagsButton
           onTap={() =>
-            void showAppBottomSheet(nav, () => <BottomSheetTags tags={overflow} />, { transparentBackground: true, ariaLabel: 'More tags' })
+            void showAppBottomSheet(nav, () => <BottomSheetTags tags={overflow} />, {
+              transparentBackground: true,
+              ariaLabel: 'More tags',
+            })
           }
         />
       )}
@@ -58,7 +64,10 @@ export function BottomSheetTags({ tags }: { tags: string[] }) {
   const nav = useNavigator();
   return (
     <Box sx={{ bgcolor: '#000', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 }}>
-      <Box data-sheet-drag-area sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.4)', mx: 'auto', mb: 2 }} />
+      <Box
+        data-sheet-drag-area
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.4)', mx: 'auto', mb: 2 }}
+      />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {tags.map((tag, i) => (
           <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => showTagDialog(nav, tag)} />

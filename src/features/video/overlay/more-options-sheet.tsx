@@ -11,7 +11,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { showAppBottomSheet, showAppDialog, useCloseRoute, type NavigatorApi } from '../../../core/navigation/navigator';
+import {
+  showAppBottomSheet,
+  showAppDialog,
+  useCloseRoute,
+  type NavigatorApi,
+} from '../../../core/navigation/navigator';
 import { CustomSnackbar } from '../../../core/widgets/custom-snackbar';
 
 /** The "more" sheet of a feed page. None of its rows stores anything. */

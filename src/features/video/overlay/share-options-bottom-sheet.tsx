@@ -52,7 +52,15 @@ function CopiedTextSheet({ text, copied }: { text: string; copied: boolean }) {
       </Typography>
       <Typography
         component="p"
-        sx={{ userSelect: 'all', wordBreak: 'break-all', bgcolor: 'action.hover', borderRadius: 1, p: 1.5, mb: 2, fontSize: 14 }}
+        sx={{
+          userSelect: 'all',
+          wordBreak: 'break-all',
+          bgcolor: 'action.hover',
+          borderRadius: 1,
+          p: 1.5,
+          mb: 2,
+          fontSize: 14,
+        }}
       >
         {text}
       </Typography>

@@ -31,7 +31,11 @@ export function TagWidget({ tag, onTap }: { tag: string; onTap: () => void }) {
 /** The chip that opens the tags that did not fit. */
 export function MoreTagsButton({ onTap }: { onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} aria-label="More tags" sx={{ ...chipSx, display: 'inline-flex', alignItems: 'center', px: 0.75 }}>
+    <ButtonBase
+      onClick={onTap}
+      aria-label="More tags"
+      sx={{ ...chipSx, display: 'inline-flex', alignItems: 'center', px: 0.75 }}
+    >
       <MoreHoriz sx={{ fontSize: 18 }} />
     </ButtonBase>
   );

@@ -20,7 +20,6 @@ import { useAuthUser } from '../use-auth-user';
 import type { Video } from '../video';
 import type { VideoMetrics } from '../video-metrics';
 import { VideoType } from '../video-type';
-import { ShareOptionsBottomSheet } from './share-options-bottom-sheet';
 
 export interface VideoActionsProps {
   onComment: () => void;
@@ -57,7 +56,17 @@ function liveCount(data: DocumentData | null | undefined, key: string, fallback:
 }
 
 /** The column of round buttons at the right edge of a feed page. */
-export function VideoActions({ onComment, onCart, onBook, onMore, videoType, metrics, reaction, video, reactionVersion = 0 }: VideoActionsProps) {
+export function VideoActions({
+  onComment,
+  onCart,
+  onBook,
+  onMore,
+  videoType,
+  metrics,
+  reaction,
+  video,
+  reactionVersion = 0,
+}: VideoActionsProps) {
   const nav = useNavigator();
   const user = useAuthUser();
   const userId = user?.uid ?? null;
@@ -93,13 +102,25 @@ export function VideoActions({ onComment, onCart, onBook, onMore, videoType, met
     setIsLiked(liked);
   };
 
-  const handleShare = () => {
+  const handleShare = async () => {
+    // Loaded on first use: the first screen does without it.
+    const { ShareOptionsBottomSheet } = await import('./share-options-bottom-sheet');
     void showAppBottomSheet(nav, () => <ShareOptionsBottomSheet video={video} />, { ariaLabel: 'Share this video' });
   };
 
   if (live === undefined) {
     return (
-      <Box sx={{ position: 'absolute', right: 8, bottom: 59, zIndex: 5, width: 64, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 8,
+          bottom: 59,
+          zIndex: 5,
+          width: 64,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="Loading" />
       </Box>
     );
@@ -107,18 +128,40 @@ export function VideoActions({ onComment, onCart, onBook, onMore, videoType, met
 
   const likes = liveCount(live, 'likes', 0) ?? 0;
   return (
-    <Box sx={{ position: 'absolute', right: 8, bottom: 59, zIndex: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 8,
+        bottom: 59,
+        zIndex: 5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
       <ActionButton
         label="Like"
         pressed={isLiked}
         onTap={() => void handleToggleLike()}
         count={String(likes)}
-        icon={isLiked ? <Favorite sx={{ fontSize: 40, color: '#f44336' }} /> : <FavoriteBorder sx={{ fontSize: 40, color: '#fff' }} />}
+        icon={
+          isLiked ? (
+            <Favorite sx={{ fontSize: 40, color: '#f44336' }} />
+          ) : (
+            <FavoriteBorder sx={{ fontSize: 40, color: '#fff' }} />
+          )
+        }
       />
-      <ActionButton label="Comment" onTap={onComment} count={String(liveCount(live, 'comments', metrics.comments))} icon={<ChatBubble sx={{ fontSize: 40, color: '#fff' }} />} />
+      <ActionButton
+        label="Comment"
+        onTap={onComment}
+        count={String(liveCount(live, 'comments', metrics.comments))}
+        icon={<ChatBubble sx={{ fontSize: 40, color: '#fff' }} />}
+      />
       <ActionButton
         label="Share"
-        onTap={handleShare}
+        onTap={() => void handleShare()}
         count={String(liveCount(live, 'shares', metrics.shares))}
         icon={<Reply sx={{ fontSize: 40, color: '#fff', transform: 'scaleX(-1)' }} />}
       />
@@ -149,19 +192,46 @@ function countText(n: number | null): string {
   return n === null ? '' : String(n);
 }
 
-function ActionButton({ label, icon, count, onTap, pressed }: { label: string; icon: ReactNode; count: string; onTap: () => void; pressed?: boolean }) {
+function ActionButton({
+  label,
+  icon,
+  count,
+  onTap,
+  pressed,
+}: {
+  label: string;
+  icon: ReactNode;
+  count: string;
+  onTap: () => void;
+  pressed?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 56 }}>
       <ButtonBase
         aria-label={label}
         aria-pressed={pressed}
         onClick={onTap}
-        sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: 'transparent', filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.5))' }}
+        sx={{
+          width: 52,
+          height: 52,
+          borderRadius: '50%',
+          bgcolor: 'transparent',
+          filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.5))',
+        }}
       >
         {icon}
       </ButtonBase>
       {count !== '' && (
-        <Box component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 13, lineHeight: '16px', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+        <Box
+          component="span"
+          sx={{
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 13,
+            lineHeight: '16px',
+            textShadow: '0 1px 2px rgba(0,0,0,0.6)',
+          }}
+        >
           {count}
         </Box>
       )}

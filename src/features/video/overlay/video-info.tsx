@@ -30,7 +30,16 @@ export interface VideoInfoProps {
 const FEED_PLACEMENT = { bottom: 56, left: 12, right: 80 };
 
 /** The post's owner, age, views, description and tags over the bottom of the page. */
-export function VideoInfo({ username, tags, description, views, createdAt, profilePhotoUrl, video, placement = FEED_PLACEMENT }: VideoInfoProps) {
+export function VideoInfo({
+  username,
+  tags,
+  description,
+  views,
+  createdAt,
+  profilePhotoUrl,
+  video,
+  placement = FEED_PLACEMENT,
+}: VideoInfoProps) {
   const nav = useNavigator();
   const [collapsed, setCollapsed] = useState(true);
 
@@ -61,7 +70,9 @@ export function VideoInfo({ username, tags, description, views, createdAt, profi
         pb: 1,
         zIndex: 5,
         color: white,
-        background: collapsed ? 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0))' : 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.7))',
+        background: collapsed
+          ? 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0))'
+          : 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.7))',
         transition: 'all 300ms ease-in-out',
         textShadow: '0 1px 2px rgba(0,0,0,0.6)',
       }}
@@ -71,10 +82,22 @@ export function VideoInfo({ username, tags, description, views, createdAt, profi
           <ButtonBase
             aria-label={`Open the profile of @${username}`}
             onClick={() => void openCreatorProfile(nav, video.ownerId)}
-            sx={{ width: 36, height: 36, borderRadius: '8px', border: '1px solid #fff', overflow: 'hidden', bgcolor: 'rgba(255,255,255,0.15)' }}
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '8px',
+              border: '1px solid #fff',
+              overflow: 'hidden',
+              bgcolor: 'rgba(255,255,255,0.15)',
+            }}
           >
             {profilePhotoUrl ? (
-              <Box component="img" src={mediaDisplayUrl(profilePhotoUrl)} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+              <Box
+                component="img"
+                src={mediaDisplayUrl(profilePhotoUrl)}
+                alt=""
+                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
             ) : (
               <Person sx={{ color: white }} />
             )}
@@ -82,7 +105,15 @@ export function VideoInfo({ username, tags, description, views, createdAt, profi
           <FollowBadge ownerId={video.ownerId} />
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, ...(collapsed ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { wordBreak: 'break-word' }) }}>
+          <Typography
+            sx={{
+              fontWeight: 700,
+              fontSize: 15,
+              ...(collapsed
+                ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+                : { wordBreak: 'break-word' }),
+            }}
+          >
             {`@${username}`}
           </Typography>
           <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{`${timeAgo(createdAt)} • ${viewsText(views)}`}</Typography>
@@ -100,19 +131,27 @@ export function VideoInfo({ username, tags, description, views, createdAt, profi
               fontSize: 14,
               whiteSpace: 'pre-wrap',
               wordBreak: 'break-word',
-              ...(collapsed ? { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+              ...(collapsed
+                ? { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+                : {}),
               ...(collapsed ? {} : { maxHeight: '40vh', overflowY: 'auto' }),
             }}
           >
             {description}
           </Typography>
           {collapsed && needsMoreButton(description) && (
-            <ButtonBase onClick={() => setCollapsed(false)} sx={{ color: white, fontWeight: 700, fontSize: 14, opacity: 0.85 }}>
+            <ButtonBase
+              onClick={() => setCollapsed(false)}
+              sx={{ color: white, fontWeight: 700, fontSize: 14, opacity: 0.85 }}
+            >
               more
             </ButtonBase>
           )}
           {!collapsed && (
-            <ButtonBase onClick={() => setCollapsed(true)} sx={{ color: white, fontWeight: 700, fontSize: 14, opacity: 0.85 }}>
+            <ButtonBase
+              onClick={() => setCollapsed(true)}
+              sx={{ color: white, fontWeight: 700, fontSize: 14, opacity: 0.85 }}
+            >
               hide
             </ButtonBase>
           )}

@@ -21,7 +21,11 @@ export function LikeHeart({ onDone }: { onDone: () => void }) {
       return () => clearTimeout(t);
     }
     let cancelled = false;
-    const anim = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: HEART_MS, easing: EASING, fill: 'both' });
+    const anim = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+      duration: HEART_MS,
+      easing: EASING,
+      fill: 'both',
+    });
     anim.onfinish = () => {
       if (cancelled) return;
       const back = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
@@ -42,7 +46,16 @@ export function LikeHeart({ onDone }: { onDone: () => void }) {
   }, []);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <Box ref={ref} data-testid="like-heart" sx={{ display: 'flex', transform: 'scale(0)' }}>
         <Favorite sx={{ fontSize: 100, color: 'rgba(244, 67, 54, 0.7)' }} />
       </Box>

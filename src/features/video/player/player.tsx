@@ -235,13 +235,33 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
       {initialized && <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.99)' }} />}
       <Box ref={hostRef} sx={{ position: 'absolute', top: 5, bottom: 56, left: 0, right: 0 }} />
       {!initialized && !failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <LoadingWidget color={theme.velarin.primaryColor} />
         </Box>
       )}
       {failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <Typography sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', px: 2, py: 1, borderRadius: 2 }}>This video can&apos;t be played right now.</Typography>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Typography sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', px: 2, py: 1, borderRadius: 2 }}>
+            This video can&apos;t be played right now.
+          </Typography>
         </Box>
       )}
       {heart > 0 && <LikeHeart key={heart} onDone={() => setHeart(0)} />}
@@ -251,10 +271,27 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={onTap}
         onKeyDown={onKey}
-        sx={{ position: 'absolute', inset: 0, zIndex: 1, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outline: 'none' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 1,
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          outline: 'none',
+        }}
       />
       {playIcon && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 2,
+          }}
+        >
           <PlayArrow data-testid="play-icon" sx={{ fontSize: 50, color: 'rgba(255,255,255,0.7)' }} />
         </Box>
       )}
@@ -297,7 +334,11 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
  * Plays with sound when the page has had a gesture; before that the browser
  * refuses sound, so it plays muted and the player offers "Unmute".
  */
-async function startPlayback(video: HTMLVideoElement, alive: () => boolean, setNeedsUnmute: (v: boolean) => void): Promise<void> {
+async function startPlayback(
+  video: HTMLVideoElement,
+  alive: () => boolean,
+  setNeedsUnmute: (v: boolean) => void,
+): Promise<void> {
   if (!AudioUnlock.isUnlocked) video.muted = true;
   try {
     await video.play();
