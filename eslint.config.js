@@ -19,6 +19,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     // Shared code never reaches into a feature.
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {

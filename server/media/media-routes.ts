@@ -17,6 +17,7 @@ export const MEDIA_LIMITS: Record<ResourceType, number> = { image: 10 * 1024 * 1
 // Enough of the head to sniff the format and find a JPEG's frame header behind its metadata.
 const HEAD_BYTES = 256 * 1024;
 const PUBLIC_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const MALFORMED_MULTIPART = /multipart|boundary|part header/i;
 
 interface AssetRow {
   public_id: string;
@@ -112,6 +113,9 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
       if (error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
         return fail(reply, 400, 'Uploads must be sent as multipart/form-data.');
       if (error.code === 'FST_FILES_LIMIT') return fail(reply, 400, 'Only one file can be uploaded per request.');
+      // The multipart parser's own refusals (no boundary, a body cut short, a broken part) are the client's fault.
+      if (!error.statusCode && MALFORMED_MULTIPART.test(error.message))
+        return fail(reply, 400, 'The upload is not a well-formed multipart/form-data body.');
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
         return fail(reply, error.statusCode, error.message);
       if (ctx.verbose) console.error('Media request failed:', error.message);

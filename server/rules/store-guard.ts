@@ -9,9 +9,7 @@ import { storeRules, type MatchBlock } from './store-rules';
 /** The hosted store's words for a refused request. */
 export const PERMISSION_DENIED_MESSAGE = 'Missing or insufficient permissions.';
 
-import { appendFileSync } from 'node:fs';
-export function permissionDenied(what = ''): StoreError {
-  appendFileSync('/tmp/velarin-denials.log', what + '\n' + (new Error().stack ?? '') .split('\n').slice(2,4).join(' ') + '\n');
+export function permissionDenied(): StoreError {
   return new StoreError('permission-denied', PERMISSION_DENIED_MESSAGE);
 }
 
@@ -87,11 +85,11 @@ export class StoreGuard {
   }
 
   checkRead(uid: string | null, path: string, data: Fields | null): void {
-    if (!this.mayRead(uid, path, data)) throw permissionDenied(`read ${uid} ${path} ${JSON.stringify(data)}`);
+    if (!this.mayRead(uid, path, data)) throw permissionDenied();
   }
 
   checkQuery(uid: string | null, q: NormalizedQuery): void {
-    if (!this.mayQuery(uid, q)) throw permissionDenied(`query ${uid} ${JSON.stringify(q)}`);
+    if (!this.mayQuery(uid, q)) throw permissionDenied();
   }
 
   /**
@@ -137,7 +135,7 @@ export class StoreGuard {
             getAfter,
           }),
         );
-      if (!allowed) throw permissionDenied(`${kind} ${uid} ${path} before=${JSON.stringify(before)} after=${JSON.stringify(data)}`);
+      if (!allowed) throw permissionDenied();
     }
   }
 }

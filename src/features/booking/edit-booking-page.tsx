@@ -7,7 +7,11 @@ import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
+import { StoreError } from '../../core/platform/document-store/document-store';
 import type { Booking } from './booking';
+
+/** Shown when a customer tries to change the status of a booking that its shop decides on. */
+export const SHOP_DECIDES_MESSAGE = 'Only the shop can change the status of this booking.';
 
 /** The booking status editor: "Save" stores the status and closes. */
 export function EditBookingPage({ booking }: { booking: Booking }) {
@@ -23,7 +27,9 @@ export function EditBookingPage({ booking }: { booking: Booking }) {
       await getShared('BookingController').updateBookingStatus(booking.id, status.trim());
     } catch (e) {
       console.log('Error updating status: ' + String(e));
-      CustomSnackbar.show('error', 'Error updating booking');
+      // The shop decides on its bookings: the store refuses a customer's change of their status.
+      const refused = e instanceof StoreError && e.code === 'permission-denied';
+      CustomSnackbar.show('error', refused ? SHOP_DECIDES_MESSAGE : 'Error updating booking');
       setSaving(false);
       return;
     }

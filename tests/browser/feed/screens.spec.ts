@@ -9,7 +9,7 @@ const longPost = POSTS_NEWEST_FIRST.find((p) => p.description.length > 80) ?? ne
 async function switchToDark(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('checkbox', { name: 'Dark Theme' }).check();
+  await page.getByLabel('Dark Theme').check();
   await page.goBack();
   await page.getByRole('button', { name: 'Feed', exact: true }).click();
   await expectPlaying(page, newest.key);
@@ -26,7 +26,9 @@ async function sheetsOf(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await expect(post.getByRole('button', { name: 'more', exact: true })).toBeVisible();
 
   await post.getByRole('button', { name: 'Share', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Share this video' }).or(page.getByText('Share this video'))).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Share this video' }).or(page.getByText('Share this video')),
+  ).toBeVisible();
   await shot(page, `feed-share-sheet-${theme}`);
   await page.getByText('Share on Facebook').click();
   // No system share sheet here: the text is copied, and the app says so.

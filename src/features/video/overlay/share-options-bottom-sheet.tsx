@@ -11,6 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { showAppBottomSheet, useCloseRoute, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
+import { mediaDisplayUrl } from '../media-display-url';
 import type { Video } from '../video';
 
 export function shareMessage(url: string): string {
@@ -99,13 +100,15 @@ export function ShareOptionButton({ icon, label, onTap }: { icon: ReactNode; lab
 export function ShareOptionsBottomSheet({ video }: { video: Video }) {
   const nav = useNavigator();
   const close = useCloseRoute();
-  const message = shareMessage(video.url);
+  // The address as this deployment serves it now (a local one may have been stored through another port).
+  const url = mediaDisplayUrl(video.url);
+  const message = shareMessage(url);
   return (
     <Box sx={{ px: 1.5, pb: 2 }}>
       <Typography variant="h6" sx={{ fontWeight: 700, textAlign: 'center', my: 1 }}>
         Share this video
       </Typography>
-      <ShareOptionButton icon={<LinkIcon />} label="Copy Link" onTap={() => void shareText(nav, video.url)} />
+      <ShareOptionButton icon={<LinkIcon />} label="Copy Link" onTap={() => void shareText(nav, url)} />
       <ShareOptionButton icon={<Facebook />} label="Share on Facebook" onTap={() => void shareText(nav, message)} />
       <ShareOptionButton icon={<Share />} label="Share on Twitter" onTap={() => void shareText(nav, message)} />
       <ShareOptionButton icon={<Email />} label="Share via Email" onTap={() => void shareText(nav, message)} />

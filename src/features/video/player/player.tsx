@@ -339,7 +339,8 @@ async function startPlayback(
   alive: () => boolean,
   setNeedsUnmute: (v: boolean) => void,
 ): Promise<void> {
-  if (!AudioUnlock.isUnlocked) video.muted = true;
+  // An element warmed up ahead of its page starts muted; with a gesture behind us it gets its sound.
+  video.muted = !AudioUnlock.isUnlocked;
   try {
     await video.play();
   } catch (e) {
