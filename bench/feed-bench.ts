@@ -11,6 +11,8 @@ export interface FeedBenchResult {
   /** Navigation to the first presented frame, median of the cold runs, in ms. */
   firstFrameFeed: number;
   firstFrameBare: number;
+  /** Navigation to the feed screen's first appearance (start-up, landing gate, home), median, in ms. */
+  feedScreenShown: number;
   /** Feed over bare; the target is at most 4 (stretch 3). */
   firstFrameRatio: number;
   /** End of a swipe to the next post's first frame, median, in ms; the target is under 150. */
@@ -39,7 +41,7 @@ const SEED_MEDIA = resolve('server/seed/media');
  */
 const PROBE = `(() => {
   const w = window;
-  w.__bench = { frames: [], touchEnd: 0, maxSources: 0 };
+  w.__bench = { frames: [], touchEnd: 0, maxSources: 0, feedShown: 0 };
   const seen = new WeakSet();
   const hook = (v) => {
     if (seen.has(v) || !v.isConnected) return;
@@ -50,7 +52,11 @@ const PROBE = `(() => {
     const n = [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src') || v.currentSrc).length;
     if (n > w.__bench.maxSources) w.__bench.maxSources = n;
   };
-  new MutationObserver(() => { document.querySelectorAll('video').forEach(hook); count(); })
+  new MutationObserver(() => {
+    document.querySelectorAll('video').forEach(hook);
+    count();
+    if (!w.__bench.feedShown && document.querySelector('[role="tablist"][aria-label="Feed"]')) w.__bench.feedShown = performance.now();
+  })
     .observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
   setInterval(count, 10);
   addEventListener('touchend', (e) => { w.__bench.touchEnd = e.timeStamp; }, true);
@@ -62,7 +68,7 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-type BenchState = { frames: { src: string; t: number }[]; touchEnd: number; maxSources: number };
+type BenchState = { frames: { src: string; t: number }[]; touchEnd: number; maxSources: number; feedShown: number };
 const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
 async function firstFrame(page: Page): Promise<number> {
@@ -178,6 +184,7 @@ export async function runFeedBench(
 
     // 1. Cold starts, interleaved so that drift hits both alike; a fresh context each time (empty cache).
     const feedTimes: number[] = [];
+    const feedShownTimes: number[] = [];
     const bareTimes: number[] = [];
     let firstLoadJsGzipBytes = 0;
     let hostedSdkScripts: string[] = [];
@@ -193,6 +200,7 @@ export async function runFeedBench(
         const t = await firstFrame(page);
         // The first round warms the server and the disk cache: it is not counted.
         if (i > 0) (kind === 'bare' ? bareTimes : feedTimes).push(t);
+        if (i > 0 && kind === 'feed') feedShownTimes.push((await benchState(page)).feedShown);
         if (kind === 'feed' && i === 1) {
           await page.waitForLoadState('networkidle');
           let total = 0;
@@ -240,6 +248,7 @@ export async function runFeedBench(
     const result: FeedBenchResult = {
       firstFrameFeed,
       firstFrameBare,
+      feedScreenShown: median(feedShownTimes),
       firstFrameRatio: firstFrameFeed / firstFrameBare,
       swipeToNextMedian: median(delays),
       maxVideosWithSource,
@@ -262,6 +271,9 @@ export async function runFeedBench(
     log('Feed bench (seeded local backend, Chromium 390×844)');
     log(
       `  first frame, cold start: feed ${ms(firstFrameFeed)} vs bare <video> ${ms(firstFrameBare)} → ${result.firstFrameRatio.toFixed(2)}× (target ≤ 4×, stretch 3×; ${runs} runs each)`,
+    );
+    log(
+      `    of which start-up until the feed screen appears: ${ms(result.feedScreenShown)}; the feed's own part: ${ms(firstFrameFeed - result.feedScreenShown)}`,
     );
     log(
       `  swipe to next post's first frame: median ${ms(result.swipeToNextMedian)} (target < 150 ms; ${SWIPES} swipes)`,

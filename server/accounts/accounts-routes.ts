@@ -48,7 +48,8 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
         accounts.signInLimiter.recordSuccess(email, req.ip);
         return grant;
       } catch (e) {
-        if (e instanceof AccountsError && e.code === 'invalid-credential') accounts.signInLimiter.recordFailure(email, req.ip);
+        if (e instanceof AccountsError && e.code === 'invalid-credential')
+          accounts.signInLimiter.recordFailure(email, req.ip);
         throw e;
       }
     });

@@ -211,8 +211,15 @@ export class StoreConnection {
 
   /** Every write of a request, checked against the rules as one commit, then applied together. */
   private commit(writes: PreparedWrite[], preconditions: Array<{ path: string; version: number | null }> = []): void {
+    const engine = this.deps.engine;
+    // A stale transaction hears so first (and runs again): the rules would judge it against a state it never read.
+    for (const p of preconditions) {
+      if ((engine.read(p.path)?.version ?? null) !== p.version) {
+        throw new StoreError('aborted', `Transaction conflict: ${p.path} changed since it was read`);
+      }
+    }
     this.deps.guard?.checkWrites(this.uid, writes);
-    this.deps.engine.commit(writes, preconditions);
+    engine.commit(writes, preconditions);
   }
 
   /** After a change of user, live streams the new user may not see end with `permission-denied`. */

@@ -72,8 +72,17 @@ export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, web
 
   app.setNotFoundHandler((req, reply) => {
     const accept = req.headers.accept ?? '';
-    if (req.method === 'GET' && !req.url.startsWith('/__/') && !req.url.startsWith('/v1_1/') && accept.includes('text/html')) {
-      return reply.type('text/html').header('cache-control', 'no-cache').headers(pageHeaders(req.headers.host)).sendFile('index.html');
+    if (
+      req.method === 'GET' &&
+      !req.url.startsWith('/__/') &&
+      !req.url.startsWith('/v1_1/') &&
+      accept.includes('text/html')
+    ) {
+      return reply
+        .type('text/html')
+        .header('cache-control', 'no-cache')
+        .headers(pageHeaders(req.headers.host))
+        .sendFile('index.html');
     }
     return reply.status(404).send({ error: { message: 'Not found' } });
   });

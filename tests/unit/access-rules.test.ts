@@ -327,6 +327,22 @@ describe("the app's own writes pass the access rules", () => {
   });
 });
 
+describe('the user a request runs as', () => {
+  it('is the new one for every request made right after a sign-in, and none after a sign-out', async () => {
+    let token: string | null = null;
+    const store = backend.client(async () => token);
+    expect((await store.get(`users/${customer.uid}`)).exists).toBe(true);
+    // As the app does on a token change: the new session first, then whatever the screens ask, at once.
+    token = customer.token;
+    void store.reauthenticate(token);
+    await store.update(`users/${customer.uid}`, { bio: 'signed in' });
+    token = null;
+    void store.reauthenticate(token);
+    expect(await outcomeOf(store.update(`users/${customer.uid}`, { bio: 'signed out' }))).toBe('permission-denied');
+    expect(backend.stored(`users/${customer.uid}`)?.bio).toBe('signed in');
+  });
+});
+
 describe('what another signed-in user may not do', () => {
   beforeAll(async () => {
     const placed = new Booking({
@@ -648,6 +664,48 @@ describe('what another signed-in user may not do', () => {
         s.onQuery({ collection: 'bookings', where: [{ field: 'shopId', op: '==', value: world.shopId }] }, next, fail),
       ),
     ).toEqual({ ok: false, code: 'permission-denied' });
+  });
+
+  it('runs a transaction that lost the race for a slot again, rather than refusing it', async () => {
+    const date = new Date(Date.UTC(2031, 4, 8));
+    const booking = (u: SignedInUser) =>
+      new Booking({
+        id: '',
+        serviceId: world.serviceId,
+        phoneNumber: '',
+        time: '1:00 PM - 2:00 PM',
+        date,
+        userId: u.uid,
+        shopId: world.shopId,
+        status: 'pending',
+        customerName: '',
+      });
+    const claimPath = slotClaimPathOf(booking(customer));
+    let attempts = 0;
+    let foundTaken = false;
+    const outcome = await outcomeOf(
+      customer.store.runTransaction(async (tx) => {
+        attempts++;
+        const claim = await tx.get(claimPath);
+        // Someone else books the slot between this read and the commit.
+        if (attempts === 1)
+          expect(await new BookingController(outsider.store).placeBooking(booking(outsider))).toBe('booked');
+        if (claim.exists) {
+          foundTaken = true;
+          return;
+        }
+        tx.set('bookings/late-one', booking(customer).toMap());
+        tx.set(claimPath, {
+          shopId: world.shopId,
+          day: '2031-05-08',
+          label: '1:00 PM - 2:00 PM',
+          bookingId: 'late-one',
+        });
+      }),
+    );
+    expect({ outcome, attempts, foundTaken }).toEqual({ outcome: 'ok', attempts: 2, foundTaken: true });
+    expect(backend.stored(claimPath)?.bookingId).not.toBe('late-one');
+    expect(backend.stored('bookings/late-one')).toBeNull();
   });
 
   it('ends a live document once its reader may no longer see it', async () => {

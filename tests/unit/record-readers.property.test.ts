@@ -6,6 +6,7 @@ import {
   type DocumentSnapshot,
 } from '../../src/core/platform/document-store/document-store';
 import { StoreDocumentSnapshot } from '../../src/core/platform/document-store/store-snapshots';
+import { exportFields, importDocument } from '../../src/core/platform/document-store/store-values';
 import { RecordFormatError as UserRecordError, UserModel, UserStats } from '../../src/features/auth/user-model';
 import { Booking, BookingFormatError } from '../../src/features/booking/booking';
 import { ChatModel } from '../../src/features/chat/chat-model';
@@ -33,8 +34,24 @@ const timestamp = fc
   .tuple(fc.integer({ min: -62_135_596_800, max: 253_402_300_799 }), fc.integer({ min: 0, max: 999_999_999 }))
   .map(([s, n]) => new Timestamp(s, n));
 
+/** A value as a reader gets it from the store: checked and copied as the store keeps documents. */
+function asStored(v: unknown): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: exportFields(importDocument({ v })).v };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function stored<T>(arb: fc.Arbitrary<T>): fc.Arbitrary<T> {
+  return arb
+    .map(asStored)
+    .filter((r) => r.ok)
+    .map((r) => (r as { value: T }).value);
+}
+
 /** Any value the store can hold: the kinds of its documents, nested. */
-const storeValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+const anyValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
     fc.string({ maxLength: 12 }),
@@ -47,6 +64,7 @@ const storeValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     fc.dictionary(fc.string({ maxLength: 8 }), tie('value'), { maxKeys: 4 }),
   ),
 })).value;
+const storeValue = stored(anyValue);
 
 /**
  * A map over a reader's own keys (each present or not, with a value of any
@@ -56,7 +74,7 @@ function mapOver(keys: readonly string[], likely: readonly fc.Arbitrary<unknown>
   const valueFor = likely.length > 0 ? fc.oneof(storeValue, ...likely) : storeValue;
   const own = fc.record(Object.fromEntries(keys.map((k) => [k, valueFor])), { requiredKeys: [] });
   const extra = fc.dictionary(fc.string({ maxLength: 8 }), storeValue, { maxKeys: 3 });
-  return fc.tuple(own, extra).map(([a, b]) => ({ ...b, ...a }) as DocumentData);
+  return stored(fc.tuple(own, extra).map(([a, b]) => ({ ...b, ...a }) as DocumentData));
 }
 
 const snapshot = (data: DocumentData | null, id = 'doc1'): DocumentSnapshot =>

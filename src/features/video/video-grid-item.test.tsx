@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installBackend, releaseSharedObjects } from '../../app/shared-objects';
 import type { Backend } from '../../core/platform/backend';
@@ -8,7 +8,10 @@ import { Thumbnail } from './thumbnail';
 import { VideoGridItem } from './video-grid-item';
 import { VideoMetrics } from './video-metrics';
 
-afterEach(() => releaseSharedObjects());
+afterEach(() => {
+  cleanup();
+  releaseSharedObjects();
+});
 
 function install(media: Backend['media']) {
   installBackend({ store: null, auth: null, files: null, media } as unknown as Backend);

@@ -29,6 +29,8 @@ export interface RulesBackend {
   signUp(name: string): Promise<SignedInUser>;
   /** A signed-out client. */
   anonymous(): RemoteDocumentStore;
+  /** A client whose session token comes from `getToken`, as the app's does. */
+  client(getToken: () => Promise<string | null>): RemoteDocumentStore;
   /** The stored data, read past the rules. */
   stored(path: string): Fields | null;
   stop(): Promise<void>;
@@ -41,8 +43,9 @@ export async function startRulesBackend(): Promise<RulesBackend> {
   const origin = await server.listen(0);
   const storeUrl = origin.replace(/^http/, 'ws') + '/__/store';
   const stores: RemoteDocumentStore[] = [];
-  const open = (token: string | null) => {
-    const store = new RemoteDocumentStore(storeUrl, async () => token, {
+  const open = (token: string | null) => client(async () => token);
+  const client = (getToken: () => Promise<string | null>) => {
+    const store = new RemoteDocumentStore(storeUrl, getToken, {
       WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
     });
     stores.push(store);
@@ -83,6 +86,7 @@ export async function startRulesBackend(): Promise<RulesBackend> {
       };
     },
     anonymous: () => open(null),
+    client,
     stored: (path) => server.context.store.engine.read(path)?.data ?? null,
     async stop() {
       for (const s of stores) s.close();
