@@ -1,7 +1,7 @@
 // First: it configures zod before any module builds a schema.
 import './core/platform/zod-without-eval';
 import { createRoot } from 'react-dom/client';
-import { installBackend, registerAppSharedObjects } from './app/shared-objects';
+import { getShared, installBackend, registerAppSharedObjects } from './app/shared-objects';
 import { Velarin } from './app/velarin';
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   // 5. The shared state objects; each is created on its first lookup.
   installBackend(backend);
   registerAppSharedObjects();
+  // The feed's first query and its first video's bytes start while the landing gate resolves the account.
+  void getShared('VideoProvider').warmNewestPosts();
   // 6. The root app.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

@@ -1,4 +1,7 @@
 import type { AuthService } from './auth/auth-service';
+import { LocalAuthService } from './auth/local-auth-service';
+import { RemoteDocumentStore } from './document-store/remote-document-store';
+import { LocalFileStorage } from './file-storage/local-file-storage';
 import type { DeploymentConfig } from './config/deployment-config';
 import { LOCAL_CLOUD_NAME } from './config/deployment-config';
 import type { DocumentStore } from './document-store/document-store';
@@ -14,19 +17,19 @@ export interface Backend {
 }
 
 /**
- * Builds the adapters for the deployment. Each adapter module is imported
- * lazily, so a local deployment never downloads the hosted SDKs.
+ * Builds the adapters for the deployment. The local clients are small and
+ * needed before the first screen, so they ship in the first chunk; the hosted
+ * SDKs are imported lazily, so a local deployment never downloads them.
  */
 export async function createBackend(config: DeploymentConfig, origin = globalThis.location?.origin ?? ''): Promise<Backend> {
   if (config.backend === 'local') {
-    const [{ RemoteDocumentStore }, { LocalAuthService }, { LocalFileStorage }] = await Promise.all([
-      import('./document-store/remote-document-store'),
-      import('./auth/local-auth-service'),
-      import('./file-storage/local-file-storage'),
-    ]);
     const auth = new LocalAuthService(origin);
+    // The socket opens while the stored session is checked; its token is sent once known.
+    const store = new RemoteDocumentStore(origin.replace(/^http/, 'ws') + '/__/store', async () => {
+      await auth.ready;
+      return auth.getIdToken();
+    });
     await auth.ready;
-    const store = new RemoteDocumentStore(origin.replace(/^http/, 'ws') + '/__/store', () => auth.getIdToken());
     auth.onTokenChange((token) => void store.reauthenticate(token));
     return {
       store,
