@@ -1,8 +1,6 @@
 // First: it configures zod before any module builds a schema.
 import './core/platform/zod-without-eval';
-import { createRoot } from 'react-dom/client';
 import { getShared, installBackend, registerAppSharedObjects } from './app/shared-objects';
-import { Velarin } from './app/velarin';
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
 
@@ -21,6 +19,9 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The screens' code (React, MUI, the app) downloads and evaluates while the steps below wait on the network.
+  const screens = import('./app/render-app');
+  screens.catch(() => {});
   // 1. Platform bindings: the browser's, ready as the page loads.
   // 2. Orientation.
   await lockPortrait();
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   // 6. The root app.
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container).render(<Velarin />);
+  (await screens).renderApp(container);
 }
 
 main().catch((error: unknown) => {

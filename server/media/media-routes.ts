@@ -2,6 +2,7 @@ import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createWriteStream, mkdirSync } from 'node:fs';
+import { once } from 'node:events';
 import { rename, rm, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { Transform } from 'node:stream';
@@ -66,7 +67,10 @@ async function receiveFile(part: MultipartFile, temp: string, limit: number): Pr
       done(null, chunk);
     },
   });
-  await pipeline(part.file, tap, createWriteStream(temp));
+  // The file is open before any byte flows, so a failed upload can't re-create it after its cleanup.
+  const out = createWriteStream(temp);
+  await once(out, 'open');
+  await pipeline(part.file, tap, out);
   if (part.file.truncated) throw new MediaError(413, `File size too large. Maximum is ${limit} bytes.`);
   return { temp, size, head: Buffer.concat(head), md5: hash.digest('hex'), filename: part.filename ?? '' };
 }
