@@ -16,21 +16,30 @@ export interface AuthUser {
   readonly creationTime: Date;
 }
 
-export type AuthErrorCode =
-  | 'invalid-credential'
-  | 'email-already-in-use'
-  | 'invalid-email'
-  | 'weak-password'
-  | 'network-request-failed'
-  | 'requires-recent-login'
-  | 'user-not-found'
-  | 'user-disabled'
-  | 'too-many-requests'
-  | 'popup-closed-by-user'
-  | 'expired-action-code'
-  | 'invalid-action-code'
-  | 'no-current-user'
-  | 'internal-error';
+export const AUTH_ERROR_CODES = [
+  'invalid-credential',
+  'email-already-in-use',
+  'invalid-email',
+  'weak-password',
+  'network-request-failed',
+  'requires-recent-login',
+  'user-not-found',
+  'user-disabled',
+  'too-many-requests',
+  'popup-closed-by-user',
+  'expired-action-code',
+  'invalid-action-code',
+  'no-current-user',
+  'internal-error',
+] as const;
+
+export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
+
+const KNOWN_CODES: ReadonlySet<string> = new Set(AUTH_ERROR_CODES);
+
+export function isAuthErrorCode(code: string): code is AuthErrorCode {
+  return KNOWN_CODES.has(code);
+}
 
 export class AuthError extends Error {
   constructor(

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import {
   AuthError,
-  type AuthErrorCode,
+  isAuthErrorCode,
   type AuthService,
   type AuthStateListener,
   type AuthUser,
@@ -43,23 +43,6 @@ const googleAccountSchema = z.object({
   accessToken: z.string().min(1),
   idToken: z.string().min(1),
 });
-
-const KNOWN_CODES = new Set<AuthErrorCode>([
-  'invalid-credential',
-  'email-already-in-use',
-  'invalid-email',
-  'weak-password',
-  'network-request-failed',
-  'requires-recent-login',
-  'user-not-found',
-  'user-disabled',
-  'too-many-requests',
-  'popup-closed-by-user',
-  'expired-action-code',
-  'invalid-action-code',
-  'no-current-user',
-  'internal-error',
-]);
 
 function toAuthUser(w: WireUser): AuthUser {
   const created = new Date(w.creationTime);
@@ -293,10 +276,7 @@ export class LocalAuthService implements AuthService {
     }
     if (res.ok) return data;
     const err = (data as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-    const code =
-      typeof err?.code === 'string' && KNOWN_CODES.has(err.code as AuthErrorCode)
-        ? (err.code as AuthErrorCode)
-        : 'internal-error';
+    const code = typeof err?.code === 'string' && isAuthErrorCode(err.code) ? err.code : 'internal-error';
     const message = typeof err?.message === 'string' ? err.message : `The server answered ${res.status}.`;
     if (res.status === 401) throw new SessionEndedError(code, message);
     throw new AuthError(code, message);

@@ -17,29 +17,13 @@ import {
 import {
   AuthError,
   type AuthErrorCode,
+  isAuthErrorCode,
   type AuthService,
   type AuthStateListener,
   type AuthUser,
   type GoogleAccount,
 } from '../auth/auth-service';
 import { isFirebaseError } from './firebase-error';
-
-const KNOWN_CODES = new Set<AuthErrorCode>([
-  'invalid-credential',
-  'email-already-in-use',
-  'invalid-email',
-  'weak-password',
-  'network-request-failed',
-  'requires-recent-login',
-  'user-not-found',
-  'user-disabled',
-  'too-many-requests',
-  'popup-closed-by-user',
-  'expired-action-code',
-  'invalid-action-code',
-  'no-current-user',
-  'internal-error',
-]);
 
 /** Codes of the service that mean one of ours. */
 const CODE_ALIASES: Record<string, AuthErrorCode> = {
@@ -171,7 +155,7 @@ export function toAuthUser(user: User | null): AuthUser | null {
 export function toAuthError(e: unknown): unknown {
   if (e instanceof AuthError || !isFirebaseError(e)) return e;
   const raw = e.code.startsWith('auth/') ? e.code.slice('auth/'.length) : e.code;
-  const known = KNOWN_CODES.has(raw as AuthErrorCode) ? (raw as AuthErrorCode) : undefined;
+  const known = isAuthErrorCode(raw) ? raw : undefined;
   const code = known ?? CODE_ALIASES[raw] ?? 'internal-error';
   // The SDK's message names the original code ("Firebase: Error (auth/popup-blocked).").
   const err = new AuthError(code, e.message);
