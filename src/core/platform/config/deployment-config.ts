@@ -26,7 +26,8 @@ export type DeploymentConfig = z.infer<typeof deploymentConfigSchema>;
 export const LOCAL_CLOUD_NAME = 'velarin-local';
 
 export async function loadDeploymentConfig(fetchImpl: typeof fetch = fetch): Promise<DeploymentConfig> {
-  const res = await fetchImpl('/config.json', { cache: 'no-store' });
+  // Served with `no-store`; a plain request here can take the page's preload of it.
+  const res = await fetchImpl('/config.json');
   if (!res.ok) throw new Error(`config.json answered ${res.status}`);
   return deploymentConfigSchema.parse(await res.json());
 }
