@@ -38,9 +38,6 @@ export function SignInPage() {
       setError(result.message);
       return;
     }
-    // Back through the landing gate with nothing left underneath: a signed-out home
-    // kept below would hold a second feed and its players.
-    nav.popToFirst();
     void nav.pushReplacementNamed('/');
   };
 

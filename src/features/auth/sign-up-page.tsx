@@ -34,8 +34,6 @@ export function SignUpPage() {
     try {
       // Exactly as typed: a password may end in a space on purpose.
       await getBackend().auth.createUserWithEmailAndPassword(email, password);
-      // As after sign-in: the gate replaces the whole stack.
-      nav.popToFirst();
       void nav.pushReplacementNamed('/');
     } catch (e) {
       if (e instanceof AuthError) setError(e.message);
