@@ -15,7 +15,8 @@ test.describe('landing gate', () => {
     await expect(page.getByRole('button', { name: 'Logout from current account' })).toBeVisible();
     await expect.poll(async () => (await mailsTo(backend, email, 'verify')).length).toBe(1);
     expect(logs.some((l) => l.startsWith('User is signed in'))).toBe(true);
-    expect(logs).toContain('Verification email sent');
+    // The server holds the mail before the page hears back and logs it.
+    await expect.poll(() => logs).toContain('Verification email sent');
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
     await shot(page, 'shell-verification-light');
 
