@@ -1,4 +1,5 @@
 import { expect, test } from '../support/local-backend';
+import { clickClosingPopup } from '../support/popup';
 import {
   createVerifiedAccount,
   latestMail,
@@ -154,7 +155,7 @@ test('Continue with Google: Cancel stays on the page, Continue signs in and land
     page.waitForEvent('popup'),
     page.getByRole('button', { name: 'Continue with Google' }).click(),
   ]);
-  await cancelPopup.getByRole('button', { name: 'Cancel' }).click();
+  await clickClosingPopup(cancelPopup, 'Cancel');
   await expect(page.getByText('Sign-in canceled')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 
@@ -165,7 +166,7 @@ test('Continue with Google: Cancel stays on the page, Continue signs in and land
   ]);
   await popup.getByLabel('Email address').fill(email);
   await popup.getByLabel('Display name').fill('Zawadi Kamau');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await clickClosingPopup(popup, 'Continue');
   await expect(page.getByText('Sign-in successful')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/local-backend';
+import { clickClosingPopup } from '../support/popup';
 import { createVerifiedAccount, signInAs } from '../support/session';
 
 const SHOTS = '/tmp/velarin/shots';
@@ -43,7 +44,7 @@ test.describe('local Google sign-in pop-up', () => {
     await popup.getByLabel('Display name').fill('Gina Green');
     mkdirSync(SHOTS, { recursive: true });
     await popup.screenshot({ path: `${SHOTS}/google-popup.png` });
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    await clickClosingPopup(popup, 'Continue');
 
     const data = await answer;
     expect(data).not.toBe('closed');
@@ -80,7 +81,7 @@ test.describe('local Google sign-in pop-up', () => {
     await page.goto(`${origin}/config.json`);
     const cancelled = openChooser(page, origin);
     const popup = await page.waitForEvent('popup');
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosingPopup(popup, 'Cancel');
     expect(await cancelled).toEqual({ type: 'velarin:google-account', account: null });
 
     const closed = openChooser(page, origin);
@@ -99,7 +100,7 @@ test.describe('local Google sign-in pop-up', () => {
     await expect(popup.getByRole('alert')).toHaveText('The email address is badly formatted.');
     await popup.screenshot({ path: `${SHOTS}/google-popup-error.png` });
     expect(popup.isClosed()).toBe(false);
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosingPopup(popup, 'Cancel');
     expect(await answer).toEqual({ type: 'velarin:google-account', account: null });
   });
 
@@ -129,7 +130,7 @@ test.describe('local Google sign-in pop-up', () => {
     }, origin);
     const popup = await page.waitForEvent('popup');
     await popup.getByLabel('Email address').fill('hana@example.com');
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    await clickClosingPopup(popup, 'Continue');
     const result = await signedIn;
     expect(result.email).toBe('hana@example.com');
     expect(result.stored.user).toMatchObject({ email: 'hana@example.com', emailVerified: true });
@@ -142,7 +143,7 @@ test.describe('local Google sign-in pop-up', () => {
       );
     }, origin);
     const second = await page.waitForEvent('popup');
-    await second.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosingPopup(second, 'Cancel');
     expect(await refused).toBe('popup-closed-by-user');
   });
 
