@@ -51,7 +51,7 @@ export function ImagePreview({ imagePath, onSend, onCancel }: ImagePreviewProps)
     >
       <Box
         component="img"
-        src={src}
+        src={src || undefined}
         alt="Picture to send"
         sx={{ maxWidth: '100%', maxHeight: 220, borderRadius: 2, objectFit: 'contain', bgcolor: 'action.hover' }}
       />
