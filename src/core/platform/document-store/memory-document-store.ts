@@ -24,6 +24,7 @@ import {
   prepareUpdate,
   type PreparedWrite,
 } from './store-writes';
+import { failLater, reportListenerError } from './store-listeners';
 
 /** A stored document: its fields (never mutated) and the commit that wrote it last. */
 export interface StoredDocument {
@@ -80,10 +81,6 @@ function sameRows(a: QueryRow[], b: QueryRow[]): boolean {
     if (a[i].path !== b[i].path || !sameFields(a[i].data, b[i].data)) return false;
   }
   return true;
-}
-
-function reportListenerError(e: unknown): void {
-  console.error('A live store listener failed:', e);
 }
 
 /**
@@ -251,7 +248,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       checkDocumentPath(path);
     } catch (e) {
-      return this.failLater(e, onError);
+      return failLater(e, onError);
     }
     return this.watchDocument(path, (doc) => onNext(new StoreDocumentSnapshot(path, doc?.data ?? null)));
   }
@@ -261,7 +258,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       q = normalizeQuery(spec);
     } catch (e) {
-      return this.failLater(e, onError);
+      return failLater(e, onError);
     }
     return this.watchQuery(q, (rows) => onNext(querySnapshotOf(rows)));
   }
@@ -359,18 +356,5 @@ export class MemoryDocumentStore implements DocumentStore {
         reportListenerError(e);
       }
     }
-  }
-
-  private failLater(e: unknown, onError?: (e: StoreError) => void): Unsubscribe {
-    const error = e instanceof StoreError ? e : new StoreError('invalid-argument', String(e));
-    let active = true;
-    queueMicrotask(() => {
-      if (!active) return;
-      if (onError) onError(error);
-      else reportListenerError(error);
-    });
-    return () => {
-      active = false;
-    };
   }
 }

@@ -29,6 +29,7 @@ import { querySnapshotOf, StoreDocumentSnapshot } from './store-snapshots';
 import { runOptimisticTransaction } from './store-transaction';
 import { importFields } from './store-values';
 import { CollectingWriteBatch, prepareSet, prepareUpdate, type PreparedWrite } from './store-writes';
+import { failLater, reportListenerError } from './store-listeners';
 
 /** The part of a WebSocket this client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -74,10 +75,6 @@ interface LiveSubscription {
   readonly target: { kind: 'doc'; path: string } | { kind: 'query'; query: NormalizedQuery };
   readonly onNext: (snap: never) => void;
   readonly onError?: (e: StoreError) => void;
-}
-
-function reportListenerError(e: unknown): void {
-  console.error('A live store listener failed:', e);
 }
 
 const unavailable = (message: string) => new StoreError('unavailable', message);
@@ -165,7 +162,7 @@ export class RemoteDocumentStore implements DocumentStore {
     try {
       checkDocumentPath(path);
     } catch (e) {
-      return this.failLater(e, onError);
+      return failLater(e, onError);
     }
     return this.subscribe({ kind: 'doc', path }, onNext, onError);
   }
@@ -175,7 +172,7 @@ export class RemoteDocumentStore implements DocumentStore {
     try {
       query = normalizeQuery(spec);
     } catch (e) {
-      return this.failLater(e, onError);
+      return failLater(e, onError);
     }
     return this.subscribe({ kind: 'query', query }, onNext, onError);
   }
@@ -333,7 +330,7 @@ export class RemoteDocumentStore implements DocumentStore {
     onNext: (snap: never) => void,
     onError?: (e: StoreError) => void,
   ): Unsubscribe {
-    if (this.closed) return this.failLater(unavailable('The store was closed'), onError);
+    if (this.closed) return failLater(unavailable('The store was closed'), onError);
     const s: LiveSubscription = { sub: this.nextSubId++, target, onNext, onError };
     this.subscriptions.set(s.sub, s);
     if (this.ready) this.sendSubscribe(s);
@@ -367,19 +364,6 @@ export class RemoteDocumentStore implements DocumentStore {
     } catch (e) {
       reportListenerError(e);
     }
-  }
-
-  private failLater(e: unknown, onError?: (e: StoreError) => void): Unsubscribe {
-    const error = e instanceof StoreError ? e : new StoreError('invalid-argument', String(e));
-    let active = true;
-    queueMicrotask(() => {
-      if (!active) return;
-      if (onError) onError(error);
-      else reportListenerError(error);
-    });
-    return () => {
-      active = false;
-    };
   }
 
   // ---- connection ----
