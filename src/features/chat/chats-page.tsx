@@ -1,5 +1,4 @@
 import Chat from '@mui/icons-material/Chat';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -7,11 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { red } from '@mui/material/colors';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { getBackend, useShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { messageOf } from './chat-model';
@@ -19,6 +15,7 @@ import { ChatRow } from './chat-row';
 import { ChatSearchDelegate } from './chat-search-delegate';
 import { SelectUserScreen } from './select-user-screen';
 import { useSignedInUser } from './use-signed-in-user';
+import { MoreOptionsMenu } from './more-options-menu';
 import { useValueStream } from './use-value-stream';
 
 const MENU_ENTRIES = ['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings'] as const;
@@ -41,7 +38,6 @@ function Inbox({ userId }: { userId: string }) {
   const theme = useTheme();
   const chatService = useShared('ChatService');
   const chats = useValueStream(() => chatService.getChatsStream(), [chatService, userId]);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   const openSearch = () => {
     const list = chats.status === 'data' ? chats.value : [];
@@ -69,28 +65,12 @@ function Inbox({ userId }: { userId: string }) {
           <IconButton aria-label="Search" onClick={openSearch} sx={{ color: 'inherit' }}>
             <Search />
           </IconButton>
-          <IconButton
-            aria-label="More options"
-            aria-haspopup="menu"
-            aria-expanded={menuAnchor !== null}
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-            sx={{ color: 'inherit' }}
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {MENU_ENTRIES.map((label) => (
-              <MenuItem
-                key={label}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  if (label === 'Settings') void nav.pushNamed('/home/settings');
-                }}
-              >
-                {label}
-              </MenuItem>
-            ))}
-          </Menu>
+          <MoreOptionsMenu
+            entries={MENU_ENTRIES}
+            onSelect={(label) => {
+              if (label === 'Settings') void nav.pushNamed('/home/settings');
+            }}
+          />
         </Box>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }} aria-label="Chats" role="list">

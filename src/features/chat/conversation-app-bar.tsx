@@ -1,17 +1,14 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import { orange } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import type { ChatService } from './chat-service';
+import { MoreOptionsMenu } from './more-options-menu';
 import { useValueStream } from './use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
 
@@ -31,7 +28,6 @@ const MENU_ENTRIES = ['Clear Chat', 'Block User', 'Report', 'View Contact'] as c
 /** Back, the other user with "Typing..." / "Active", and the conversation's actions. */
 export function ConversationAppBar(props: ConversationAppBarProps) {
   const { chatService, chatId, receiverId, receiverName, receiverImageUrl, isNewChat, onBack, onViewContact } = props;
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const typing = useValueStream(
     () => (isNewChat ? null : chatService.getOtherUserTypingStatus(chatId, receiverId)),
     [chatService, chatId, receiverId, isNewChat],
@@ -72,28 +68,12 @@ export function ConversationAppBar(props: ConversationAppBarProps) {
         >
           <NotificationsOff />
         </IconButton>
-        <IconButton
-          aria-label="More options"
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor !== null}
-          onClick={(e) => setMenuAnchor(e.currentTarget)}
-          sx={{ color: 'inherit' }}
-        >
-          <MoreVert />
-        </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {MENU_ENTRIES.map((label) => (
-            <MenuItem
-              key={label}
-              onClick={() => {
-                setMenuAnchor(null);
-                if (label === 'View Contact') onViewContact?.();
-              }}
-            >
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
+        <MoreOptionsMenu
+          entries={MENU_ENTRIES}
+          onSelect={(label) => {
+            if (label === 'View Contact') onViewContact?.();
+          }}
+        />
       </Box>
     </AppBar>
   );
