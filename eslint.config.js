@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.velarin', 'test-results', 'public'] },
+  { ignores: ['dist', 'tmp', 'node_modules', '.velarin', 'test-results', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,3 @@
-// First: it configures zod before any module builds a schema.
-import './core/platform/zod-without-eval';
 import { getShared, installBackend, registerAppSharedObjects } from './app/shared-objects';
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';

@@ -7,19 +7,16 @@ import {
 } from '../../src/core/platform/document-store/document-store';
 import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
 import {
-  clientMessageSchema,
-  describeIssues,
   encodeDoc,
   MAX_MESSAGE_BYTES,
   MAX_SUBSCRIPTIONS_PER_CONNECTION,
   requestIdAtHead,
   requestIdOf,
-  type ClientMessage,
-  type WireWrite,
 } from '../../src/core/platform/document-store/store-protocol';
 import type { WriteValue } from '../../src/core/platform/document-store/store-values';
 import { prepareUpdate, type PreparedWrite } from '../../src/core/platform/document-store/store-writes';
 import { PERMISSION_DENIED_MESSAGE, type StoreGuard } from '../rules/store-guard';
+import { clientMessageSchema, describeIssues, type ClientMessage, type WireWrite } from './client-message-schema';
 
 export interface StoreConnectionDeps {
   readonly engine: MemoryDocumentStore;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import {
   AuthError,
   isAuthErrorCode,
@@ -22,26 +22,26 @@ export interface LocalAuthOptions {
   openPopup?: (url: string) => Promise<GoogleAccount | null>;
 }
 
-const wireUserSchema = z.object({
-  uid: z.string().min(1),
-  email: z.string().nullable(),
-  displayName: z.string().nullable(),
-  photoURL: z.string().nullable(),
-  phoneNumber: z.string().nullable(),
-  emailVerified: z.boolean(),
-  creationTime: z.string(),
-  providerId: z.string().optional(),
+const wireUserSchema = v.object({
+  uid: v.pipe(v.string(), v.minLength(1)),
+  email: v.nullable(v.string()),
+  displayName: v.nullable(v.string()),
+  photoURL: v.nullable(v.string()),
+  phoneNumber: v.nullable(v.string()),
+  emailVerified: v.boolean(),
+  creationTime: v.string(),
+  providerId: v.optional(v.string()),
 });
-type WireUser = z.infer<typeof wireUserSchema>;
+type WireUser = v.InferOutput<typeof wireUserSchema>;
 
-const storedSessionSchema = z.object({ token: z.string().min(1), user: wireUserSchema });
-const grantSchema = z.object({ token: z.string().min(1), user: wireUserSchema });
-const userReplySchema = z.object({ user: wireUserSchema });
-const googleAccountSchema = z.object({
-  email: z.string(),
-  displayName: z.string().nullable(),
-  accessToken: z.string().min(1),
-  idToken: z.string().min(1),
+const tokenText = v.pipe(v.string(), v.minLength(1));
+const sessionSchema = v.object({ token: tokenText, user: wireUserSchema });
+const userReplySchema = v.object({ user: wireUserSchema });
+const googleAccountSchema = v.object({
+  email: v.string(),
+  displayName: v.nullable(v.string()),
+  accessToken: tokenText,
+  idToken: tokenText,
 });
 
 function toAuthUser(w: WireUser): AuthUser {
@@ -61,7 +61,7 @@ function memoryStorage(): StorageLike {
   const map = new Map<string, string>();
   return {
     getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
+    setItem: (k, value) => void map.set(k, value),
     removeItem: (k) => void map.delete(k),
   };
 }
@@ -75,7 +75,7 @@ function defaultStorage(): StorageLike {
   return memoryStorage();
 }
 
-function safeCall<T>(fn: (v: T) => void, value: T): void {
+function safeCall<T>(fn: (arg: T) => void, value: T): void {
   try {
     fn(value);
   } catch (e) {
@@ -157,7 +157,7 @@ export class LocalAuthService implements AuthService {
 
   async reloadCurrentUser(): Promise<AuthUser | null> {
     if (!this._token) return null;
-    const reply = userReplySchema.parse(await this._authed('GET', '/__/auth/me'));
+    const reply = v.parse(userReplySchema, await this._authed('GET', '/__/auth/me'));
     this._updateUser(reply.user);
     return this._user;
   }
@@ -179,7 +179,7 @@ export class LocalAuthService implements AuthService {
   }
 
   async updateProfile(fields: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
-    const reply = userReplySchema.parse(await this._authed('POST', '/__/auth/updateProfile', fields));
+    const reply = v.parse(userReplySchema, await this._authed('POST', '/__/auth/updateProfile', fields));
     this._updateUser(reply.user);
   }
 
@@ -204,7 +204,7 @@ export class LocalAuthService implements AuthService {
   // ---- internals ----
 
   private async _signInWith(path: string, body: unknown): Promise<AuthUser> {
-    const grant = grantSchema.parse(await this._request('POST', path, body));
+    const grant = v.parse(sessionSchema, await this._request('POST', path, body));
     this._setSession(grant.token, grant.user);
     return this._user as AuthUser;
   }
@@ -213,14 +213,14 @@ export class LocalAuthService implements AuthService {
     try {
       const raw = this._storage.getItem(SESSION_STORAGE_KEY);
       if (!raw) return;
-      const parsed = storedSessionSchema.safeParse(JSON.parse(raw));
+      const parsed = v.safeParse(sessionSchema, JSON.parse(raw));
       if (!parsed.success) {
         this._storage.removeItem(SESSION_STORAGE_KEY);
         return;
       }
-      this._token = parsed.data.token;
-      this._wireUser = parsed.data.user;
-      this._user = toAuthUser(parsed.data.user);
+      this._token = parsed.output.token;
+      this._wireUser = parsed.output.user;
+      this._user = toAuthUser(parsed.output.user);
     } catch {
       // Unreadable storage or a damaged entry: start signed out.
     }
@@ -230,7 +230,7 @@ export class LocalAuthService implements AuthService {
     const token = this._token;
     if (!token) return;
     try {
-      const reply = userReplySchema.parse(await this._request('GET', '/__/auth/me', undefined, token));
+      const reply = v.parse(userReplySchema, await this._request('GET', '/__/auth/me', undefined, token));
       if (this._token === token) this._updateUser(reply.user);
     } catch (e) {
       // 401: the session ended elsewhere (sign-out, password reset, deletion). Any other
@@ -356,8 +356,8 @@ export function openGooglePopupWindow(
       if (event.source !== popup || event.origin !== expectedOrigin) return;
       const data = event.data as { type?: unknown; account?: unknown } | null;
       if (!data || data.type !== GOOGLE_POPUP_MESSAGE) return;
-      const parsed = googleAccountSchema.safeParse(data.account);
-      finish(parsed.success ? parsed.data : null);
+      const parsed = v.safeParse(googleAccountSchema, data.account);
+      finish(parsed.success ? parsed.output : null);
     };
     host.addEventListener('message', onMessage);
     const poll = setInterval(() => {

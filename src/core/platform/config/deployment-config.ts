@@ -1,27 +1,30 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 /** The settings a deployment serves at `/config.json`. */
-export const deploymentConfigSchema = z.discriminatedUnion('backend', [
-  z.object({
-    backend: z.literal('local'),
+const text = v.pipe(v.string(), v.minLength(1));
+const address = v.pipe(v.string(), v.url());
+
+export const deploymentConfigSchema = v.variant('backend', [
+  v.object({
+    backend: v.literal('local'),
     /** Cloud name the local media host answers to. */
-    media: z.object({ cloudName: z.string().min(1) }).optional(),
+    media: v.optional(v.object({ cloudName: text })),
   }),
-  z.object({
-    backend: z.literal('firebase'),
-    firebase: z.object({
-      apiKey: z.string().min(1),
-      appId: z.string().min(1),
-      messagingSenderId: z.string().min(1),
-      projectId: z.string().min(1),
-      storageBucket: z.string().min(1),
-      authDomain: z.string().min(1).optional(),
+  v.object({
+    backend: v.literal('firebase'),
+    firebase: v.object({
+      apiKey: text,
+      appId: text,
+      messagingSenderId: text,
+      projectId: text,
+      storageBucket: text,
+      authDomain: v.optional(text),
     }),
-    media: z.object({ host: z.string().url(), cloudName: z.string().min(1), deliveryHost: z.string().url().optional() }),
+    media: v.object({ host: address, cloudName: text, deliveryHost: v.optional(address) }),
   }),
 ]);
 
-export type DeploymentConfig = z.infer<typeof deploymentConfigSchema>;
+export type DeploymentConfig = v.InferOutput<typeof deploymentConfigSchema>;
 
 export const LOCAL_CLOUD_NAME = 'velarin-local';
 
@@ -29,5 +32,11 @@ export async function loadDeploymentConfig(fetchImpl: typeof fetch = fetch): Pro
   // Served with `no-store`; a plain request here can take the page's preload of it.
   const res = await fetchImpl('/config.json');
   if (!res.ok) throw new Error(`config.json answered ${res.status}`);
-  return deploymentConfigSchema.parse(await res.json());
+  const parsed = v.safeParse(deploymentConfigSchema, await res.json());
+  if (!parsed.success) {
+    const issue = parsed.issues[0];
+    const at = v.getDotPath(issue);
+    throw new Error(`config.json is not valid${at ? ` at ${at}` : ''}: ${issue.message}`);
+  }
+  return parsed.output;
 }

@@ -242,4 +242,30 @@ describe('RemoteDocumentStore when the connection drops mid-call', () => {
     store.close();
     await expect(store.get('a/x')).rejects.toMatchObject({ code: 'unavailable' });
   });
+
+  it.each([
+    ['a query answer without rows', { docs: 'none' }],
+    ['a row without data', { docs: [{ path: 'a/x' }] }],
+    ['a row with an unknown tag', { docs: [{ path: 'a/x', data: { $fn: 'x' } }] }],
+  ])('refuses %s as unreadable', async (_name, result) => {
+    const { store, first } = await openFake();
+    const query = store.query({ collection: 'a' });
+    await vi.waitFor(() => expect(first.sent.map((m) => m.t)).toContain('query'));
+    first.answer({ t: 'ok', id: first.lastOf('query').id, result });
+    await expect(query).rejects.toEqual(new StoreError('internal', 'The store sent an answer this client cannot read'));
+    store.close();
+  });
+
+  it('drops messages it cannot place and still takes the real answer', async () => {
+    const { store, first } = await openFake();
+    const read = store.get('a/x');
+    await vi.waitFor(() => expect(first.sent.map((m) => m.t)).toContain('get'));
+    const id = first.lastOf('get').id;
+    first.answer({ t: 'error', id, code: 'no-such-code', message: 'x' });
+    first.answer({ t: 'ok', id: -1, result: {} });
+    first.answer({ t: 'mystery', id });
+    first.answer({ t: 'ok', id, result: { doc: { path: 'a/x', data: { v: 3 } } } });
+    expect((await read).data()).toEqual({ v: 3 });
+    store.close();
+  });
 });

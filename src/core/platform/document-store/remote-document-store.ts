@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as v from 'valibot';
 import {
   StoreError,
   type DocumentData,
@@ -260,11 +260,11 @@ export class RemoteDocumentStore implements DocumentStore {
     ).then(() => undefined);
   }
 
-  private request<S extends z.ZodType>(
+  private request<S extends v.GenericSchema>(
     kind: RequestKind,
     body: Record<string, unknown>,
     schema: S,
-  ): Promise<z.output<S>> {
+  ): Promise<v.InferOutput<S>> {
     return new Promise((resolve, reject) => {
       if (this.closed) return reject(unavailable('The store was closed'));
       const id = this.nextRequestId++;
@@ -281,8 +281,8 @@ export class RemoteDocumentStore implements DocumentStore {
         kind,
         settle: (error, result) => {
           if (error) return reject(error);
-          const parsed = schema.safeParse(result);
-          if (parsed.success) resolve(parsed.data);
+          const parsed = v.safeParse(schema, result);
+          if (parsed.success) resolve(parsed.output);
           else reject(new StoreError('internal', 'The store sent an answer this client cannot read'));
         },
       });
@@ -441,9 +441,9 @@ export class RemoteDocumentStore implements DocumentStore {
     } catch {
       return;
     }
-    const parsed = serverMessageSchema.safeParse(json);
+    const parsed = v.safeParse(serverMessageSchema, json);
     if (!parsed.success) return;
-    this.handle(parsed.data);
+    this.handle(parsed.output);
   }
 
   private handle(msg: ServerMessage): void {

@@ -9,12 +9,12 @@
  * {"$inc":n}; a map key that starts with "$" gets one more "$" in front, so
  * user data can never pose as a tag.
  */
-import { z } from 'zod';
+import * as v from 'valibot';
 import { IncrementTransform, StoreError, Timestamp, type StoreErrorCode } from './document-store';
-import { checkCollectionPath, checkDocumentPath, checkFieldName, MAX_PATH_LENGTH, splitFieldPath } from './store-paths';
-import { normalizeQuery, specOfQuery, MAX_FILTERS, type NormalizedQuery } from './store-query';
+import { checkFieldName } from './store-paths';
+import { specOfQuery, type NormalizedQuery } from './store-query';
 import { MAX_DEPTH, isFields, type Fields, type Value, type WriteFields, type WriteValue } from './store-values';
-import { MAX_WRITES_PER_COMMIT, type FieldUpdate, type PreparedWrite } from './store-writes';
+import type { FieldUpdate, PreparedWrite } from './store-writes';
 
 /** Largest message either side accepts, in bytes of UTF-8. */
 export const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -27,12 +27,12 @@ export const MAX_TOKEN_LENGTH = 4096;
 export type WireValue = string | number | boolean | null | WireValue[] | { [key: string]: WireValue };
 export type WireFields = { [key: string]: WireValue };
 
-export function encodeValue(v: WriteValue): WireValue {
-  if (v === null || typeof v !== 'object') return v;
-  if (v instanceof Timestamp) return { $ts: [v.seconds, v.nanoseconds] };
-  if (v instanceof IncrementTransform) return { $inc: v.by };
-  if (Array.isArray(v)) return v.map(encodeValue);
-  return encodeFields(v as WriteFields);
+export function encodeValue(value: WriteValue): WireValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (value instanceof IncrementTransform) return { $inc: value.by };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  return encodeFields(value as WriteFields);
 }
 
 export function encodeFields(f: WriteFields): WireFields {
@@ -45,7 +45,8 @@ function bad(message: string): never {
   throw new StoreError('invalid-argument', message);
 }
 
-function decodeValue(json: unknown, field: string, depth: number, transforms: boolean): WriteValue {
+/** Decodes one value; `transforms` allows increments (in writes, inside maps). */
+export function decodeValue(json: unknown, field: string, depth: number, transforms: boolean): WriteValue {
   switch (typeof json) {
     case 'string':
     case 'boolean':
@@ -114,92 +115,21 @@ export function decodeDocumentFields(json: unknown): Fields {
   return decodeFields(json, false) as Fields;
 }
 
-// ---- schemas ----
+// ---- what the server sends (read by the client) ----
 
-/** Runs a checker that throws `StoreError`, turning the throw into a schema issue. */
-function checkedBy<I, O>(check: (v: I) => O) {
-  return (v: I, ctx: z.RefinementCtx): O => {
+/** Runs a checker that throws `StoreError`, turning the throw into a validation issue. */
+function checkedBy<I, O>(check: (value: I) => O) {
+  return v.rawTransform<I, O>(({ dataset, addIssue, NEVER }) => {
     try {
-      return check(v);
+      return check(dataset.value);
     } catch (e) {
-      ctx.addIssue({ code: 'custom', message: e instanceof StoreError ? e.message : 'invalid value' });
-      return z.NEVER;
+      addIssue({ message: e instanceof StoreError ? e.message : 'invalid value' });
+      return NEVER;
     }
-  };
+  });
 }
 
-const requestId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
-const docPath = z.string().max(MAX_PATH_LENGTH).transform(checkedBy(checkDocumentPath));
-const collectionPath = z.string().max(MAX_PATH_LENGTH).transform(checkedBy(checkCollectionPath));
-const writeData = z.unknown().transform(checkedBy((v: unknown) => decodeFields(v, true)));
-const plainValue = z.unknown().transform(checkedBy((v: unknown) => decodeValue(v, 'value', 1, false) as Value));
-/** Update fields keep their dotted keys; the server splits them as `update()` does. */
-const updateFields = z.unknown().transform(
-  checkedBy((v: unknown) => {
-    if (!isFields(v)) bad('Update fields must be an object');
-    const out: Record<string, WriteValue> = {};
-    for (const key of Object.keys(v)) {
-      // Checked before the key is used, so "__proto__" never reaches an object.
-      splitFieldPath(key);
-      out[key] = decodeValue((v as Record<string, unknown>)[key], key, 1, true);
-    }
-    return out;
-  }),
-);
-
-const querySchema = z
-  .strictObject({
-    collection: z.string().max(MAX_PATH_LENGTH),
-    where: z
-      .array(
-        z.strictObject({
-          field: z.string().max(MAX_PATH_LENGTH),
-          op: z.enum(['==', 'array-contains']),
-          value: plainValue,
-        }),
-      )
-      .max(MAX_FILTERS)
-      .optional(),
-    orderBy: z
-      .strictObject({ field: z.string().max(MAX_PATH_LENGTH), direction: z.enum(['asc', 'desc']).optional() })
-      .optional(),
-    limit: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER).optional(),
-  })
-  .transform(checkedBy(normalizeQuery));
-
-const writeSchema = z.discriminatedUnion('op', [
-  z.strictObject({ op: z.literal('set'), path: docPath, data: writeData, merge: z.boolean().optional() }),
-  z.strictObject({ op: z.literal('update'), path: docPath, fields: updateFields }),
-  z.strictObject({ op: z.literal('delete'), path: docPath }),
-]);
-
-const preconditionSchema = z.strictObject({
-  path: docPath,
-  version: z.union([z.number().int().min(0).max(Number.MAX_SAFE_INTEGER), z.literal('missing')]),
-});
-
-export const clientMessageSchema = z.discriminatedUnion('t', [
-  z.strictObject({ id: requestId, t: z.literal('auth'), token: z.string().max(MAX_TOKEN_LENGTH).nullable() }),
-  z.strictObject({ id: requestId, t: z.literal('get'), path: docPath }),
-  z.strictObject({ id: requestId, t: z.literal('set'), path: docPath, data: writeData, merge: z.boolean().optional() }),
-  z.strictObject({ id: requestId, t: z.literal('add'), collection: collectionPath, data: writeData }),
-  z.strictObject({ id: requestId, t: z.literal('update'), path: docPath, fields: updateFields }),
-  z.strictObject({ id: requestId, t: z.literal('delete'), path: docPath }),
-  z.strictObject({ id: requestId, t: z.literal('query'), query: querySchema }),
-  z.strictObject({ id: requestId, t: z.literal('subscribeDoc'), sub: requestId, path: docPath }),
-  z.strictObject({ id: requestId, t: z.literal('subscribeQuery'), sub: requestId, query: querySchema }),
-  z.strictObject({ id: requestId, t: z.literal('unsubscribe'), sub: requestId }),
-  z.strictObject({ id: requestId, t: z.literal('txGet'), path: docPath }),
-  z.strictObject({
-    id: requestId,
-    t: z.literal('commit'),
-    writes: z.array(writeSchema).max(MAX_WRITES_PER_COMMIT),
-    preconditions: z.array(preconditionSchema).max(MAX_WRITES_PER_COMMIT),
-  }),
-]);
-
-export type ClientMessage = z.output<typeof clientMessageSchema>;
-export type WireWrite = z.output<typeof writeSchema>;
+const requestId = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
 const errorCodes = [
   'not-found',
@@ -213,40 +143,40 @@ const errorCodes = [
   'internal',
 ] as const satisfies readonly StoreErrorCode[];
 
-const errorCode = z.enum(errorCodes);
+const errorCode = v.picklist(errorCodes);
 
-const wireDoc = z
-  .object({ path: z.string(), data: z.unknown().optional() })
-  .transform(
-    checkedBy((d: { path: string; data?: unknown }) => ({
-      path: d.path,
-      data: d.data === undefined ? null : decodeDocumentFields(d.data),
-    })),
-  );
+const wireDoc = v.pipe(
+  v.object({ path: v.string(), data: v.optional(v.unknown()) }),
+  checkedBy((d: { path: string; data?: unknown }) => ({
+    path: d.path,
+    data: d.data === undefined ? null : decodeDocumentFields(d.data),
+  })),
+);
 
 /** A query row always holds data. */
-const wireRow = z
-  .object({ path: z.string(), data: z.unknown() })
-  .transform(checkedBy((d: { path: string; data: unknown }) => ({ path: d.path, data: decodeDocumentFields(d.data) })));
+const wireRow = v.pipe(
+  v.object({ path: v.string(), data: v.unknown() }),
+  checkedBy((d: { path: string; data: unknown }) => ({ path: d.path, data: decodeDocumentFields(d.data) })),
+);
 
-export const serverMessageSchema = z.discriminatedUnion('t', [
-  z.object({ t: z.literal('ok'), id: requestId, result: z.unknown().optional() }),
-  z.object({ t: z.literal('error'), id: requestId.nullable(), code: errorCode, message: z.string() }),
-  z.object({ t: z.literal('doc'), sub: requestId, doc: wireDoc }),
-  z.object({ t: z.literal('query'), sub: requestId, docs: z.array(wireRow) }),
-  z.object({ t: z.literal('subError'), sub: requestId, code: errorCode, message: z.string() }),
+export const serverMessageSchema = v.variant('t', [
+  v.object({ t: v.literal('ok'), id: requestId, result: v.optional(v.unknown()) }),
+  v.object({ t: v.literal('error'), id: v.nullable(requestId), code: errorCode, message: v.string() }),
+  v.object({ t: v.literal('doc'), sub: requestId, doc: wireDoc }),
+  v.object({ t: v.literal('query'), sub: requestId, docs: v.array(wireRow) }),
+  v.object({ t: v.literal('subError'), sub: requestId, code: errorCode, message: v.string() }),
 ]);
 
-export type ServerMessage = z.output<typeof serverMessageSchema>;
+export type ServerMessage = v.InferOutput<typeof serverMessageSchema>;
 
 /** Results of `ok` answers, by request kind. */
 export const resultSchemas = {
-  doc: z.object({ doc: wireDoc }),
-  docs: z.object({ docs: z.array(wireRow) }),
-  added: z.object({ docId: z.string() }),
-  txDoc: z.object({ doc: wireDoc, version: z.number().int().min(0).nullable() }),
-  auth: z.object({ uid: z.string().nullable() }),
-  none: z.unknown(),
+  doc: v.object({ doc: wireDoc }),
+  docs: v.object({ docs: v.array(wireRow) }),
+  added: v.object({ docId: v.string() }),
+  txDoc: v.object({ doc: wireDoc, version: v.nullable(v.pipe(v.number(), v.safeInteger(), v.minValue(0))) }),
+  auth: v.object({ uid: v.nullable(v.string()) }),
+  none: v.unknown(),
 };
 
 // ---- building messages ----
@@ -319,12 +249,4 @@ export function requestIdOf(json: unknown): number | null {
 export function requestIdAtHead(text: string): number | null {
   const m = /^\s*\{\s*"id"\s*:\s*(\d{1,15})\s*[,}]/.exec(text.slice(0, 64));
   return m ? Number(m[1]) : null;
-}
-
-/** A short readable reason for a refused message. */
-export function describeIssues(error: z.ZodError): string {
-  const issue = error.issues[0];
-  if (!issue) return 'Invalid message';
-  const where = issue.path.length ? ` (at ${issue.path.join('.')})` : '';
-  return `Invalid message: ${issue.message}${where}`;
 }
