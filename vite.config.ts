@@ -10,7 +10,7 @@ function startupPreloads(): Plugin {
     name: 'velarin-startup-preloads',
     apply: 'build',
     transformIndexHtml(_html, ctx) {
-      const screens = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'render-app');
+      const screens = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'start-app');
       return [
         { tag: 'link', attrs: { rel: 'preload', href: '/config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
         ...(screens ? [{ tag: 'link', attrs: { rel: 'modulepreload', href: `/${screens.fileName}` }, injectTo: 'head' as const }] : []),

@@ -1,8 +1,16 @@
-import { getShared, installBackend, registerAppSharedObjects } from './app/shared-objects';
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
+import { warmFeedStart } from './features/video/feed-warmup';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
+
+/**
+ * How long start-up waits for a local backend's newest posts before running
+ * the screens' code. The answer takes a few milliseconds; once that code runs,
+ * it holds the main thread, and the answer (with the first video's loading)
+ * would wait behind it.
+ */
+const LOCAL_WARM_WAIT_MS = 60;
 
 /** Portrait only, where the browser lets a page lock it (installed apps, full screen); refusals are expected elsewhere. */
 async function lockPortrait(): Promise<void> {
@@ -17,24 +25,21 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The screens' code (React, MUI, the app) downloads and evaluates while the steps below wait on the network.
-  const screens = import('./app/render-app');
-  screens.catch(() => {});
+  // The screens' code downloads while these steps wait on the network: the page hints it.
   // 1. Platform bindings: the browser's, ready as the page loads.
   // 2. Orientation.
   await lockPortrait();
   // 3, 4. The backend of this deployment, with the document store's offline persistence.
   const config = await loadDeploymentConfig();
   const backend = await createBackend(config);
-  // 5. The shared state objects; each is created on its first lookup.
-  installBackend(backend);
-  registerAppSharedObjects();
-  // The feed's first query and its first video's bytes start while the landing gate resolves the account.
-  void getShared('VideoProvider').warmNewestPosts();
-  // 6. The root app.
+  // The feed's first page (posts, first video, owner) loads while the landing gate resolves the account.
+  const warm = warmFeedStart(backend);
+  if (config.backend === 'local') await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, LOCAL_WARM_WAIT_MS))]);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  (await screens).renderApp(container);
+  // 5, 6. The shared state objects and the root app.
+  const { startApp } = await import('./app/start-app');
+  startApp(backend, container);
 }
 
 main().catch((error: unknown) => {

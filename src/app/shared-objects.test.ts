@@ -7,12 +7,12 @@ import {
   getShared,
   installBackend,
   isSharedObjectCreated,
-  registerAppSharedObjects,
   registeredSharedObjectNames,
   registerSharedObject,
   releaseSharedObjects,
   type SharedObjectName,
 } from './shared-objects';
+import { registerAppSharedObjects } from './app-shared-objects';
 
 const ORDER = ['ThemeProvider', 'UserProvider', 'VideoProvider', 'ReactionProvider', 'ShopProvider', 'ServiceController', 'ProductController', 'BookingController', 'ChatService'];
 

@@ -1,19 +1,20 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Backend } from '../core/platform/backend';
 import { ChangeNotifier } from '../core/state/change-notifier';
-import { ThemeProvider } from '../core/views/services/theme-provider';
-import { UserProvider } from '../features/auth/user-provider';
-import { BookingController } from '../features/booking/booking-controller';
-import { ChatService } from '../features/chat/chat-service';
-import { ProductController } from '../features/shop/product-controller';
-import { ServiceController } from '../features/shop/service-controller';
-import { ShopProvider } from '../features/shop/shop-provider';
-import { ReactionProvider } from '../features/video/reaction-provider';
-import { VideoProvider } from '../features/video/video-provider';
+import type { ThemeProvider } from '../core/views/services/theme-provider';
+import type { UserProvider } from '../features/auth/user-provider';
+import type { BookingController } from '../features/booking/booking-controller';
+import type { ChatService } from '../features/chat/chat-service';
+import type { ProductController } from '../features/shop/product-controller';
+import type { ServiceController } from '../features/shop/service-controller';
+import type { ShopProvider } from '../features/shop/shop-provider';
+import type { ReactionProvider } from '../features/video/reaction-provider';
+import type { VideoProvider } from '../features/video/video-provider';
 
 /**
  * The app's shared state objects by name. Each feature adds its entry here
- * and its registration line in `registerAppSharedObjects`, in the same order.
+ * and its registration line in `registerAppSharedObjects` (app-shared-objects.ts),
+ * in the same order.
  */
 export interface SharedObjects {
   ThemeProvider: ThemeProvider;
@@ -28,19 +29,6 @@ export interface SharedObjects {
 }
 
 export type SharedObjectName = keyof SharedObjects;
-
-/** The nine objects of the app, in their fixed order. Each is created on its first lookup, not here. */
-export function registerAppSharedObjects(): void {
-  registerSharedObject('ThemeProvider', () => new ThemeProvider());
-  registerSharedObject('UserProvider', (backend) => new UserProvider(backend.store, backend.auth));
-  registerSharedObject('VideoProvider', (backend) => new VideoProvider(backend.store, backend.media));
-  registerSharedObject('ReactionProvider', (backend) => new ReactionProvider(backend.store));
-  registerSharedObject('ShopProvider', (backend) => new ShopProvider(backend.store));
-  registerSharedObject('ServiceController', (backend) => new ServiceController(backend.store));
-  registerSharedObject('ProductController', (backend) => new ProductController(backend.store));
-  registerSharedObject('BookingController', (backend) => new BookingController(backend.store));
-  registerSharedObject('ChatService', (backend) => new ChatService(backend.auth, backend.store, backend.files));
-}
 
 type Factory = (backend: Backend) => object;
 

@@ -6,16 +6,21 @@ const KEEP_MS = 10_000;
 
 const lookups = new Map<string, { at: number; result: Promise<UserModel | null> }>();
 
+export type OwnerRead = (ownerId: string) => Promise<UserModel | null>;
+
+const fromUserProvider: OwnerRead = (ownerId) => getShared('UserProvider').getUserFromDB(ownerId);
+
 /**
- * The owner of a post, from `UserProvider.getUserFromDB`. Lookups of the same
- * user in a short time share one read: the feed warms the first post's owner
- * while the landing gate still runs, and its page then finds it done.
+ * The owner of a post, from `UserProvider.getUserFromDB` (or `read`, before the
+ * shared objects exist). Lookups of the same user in a short time share one
+ * read: start-up warms the first post's owner while the landing gate still
+ * runs, and its page then finds it done.
  */
-export function lookupOwner(ownerId: string): Promise<UserModel | null> {
+export function lookupOwner(ownerId: string, read: OwnerRead = fromUserProvider): Promise<UserModel | null> {
   const now = Date.now();
   const held = lookups.get(ownerId);
   if (held && now - held.at < KEEP_MS) return held.result;
-  const result = getShared('UserProvider').getUserFromDB(ownerId);
+  const result = read(ownerId);
   const entry = { at: now, result };
   lookups.set(ownerId, entry);
   // A failed read is not kept: the next page asks again.
@@ -27,6 +32,6 @@ export function lookupOwner(ownerId: string): Promise<UserModel | null> {
 }
 
 /** Starts the lookup without waiting for it; failures are the page's to report. */
-export function prefetchOwner(ownerId: string): void {
-  if (ownerId) lookupOwner(ownerId).catch(() => undefined);
+export function prefetchOwner(ownerId: string, read?: OwnerRead): void {
+  if (ownerId) lookupOwner(ownerId, read).catch(() => undefined);
 }

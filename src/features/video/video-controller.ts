@@ -11,10 +11,6 @@ export class VideoController {
     this._repository = new VideoRepository(store);
   }
 
-  warmAllVideos(): Promise<Video[] | null> {
-    return this._repository.warmAllVideos();
-  }
-
   getAllVideos(): Promise<Video[]> {
     return this._repository.getAllVideos();
   }

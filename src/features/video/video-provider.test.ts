@@ -3,7 +3,7 @@ import { MemoryDocumentStore } from '../../core/platform/document-store/memory-d
 import { mergeNewestFirst } from './feed-merge';
 import { makeVideo, storeVideo } from './test-data';
 import { VideoProvider } from './video-provider';
-import { VideoRepository } from './video-repository';
+import { VideoRepository, warmNewestPosts } from './video-repository';
 import { MetricType, VideoType } from './video-type';
 
 let store: MemoryDocumentStore;
@@ -143,10 +143,11 @@ describe('VideoProvider', () => {
 
   it('the warmed newest-posts query serves the next getAllVideos once, under the loading-flag rules', async () => {
     await storeVideo(store, 'a', { createdAt: at(1) });
-    const provider = new VideoProvider(store);
     const query = vi.spyOn(store, 'query');
-    const warmed = await provider.warmNewestPosts();
+    const warmed = await warmNewestPosts(store);
     expect(warmed?.map((v) => v.id)).toEqual(['a']);
+    // Created after the warm-up, as at start-up; it still takes the answer.
+    const provider = new VideoProvider(store);
     expect(provider.videos).toEqual([]);
     await storeVideo(store, 'b', { createdAt: at(2) });
     expect((await provider.getAllVideos()).map((v) => v.id)).toEqual(['a']);
@@ -158,7 +159,7 @@ describe('VideoProvider', () => {
   it('a failed warm-up is not reported; the feed asks again', async () => {
     const provider = new VideoProvider(store);
     const query = vi.spyOn(store, 'query').mockRejectedValueOnce(new Error('offline'));
-    expect(await provider.warmNewestPosts()).toBeNull();
+    expect(await warmNewestPosts(store)).toBeNull();
     await storeVideo(store, 'a');
     expect((await provider.getAllVideos()).map((v) => v.id)).toEqual(['a']);
     expect(query).toHaveBeenCalledTimes(2);

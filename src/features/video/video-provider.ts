@@ -1,10 +1,6 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
-import type { MediaHostSettings } from '../../core/platform/media-host/media-host-settings';
-import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
-import { prefetchOwner } from './owner-lookup';
-import { warmFirstVideo } from './player/video-prefetch';
 import type { Video } from './video';
 import { VideoController } from './video-controller';
 
@@ -18,11 +14,8 @@ export class VideoProvider extends ChangeNotifier {
   private _page = 1;
   private _isLoading = false;
 
-  /** With `media` (the app, not a test), warming the newest posts also starts loading the first post's video and owner. */
-  constructor(
-    store: DocumentStore,
-    private readonly _media: MediaHostSettings | null = null,
-  ) {
+  /** The first fetch takes the newest-posts answer start-up asked for early, when there is one (see `warmNewestPosts`). */
+  constructor(store: DocumentStore) {
     super();
     this._controller = new VideoController(store);
   }
@@ -38,23 +31,6 @@ export class VideoProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
-  }
-
-  /**
-   * Starts the newest-posts query early (the landing gate calls this while it
-   * resolves the account). It changes nothing held: the next `getAllVideos`
-   * takes its answer instead of asking again. Resolves to the posts, or to none
-   * when the query failed. Never rejects.
-   */
-  warmNewestPosts(): Promise<Video[] | null> {
-    const media = this._media;
-    return this._controller.warmAllVideos().then((videos) => {
-      const first = videos?.[0];
-      if (media && first?.publicId) warmFirstVideo(videoStreamUrl(media, first.publicId));
-      // The first page waits for its owner too: look it up meanwhile.
-      if (media && first) prefetchOwner(first.ownerId);
-      return videos;
-    });
   }
 
   async getAllVideos(): Promise<Video[]> {

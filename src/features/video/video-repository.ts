@@ -8,39 +8,45 @@ const NEWEST_LIMIT = 50;
 /** A warmed newest-posts answer older than this is not handed out; the feed asks again. */
 const WARM_MAX_AGE_MS = 30_000;
 
+const NEWEST_SPEC = { collection: POSTS, orderBy: { field: 'createdAt', direction: 'desc' as const }, limit: NEWEST_LIMIT };
+
+/** Early newest-posts answers, by store: start-up asks before any repository exists. */
+const warmed = new WeakMap<DocumentStore, { startedAt: number; result: Promise<QuerySnapshot> }>();
+
+/**
+ * Starts the newest-posts query ahead of the first `getAllVideos` on `store`,
+ * which then takes this answer (once) instead of asking again. Resolves to the
+ * posts, or to none when the query or a document read fails (the real call
+ * reports it). Asking again while one waits shares it.
+ */
+export function warmNewestPosts(store: DocumentStore): Promise<Video[] | null> {
+  let warm = warmed.get(store);
+  if (!warm) {
+    const result = store.query(NEWEST_SPEC);
+    // Keeps an unobserved failure from being reported as unhandled; getAllVideos rethrows it.
+    result.catch(() => undefined);
+    warm = { startedAt: Date.now(), result };
+    warmed.set(store, warm);
+  }
+  return warm.result.then(
+    (snap) => {
+      try {
+        return toVideos(snap);
+      } catch {
+        return null;
+      }
+    },
+    () => null,
+  );
+}
+
 /** Queries and writes on `posts`. Catches nothing: every failure reaches the caller. */
 export class VideoRepository {
-  private _warm: { startedAt: number; result: Promise<QuerySnapshot> } | null = null;
-
   constructor(private readonly _store: DocumentStore) {}
 
-  /**
-   * Starts the newest-posts query ahead of the first `getAllVideos`, which then
-   * takes this answer (once) instead of asking again. Resolves to the posts, or
-   * to none when the query or a document read fails (the real call reports it).
-   */
-  warmAllVideos(): Promise<Video[] | null> {
-    if (!this._warm) {
-      const result = this._store.query(this._newestSpec());
-      // Keeps an unobserved failure from being reported as unhandled; getAllVideos rethrows it.
-      result.catch(() => undefined);
-      this._warm = { startedAt: Date.now(), result };
-    }
-    return this._warm.result.then(
-      (snap) => {
-        try {
-          return toVideos(snap);
-        } catch {
-          return null;
-        }
-      },
-      () => null,
-    );
-  }
-
   async getAllVideos(): Promise<Video[]> {
-    const warm = this._warm;
-    this._warm = null;
+    const warm = warmed.get(this._store);
+    warmed.delete(this._store);
     if (warm && Date.now() - warm.startedAt <= WARM_MAX_AGE_MS) {
       try {
         return toVideos(await warm.result);
@@ -48,7 +54,7 @@ export class VideoRepository {
         // A failed warm-up is not the caller's failure: ask again below.
       }
     }
-    return toVideos(await this._store.query(this._newestSpec()));
+    return toVideos(await this._store.query(NEWEST_SPEC));
   }
 
   /** Always the `Service` posts, whatever tab asks. */
@@ -91,9 +97,6 @@ export class VideoRepository {
     await this._store.update(path, { [`metrics.${metricKey(type)}`]: increment(by) });
   }
 
-  private _newestSpec() {
-    return { collection: POSTS, orderBy: { field: 'createdAt', direction: 'desc' as const }, limit: NEWEST_LIMIT };
-  }
 }
 
 function toVideos(snap: QuerySnapshot): Video[] {

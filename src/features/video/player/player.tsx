@@ -108,6 +108,8 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
     el.addEventListener('pause', onPause);
     el.addEventListener('error', onError);
     if (el.readyState >= 2) onReady();
+    // An adopted element may be playing already: its 'playing' went by before these listeners.
+    if (!el.paused) onPlaying();
 
     const offUnlock = AudioUnlock.onUnlock(() => {
       if (disposed || !el.muted) return;

@@ -26,9 +26,11 @@ export function prefetchVideoStart(url: string): void {
 let warm: { url: string; video: HTMLVideoElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
 /**
- * Starts loading the first post's video the moment its address is known,
- * before its page exists (while the owner and the reaction still load). The
- * page's player adopts this element instead of starting from nothing.
+ * Starts the first post's video the moment its address is known, before its
+ * page exists (while the owner and the reaction still load). The page's player
+ * adopts this element instead of starting from nothing. It plays silently while
+ * it waits: a paused element off the page has its decoder put to sleep, and
+ * waking it costs more than the early start saved.
  */
 export function warmFirstVideo(url: string): void {
   if (typeof document === 'undefined' || warm?.url === url) return;
@@ -43,15 +45,21 @@ export function warmFirstVideo(url: string): void {
   video.playsInline = true;
   video.preload = 'auto';
   video.src = url;
+  // Refused where silent autoplay is off: the element still loads.
+  video.play().catch(() => undefined);
   warm = { url, video, timer: setTimeout(releaseWarmVideo, WARM_LIFETIME_MS) };
 }
 
-/** The early element for `url`, handed over once; none when there is no such element. */
+/**
+ * The early element for `url`, handed over once and back at the start (it may
+ * have played a little unseen); none when there is no such element.
+ */
 export function adoptWarmVideo(url: string): HTMLVideoElement | null {
   if (!warm || warm.url !== url) return null;
   const { video, timer } = warm;
   clearTimeout(timer);
   warm = null;
+  if (video.currentTime > 0) video.currentTime = 0;
   return video;
 }
 

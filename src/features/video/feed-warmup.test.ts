@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthService } from '../../core/platform/auth/auth-service';
+import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
+import type { MediaHostSettings } from '../../core/platform/media-host/media-host-settings';
+import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
+import { warmFeedStart } from './feed-warmup';
+import { lookupOwner } from './owner-lookup';
+import { adoptWarmVideo, releaseWarmVideo } from './player/video-prefetch';
+import { storeUser, storeVideo } from './test-data';
+import { VideoProvider } from './video-provider';
+
+const media: MediaHostSettings = { host: 'http://localhost:8080', cloudName: 'velarin-local', kind: 'local' };
+const auth = { currentUser: null } as unknown as AuthService;
+let store: MemoryDocumentStore;
+let play: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  store = new MemoryDocumentStore();
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  releaseWarmVideo();
+  vi.restoreAllMocks();
+});
+
+describe('warmFeedStart', () => {
+  it('starts the newest post silently and reads its owner once, for the feed to take', async () => {
+    await storeUser(store, 'maker');
+    await storeVideo(store, 'old', { ownerId: 'someone', publicId: 'clip-old', createdAt: new Date(2025, 2, 1, 9, 0) });
+    const newest = await storeVideo(store, 'new', { ownerId: 'maker', publicId: 'clip-new', createdAt: new Date(2025, 2, 1, 9, 5) });
+    const query = vi.spyOn(store, 'query');
+    const get = vi.spyOn(store, 'get');
+
+    const posts = await warmFeedStart({ store, auth, media });
+    expect(posts?.map((p) => p.id)).toEqual(['new', 'old']);
+
+    const url = videoStreamUrl(media, newest.publicId);
+    const video = adoptWarmVideo(url);
+    expect(video?.getAttribute('src')).toBe(url);
+    expect(video?.muted).toBe(true);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(adoptWarmVideo(url)).toBeNull();
+
+    expect((await lookupOwner('maker'))?.id).toBe('maker');
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['users/maker']);
+
+    // The provider's first fetch takes the warmed answer instead of asking again.
+    expect((await new VideoProvider(store).getAllVideos()).map((v) => v.id)).toEqual(['new', 'old']);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves to none when the query fails, starting nothing', async () => {
+    vi.spyOn(store, 'query').mockRejectedValueOnce(new Error('offline'));
+    await expect(warmFeedStart({ store, auth, media })).resolves.toBeNull();
+    expect(play).not.toHaveBeenCalled();
+  });
+});
