@@ -10,10 +10,21 @@ function startupPreloads(): Plugin {
     name: 'velarin-startup-preloads',
     apply: 'build',
     transformIndexHtml(_html, ctx) {
-      const screens = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'start-app');
+      const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const entry = chunks.find((c) => c.isEntry);
+      // The screens' chunk and what it imports, less what the entry already loads.
+      const screens = new Set<string>();
+      const visit = (file: string) => {
+        if (screens.has(file) || file === entry?.fileName || entry?.imports.includes(file)) return;
+        screens.add(file);
+        for (const dep of byFile.get(file)?.imports ?? []) visit(dep);
+      };
+      const start = chunks.find((c) => c.name === 'start-app');
+      if (start) visit(start.fileName);
       return [
         { tag: 'link', attrs: { rel: 'preload', href: '/config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
-        ...(screens ? [{ tag: 'link', attrs: { rel: 'modulepreload', href: `/${screens.fileName}` }, injectTo: 'head' as const }] : []),
+        ...[...screens].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
       ];
     },
   };

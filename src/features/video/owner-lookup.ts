@@ -4,7 +4,14 @@ import type { UserModel } from '../auth/user-model';
 /** How long a looked-up owner is reused: long enough for the first page and for swiping back, short enough to stay fresh. */
 const KEEP_MS = 10_000;
 
-const lookups = new Map<string, { at: number; result: Promise<UserModel | null> }>();
+interface Lookup {
+  at: number;
+  result: Promise<UserModel | null>;
+  /** Set once the read succeeded. */
+  value?: UserModel | null;
+}
+
+const lookups = new Map<string, Lookup>();
 
 export type OwnerRead = (ownerId: string) => Promise<UserModel | null>;
 
@@ -21,14 +28,28 @@ export function lookupOwner(ownerId: string, read: OwnerRead = fromUserProvider)
   const held = lookups.get(ownerId);
   if (held && now - held.at < KEEP_MS) return held.result;
   const result = read(ownerId);
-  const entry = { at: now, result };
+  const entry: Lookup = { at: now, result };
   lookups.set(ownerId, entry);
-  // A failed read is not kept: the next page asks again.
-  result.catch(() => {
-    if (lookups.get(ownerId) === entry) lookups.delete(ownerId);
-  });
+  result.then(
+    (value) => {
+      entry.value = value;
+    },
+    // A failed read is not kept: the next page asks again.
+    () => {
+      if (lookups.get(ownerId) === entry) lookups.delete(ownerId);
+    },
+  );
   for (const [id, e] of lookups) if (now - e.at >= KEEP_MS) lookups.delete(id);
   return result;
+}
+
+/**
+ * The owner when a recent lookup already has it (null: no such user), so a page
+ * can show at once instead of waiting a render for a settled promise; else undefined.
+ */
+export function heldOwner(ownerId: string): UserModel | null | undefined {
+  const held = lookups.get(ownerId);
+  return held && Date.now() - held.at < KEEP_MS ? held.value : undefined;
 }
 
 /** Starts the lookup without waiting for it; failures are the page's to report. */

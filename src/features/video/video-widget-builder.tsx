@@ -11,7 +11,7 @@ import { showAppBottomSheet, showAppDialog, useNavigator } from '../../core/navi
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import type { UserModel } from '../auth/user-model';
 import { openBookingSheet } from './booking-sheet-opener';
-import { lookupOwner } from './owner-lookup';
+import { heldOwner, lookupOwner } from './owner-lookup';
 import { VideoActions } from './overlay/video-actions';
 import { VideoInfo } from './overlay/video-info';
 import { Player } from './player/player';
@@ -22,6 +22,14 @@ import type { Video } from './video';
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 
 type OwnerState = { kind: 'loading' } | { kind: 'error' } | { kind: 'missing' } | { kind: 'loaded'; user: UserModel };
+
+function ownerStateOf(user: UserModel | null | undefined): OwnerState {
+  if (user === undefined) return { kind: 'loading' };
+  return user ? { kind: 'loaded', user } : { kind: 'missing' };
+}
+
+const sameOwnerState = (a: OwnerState, b: OwnerState) =>
+  a.kind === b.kind && (a.kind !== 'loaded' || a.user === (b as { user: UserModel }).user);
 /** `viewer`: the user the reaction was loaded for, to whom this page's watching belongs. */
 type ReactionState =
   { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction; viewer: string | null };
@@ -37,17 +45,27 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const users = useShared('UserProvider');
   // Book and cart toggles change the reaction in place and notify: the buttons follow.
   useShared('ReactionProvider');
-  const [owner, setOwner] = useState<OwnerState>({ kind: 'loading' });
-  const [reactionState, setReactionState] = useState<ReactionState>({ kind: 'loading' });
+  // An owner looked up ahead (the first page's, at start-up) shows at once.
+  const [owner, setOwner] = useState<OwnerState>(() => ownerStateOf(heldOwner(video.ownerId)));
+  const [reactionState, setReactionState] = useState<ReactionState>(() =>
+    uid ? { kind: 'loading' } : { kind: 'loaded', reaction: new Reaction(), viewer: null },
+  );
   const [reactionVersion, setReactionVersion] = useState(0);
   const [, setRebuild] = useState(0);
-  const overlaysShown = useOverlaysAfterFirstFrame(owner.kind === 'loaded' && reactionState.kind === 'loaded');
+  const [videoShown, setVideoShown] = useState(false);
+  const overlaysShown = useOverlaysAfterVideo(owner.kind === 'loaded' && reactionState.kind === 'loaded', videoShown);
+  const onFirstFrame = useCallback(() => setVideoShown(true), []);
 
   useEffect(() => {
     let current = true;
+    const held = ownerStateOf(heldOwner(video.ownerId));
+    if (held.kind !== 'loading') {
+      setOwner((s) => (sameOwnerState(s, held) ? s : held));
+      return;
+    }
     setOwner({ kind: 'loading' });
     lookupOwner(video.ownerId).then(
-      (user) => current && setOwner(user ? { kind: 'loaded', user } : { kind: 'missing' }),
+      (user) => current && setOwner(ownerStateOf(user)),
       () => current && setOwner({ kind: 'error' }),
     );
     return () => {
@@ -56,10 +74,16 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   }, [video.ownerId]);
 
   useEffect(() => {
+    // Nobody signed in: no reaction to read.
+    if (!uid) {
+      setReactionState((s) =>
+        s.kind === 'loaded' && s.viewer === null ? s : { kind: 'loaded', reaction: new Reaction(), viewer: null },
+      );
+      return;
+    }
     let current = true;
     setReactionState({ kind: 'loading' });
     const fetchUserReaction = async (): Promise<Reaction | null> => {
-      if (!uid) return null;
       try {
         return await getShared('ReactionProvider').getCurrentUserReactionOnVideo(uid, video.id);
       } catch (e) {
@@ -198,6 +222,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
         ownerId={video.ownerId}
         thumbnailUrl={video.thumbnail.url}
         onStart={noop}
+        onFirstFrame={onFirstFrame}
         onLike={onLike}
         onWatchReport={onWatchReport}
       />
@@ -229,24 +254,22 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   );
 }
 
+/** Overlays of a page whose video has not shown a frame by then come anyway (a slow or failing stream). */
+const OVERLAYS_AT_LATEST_MS = 700;
+
 /**
- * The overlays come one frame after the player: the video's first frame then
- * reaches the screen without waiting for them to be laid out.
+ * The overlays come once the video's first frame is on screen: laying them out
+ * first would hold that frame back. A video that is slow to show one gets them
+ * after a short while all the same.
  */
-function useOverlaysAfterFirstFrame(ready: boolean): boolean {
-  const [shown, setShown] = useState(false);
+function useOverlaysAfterVideo(ready: boolean, videoShown: boolean): boolean {
+  const [late, setLate] = useState(false);
   useEffect(() => {
-    if (!ready || shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
-  }, [ready, shown]);
-  return shown;
+    if (!ready || videoShown) return;
+    const timer = setTimeout(() => setLate(true), OVERLAYS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [ready, videoShown]);
+  return ready && (videoShown || late);
 }
 
 function PageLoading({ color }: { color: string }) {

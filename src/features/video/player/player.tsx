@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { getBackend } from '../../../app/shared-objects';
 import { useIsRouteCovered } from '../../../core/navigation/navigator';
 import { videoStreamUrl } from '../../../core/platform/media-host/media-urls';
@@ -24,6 +24,8 @@ export interface PlayerProps {
   thumbnailUrl: string;
   /** Called once, when playback first starts. */
   onStart?: () => void;
+  /** Called once, when the first frame is on screen (where the browser cannot tell, when playback starts). */
+  onFirstFrame?: () => void;
   /** The double tap. */
   onLike: () => void;
   /** Called once, when the player goes away: (position in whole seconds, seconds played, 0). */
@@ -39,7 +41,7 @@ const PLAY_ICON_MS = 200;
  * thumbnail until the first frame, counts the seconds it plays, and pauses
  * while its page cannot be seen.
  */
-export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWatchReport }: PlayerProps) {
+export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame, onLike, onWatchReport }: PlayerProps) {
   const theme = useTheme();
   const url = useMemo(() => videoStreamUrl(getBackend().media, publicId), [publicId]);
   const hostRef = useRef<HTMLDivElement>(null);
@@ -54,9 +56,9 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
   const streamRef = useRef<{ stream: AttachedStream | null; onFatal: (e: unknown) => void } | null>(null);
   /** Where playback stood when the stream was let go under a covering page. */
   const parkedAtRef = useRef<number | null>(null);
-  const callbacks = useRef({ onStart, onLike, onWatchReport });
+  const callbacks = useRef({ onStart, onFirstFrame, onLike, onWatchReport });
   useEffect(() => {
-    callbacks.current = { onStart, onLike, onWatchReport };
+    callbacks.current = { onStart, onFirstFrame, onLike, onWatchReport };
   }, [onStart, onLike, onWatchReport]);
 
   const covered = useIsRouteCovered();
@@ -64,7 +66,8 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
   const visible = !covered && pageVisible;
   const visibleRef = useRef(visible);
 
-  useEffect(() => {
+  // Before paint: the video joins the page in the same frame as its player, not one later.
+  useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
     const el = adoptWarmVideo(url) ?? document.createElement('video');
@@ -110,6 +113,11 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
     if (el.readyState >= 2) onReady();
     // An adopted element may be playing already: its 'playing' went by before these listeners.
     if (!el.paused) onPlaying();
+    const onShown = () => {
+      if (!disposed) callbacks.current.onFirstFrame?.();
+    };
+    const frameRequest = typeof el.requestVideoFrameCallback === 'function' ? el.requestVideoFrameCallback(onShown) : null;
+    if (frameRequest === null) el.addEventListener('playing', onShown, { once: true });
 
     const offUnlock = AudioUnlock.onUnlock(() => {
       if (disposed || !el.muted) return;
@@ -140,6 +148,8 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onLike, onWat
       el.removeEventListener('playing', onPlaying);
       el.removeEventListener('pause', onPause);
       el.removeEventListener('error', onError);
+      el.removeEventListener('playing', onShown);
+      if (frameRequest !== null) el.cancelVideoFrameCallback(frameRequest);
       const position = parkedAtRef.current ?? el.currentTime;
       streamRef.current?.stream?.detach();
       streamRef.current = null;
