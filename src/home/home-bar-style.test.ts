@@ -6,9 +6,9 @@ import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 describe('home bar', () => {
   it.each([
     ['light, feed', lightTheme, true, '#000000', 'light'],
-    ['dark, feed', darkTheme, true, '#000000', 'light'],
+    ['dark, feed', darkTheme(), true, '#000000', 'light'],
     ['light, other tab', lightTheme, false, '#ffffff', 'dark'],
-    ['dark, other tab', darkTheme, false, '#202124', 'light'],
+    ['dark, other tab', darkTheme(), false, '#202124', 'light'],
   ] as const)('%s: navigation bar %s with %s icons, contrast not enforced', (_n, theme, onFeed, color, icons) => {
     const s = homeSystemBarStyle(theme, onFeed);
     expect([s.navigationBarColor, s.navigationBarDividerColor, s.navigationBarIconBrightness]).toEqual([color, color, icons]);
@@ -28,6 +28,6 @@ describe('home bar', () => {
       unselectedIcon: 'rgba(0, 0, 0, 0.8)',
       contentBeneath: false,
     });
-    expect(homeBarLook(darkTheme, false)).toMatchObject({ background: '#202124', unselectedIcon: 'rgba(255, 255, 255, 0.8)' });
+    expect(homeBarLook(darkTheme(), false)).toMatchObject({ background: '#202124', unselectedIcon: 'rgba(255, 255, 255, 0.8)' });
   });
 });

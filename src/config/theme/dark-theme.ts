@@ -1,6 +1,6 @@
 import { grey } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
-import type { Shadows } from '@mui/material/styles';
+import type { Shadows, Theme } from '@mui/material/styles';
 import { argb, withOpacity } from './argb';
 import { bottomAppBarHeight, sharedTypography } from './shared-theme-options';
 import type { VelarinThemeFields } from './theme-fields';
@@ -34,67 +34,80 @@ const fields: VelarinThemeFields = {
   inputFill: grey[800],
 };
 
-// This theme casts white shadows.
-const whiteShadows = createTheme().shadows.map((s) => s.replaceAll('rgba(0,0,0,', 'rgba(255,255,255,')) as Shadows;
+let built: Theme | null = null;
 
-export const darkTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: argb(0xfffbfcfc), contrastText: black },
-    secondary: { main: argb(0xfff28b82), contrastText: black },
-    error: { main: argb(0xffdb4437), contrastText: black },
-    background: { default: screen, paper: argb(0xff121212) },
-    text: { primary: white },
-  },
-  typography: sharedTypography,
-  shadows: whiteShadows,
-  velarin: fields,
-  components: {
-    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-    MuiAppBar: {
-      defaultProps: { elevation: 0, color: 'inherit' },
-      styleOverrides: { root: { backgroundColor: fields.appBar.background, color: withOpacity(white, 0.8), boxShadow: 'none' } },
+/** Built on first use: every start is light, and most sessions never switch. */
+export function darkTheme(): Theme {
+  if (built) return built;
+  // This theme casts white shadows.
+  const whiteShadows = createTheme().shadows.map((s) => s.replaceAll('rgba(0,0,0,', 'rgba(255,255,255,')) as Shadows;
+  built = createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: argb(0xfffbfcfc), contrastText: black },
+      secondary: { main: argb(0xfff28b82), contrastText: black },
+      error: { main: argb(0xffdb4437), contrastText: black },
+      background: { default: screen, paper: argb(0xff121212) },
+      text: { primary: white },
     },
-    MuiButton: {
-      defaultProps: { disableElevation: true },
-      styleOverrides: {
-        root: { variants: [{ props: { variant: 'text' }, style: { color: fields.textButtonColor, padding: 0 } }] },
-      },
-    },
-    MuiIconButton: {
-      styleOverrides: { root: { padding: 0, minWidth: 40, minHeight: 40, backgroundColor: 'transparent' } },
-    },
-    MuiFab: {
-      styleOverrides: {
-        root: {
-          color: white,
-          backgroundColor: accent,
-          boxShadow: whiteShadows[1],
-          borderRadius: 50,
-          '&:hover': { backgroundColor: accent },
+    typography: sharedTypography,
+    shadows: whiteShadows,
+    velarin: fields,
+    components: {
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: { backgroundColor: fields.appBar.background, color: withOpacity(white, 0.8), boxShadow: 'none' },
         },
       },
-    },
-    MuiChip: {
-      styleOverrides: {
-        root: {
-          backgroundColor: argb(0xff303134),
-          color: white,
-          fontSize: 13,
-          borderRadius: 30,
-          '&.Mui-selected, &[aria-selected="true"], &[aria-pressed="true"]': { backgroundColor: accent },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { variants: [{ props: { variant: 'text' }, style: { color: fields.textButtonColor, padding: 0 } }] },
         },
       },
+      MuiIconButton: {
+        styleOverrides: { root: { padding: 0, minWidth: 40, minHeight: 40, backgroundColor: 'transparent' } },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            color: white,
+            backgroundColor: accent,
+            boxShadow: whiteShadows[1],
+            borderRadius: 50,
+            '&:hover': { backgroundColor: accent },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: argb(0xff303134),
+            color: white,
+            fontSize: 13,
+            borderRadius: 30,
+            '&.Mui-selected, &[aria-selected="true"], &[aria-pressed="true"]': { backgroundColor: accent },
+          },
+        },
+      },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: fields.tabAccent } } },
+      MuiTab: { styleOverrides: { root: { color: grey[300] } } },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: withOpacity('#8ab4f8', 0.2) },
+          bar: { backgroundColor: fields.progressAccent },
+        },
+      },
+      MuiCircularProgress: { styleOverrides: { root: { color: fields.progressAccent } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: fields.navigationUnselected, '&.Mui-selected': { color: fields.navigationSelected } },
+        },
+      },
+      MuiCard: { styleOverrides: { root: { backgroundColor: fields.cardColor } } },
     },
-    MuiTabs: { styleOverrides: { indicator: { backgroundColor: fields.tabAccent } } },
-    MuiTab: { styleOverrides: { root: { color: grey[300] } } },
-    MuiLinearProgress: {
-      styleOverrides: { root: { backgroundColor: withOpacity('#8ab4f8', 0.2) }, bar: { backgroundColor: fields.progressAccent } },
-    },
-    MuiCircularProgress: { styleOverrides: { root: { color: fields.progressAccent } } },
-    MuiBottomNavigationAction: {
-      styleOverrides: { root: { color: fields.navigationUnselected, '&.Mui-selected': { color: fields.navigationSelected } } },
-    },
-    MuiCard: { styleOverrides: { root: { backgroundColor: fields.cardColor } } },
-  },
-});
+  });
+  return built;
+}

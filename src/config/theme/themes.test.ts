@@ -24,13 +24,13 @@ describe('themes', () => {
   });
 
   it('dark theme colours', () => {
-    const p = darkTheme.palette;
+    const p = darkTheme().palette;
     expect(p.mode).toBe('dark');
     expect([p.primary.main, p.primary.contrastText]).toEqual(['#fbfcfc', '#000000']);
     expect([p.secondary.main, p.secondary.contrastText]).toEqual(['#f28b82', '#000000']);
     expect([p.error.main, p.error.contrastText]).toEqual(['#db4437', '#000000']);
     expect([p.background.paper, p.text.primary, p.background.default]).toEqual(['#121212', '#ffffff', '#202124']);
-    const v = darkTheme.velarin;
+    const v = darkTheme().velarin;
     expect(v.primaryColor).toBe('rgba(227, 11, 18, 0.788)');
     expect(v.highlightColor).toBe('rgba(255, 255, 255, 0.8)');
     expect([v.cardColor, v.canvasColor]).toEqual(['rgba(48, 49, 52, 0.5)', 'rgba(32, 33, 36, 0.5)']);
@@ -39,7 +39,7 @@ describe('themes', () => {
     expect(v.bottomAppBar).toEqual({ background: '#303134', elevation: 10, height: 50 });
     expect(v.textButtonColor).toBe('rgba(255, 255, 255, 0.7)');
     expect(v.inputFill).toBe('#424242');
-    expect(darkTheme.shadows[4]).toContain('rgba(255,255,255,');
+    expect(darkTheme().shadows[4]).toContain('rgba(255,255,255,');
   });
 
   it('progress ring colours, and the same at 60 %', () => {

@@ -17,7 +17,7 @@ describe('ThemeProvider', () => {
     const listener = vi.fn();
     p.addListener(listener);
     p.toggleTheme();
-    expect(p.themeData).toBe(darkTheme);
+    expect(p.themeData).toBe(darkTheme());
     expect(p.isDark).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     p.toggleTheme();
@@ -29,7 +29,7 @@ describe('ThemeProvider', () => {
     const p = new ThemeProvider();
     const listener = vi.fn();
     p.addListener(listener);
-    p.themeData = darkTheme;
+    p.themeData = darkTheme();
     expect(p.isDark).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -51,7 +51,7 @@ describe('systemBarStyle', () => {
   });
 
   it('dark theme: light icons over the dark screen colour', () => {
-    const style = systemBarStyle({ themeData: darkTheme });
+    const style = systemBarStyle({ themeData: darkTheme() });
     expect(style).toMatchObject({
       statusBarColor: 'transparent',
       statusBarIconBrightness: 'light',

@@ -22,7 +22,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   toggleTheme(): void {
     if (this._themeData === lightTheme) {
-      this._themeData = darkTheme;
+      this._themeData = darkTheme();
       this.notifyListeners();
     } else {
       this.themeData = lightTheme;
