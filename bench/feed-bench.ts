@@ -46,7 +46,10 @@ const PROBE = `(() => {
   const hook = (v) => {
     if (seen.has(v) || !v.isConnected) return;
     seen.add(v);
-    v.requestVideoFrameCallback((now, meta) => w.__bench.frames.push({ src: v.currentSrc || v.src, t: meta.presentationTime || now }));
+    v.requestVideoFrameCallback((now, meta) => {
+      w.__bench.frames.push({ src: v.currentSrc || v.src, t: meta.presentationTime || now });
+      if (w.__bench.frames.length === 1) w.__benchFirstFrame?.();
+    });
   };
   const count = () => {
     const n = [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src') || v.currentSrc).length;
@@ -71,11 +74,26 @@ function median(xs: number[]): number {
 type BenchState = { frames: { src: string; t: number }[]; touchEnd: number; maxSources: number; feedShown: number };
 const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
-async function firstFrame(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.frames.length > 0, null, {
-    timeout: 20_000,
-  });
+/**
+ * Waits for the first presented frame without running anything in the page
+ * meanwhile: polling from the harness would take main-thread time from the
+ * start-up it measures. The probe calls the binding once it has the frame.
+ */
+async function firstFrame(page: Page, shown: Promise<void>): Promise<number> {
+  await Promise.race([
+    shown,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('No video frame within 20 s')), 20_000)),
+  ]);
   return (await benchState(page)).frames[0].t;
+}
+
+/** A page whose probe reports its first video frame through a binding. */
+async function openPhonePage(context: BrowserContext): Promise<{ page: Page; shown: Promise<void> }> {
+  let signal: () => void = () => {};
+  const shown = new Promise<void>((resolve) => (signal = resolve));
+  const page = await context.newPage();
+  await page.exposeFunction('__benchFirstFrame', () => signal());
+  return { page, shown };
 }
 
 async function newPhone(browser: Browser): Promise<BrowserContext> {
@@ -191,13 +209,13 @@ export async function runFeedBench(
     for (let i = 0; i < runs + 1; i++) {
       for (const kind of ['bare', 'feed'] as const) {
         const context = await newPhone(browser);
-        const page = await context.newPage();
+        const { page, shown } = await openPhonePage(context);
         const scripts: string[] = [];
         page.on('response', (r) => {
           if (r.request().resourceType() === 'script') scripts.push(r.url());
         });
         await page.goto(kind === 'bare' ? `${origin}/bench-bare.html` : `${origin}/`);
-        const t = await firstFrame(page);
+        const t = await firstFrame(page, shown);
         // The first round warms the server and the disk cache: it is not counted.
         if (i > 0) (kind === 'bare' ? bareTimes : feedTimes).push(t);
         if (i > 0 && kind === 'feed') feedShownTimes.push((await benchState(page)).feedShown);
@@ -217,9 +235,9 @@ export async function runFeedBench(
 
     // 2. Swiping through 30 posts on one phone.
     const context = await newPhone(browser);
-    const page = await context.newPage();
+    const { page, shown } = await openPhonePage(context);
     await page.goto(`${origin}/`);
-    await firstFrame(page);
+    await firstFrame(page, shown);
     await page.waitForTimeout(800);
     const cdp = await context.newCDPSession(page);
     const delays: number[] = [];
