@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { getShared } from '../../app/shared-objects';
-import { listText } from './booking-texts';
+import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 import { deviceClockForm, generateTimeSlots, type ClockForm, type WeekHours } from './time-slots';
 

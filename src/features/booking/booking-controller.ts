@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentStore, type Unsubscribe } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Booking, BOOKINGS_COLLECTION } from './booking';
-import { listText } from './booking-texts';
+import { listText } from './list-text';
 import {
   calendarDayAtUtcMidnight,
   claimDayOf,

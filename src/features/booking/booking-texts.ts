@@ -1,11 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-/** A list as the log lines print it: "[a, b]". */
-export function listText(items: readonly string[]): string {
-  return `[${items.join(', ')}]`;
-}
-
 /** A number as a decimal with at least one digit after the point: 1500 → "1500.0", 4.5 → "4.5". */
 export function decimalText(n: number): string {
   const text = String(n);
