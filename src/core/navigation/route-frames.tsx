@@ -210,10 +210,13 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
           bottom: 0,
           mx: 'auto',
           maxWidth: o.maxWidth ?? '100%',
-          height,
           maxHeight: o.fullHeight || resizable ? '100%' : 'calc(100% - 48px)',
           display: 'flex',
           flexDirection: 'column',
+        }}
+        // These follow the finger: as style classes every move would add a new rule to the page.
+        style={{
+          height,
           transform: offset ? `translateY(${offset}px)` : undefined,
           transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
         }}

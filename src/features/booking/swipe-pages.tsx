@@ -71,9 +71,9 @@ export function SwipePages({ index, onIndexChange, pages }: SwipePagesProps) {
       <Box
         onTransitionEnd={() => setMoving(false)}
         onTransitionStart={() => setMoving(true)}
-        sx={{
-          display: 'flex',
-          height: '100%',
+        sx={{ display: 'flex', height: '100%' }}
+        // These follow the finger: as style classes every move would add a new rule to the page.
+        style={{
           transform: `translateX(${offset})`,
           transition: drag === null ? `transform ${PAGE_TURN_MS}ms ${EASING}` : 'none',
         }}

@@ -71,11 +71,25 @@ export function SeekBar({ controller, height = 4 }: { controller: LocalVideoPlay
       onPointerMove={(e) => e.buttons > 0 && seekAt(e.clientX)}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
-      sx={{ position: 'relative', height: height + 12, cursor: 'pointer', touchAction: 'none', display: 'flex', alignItems: 'flex-end' }}
+      sx={{
+        position: 'relative',
+        height: height + 12,
+        cursor: 'pointer',
+        touchAction: 'none',
+        display: 'flex',
+        alignItems: 'flex-end',
+      }}
     >
       <Box sx={{ position: 'relative', width: '100%', height, bgcolor: 'rgba(0, 0, 0, 0.298)' }}>
-        <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${loaded * 100}%`, bgcolor: 'rgba(158, 158, 158, 0.545)' }} />
-        <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${played * 100}%`, bgcolor: 'primary.main' }} />
+        {/* The widths change as it plays: as style classes each would add a new rule to the page. */}
+        <Box
+          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, bgcolor: 'rgba(158, 158, 158, 0.545)' }}
+          style={{ width: `${loaded * 100}%` }}
+        />
+        <Box
+          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, bgcolor: 'primary.main' }}
+          style={{ width: `${played * 100}%` }}
+        />
       </Box>
     </Box>
   );
@@ -85,8 +99,12 @@ function Times({ controller, fontSize }: { controller: LocalVideoPlayer; fontSiz
   const { position, duration } = useNotifier(controller).value;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 0.75, pointerEvents: 'none' }}>
-      <Typography sx={{ color: '#fff', fontSize, textShadow: '0 0 2px rgba(0,0,0,0.8)' }}>{formatClock(position)}</Typography>
-      <Typography sx={{ color: '#fff', fontSize, textShadow: '0 0 2px rgba(0,0,0,0.8)' }}>{formatClock(duration)}</Typography>
+      <Typography sx={{ color: '#fff', fontSize, textShadow: '0 0 2px rgba(0,0,0,0.8)' }}>
+        {formatClock(position)}
+      </Typography>
+      <Typography sx={{ color: '#fff', fontSize, textShadow: '0 0 2px rgba(0,0,0,0.8)' }}>
+        {formatClock(duration)}
+      </Typography>
     </Box>
   );
 }
@@ -99,7 +117,9 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
   const nav = useNavigator();
   const { isInitialized, isPlaying } = useNotifier(controller).value;
   const showPlay = !isPlaying;
-  const box = isInitialized ? fitWithin(controller.aspectRatio, MAX_SIDE) : { width: MAX_SIDE * 0.5625, height: MAX_SIDE };
+  const box = isInitialized
+    ? fitWithin(controller.aspectRatio, MAX_SIDE)
+    : { width: MAX_SIDE * 0.5625, height: MAX_SIDE };
   // At most 200 by 200; narrower when the row leaves less room, the aspect kept.
 
   const openFullScreen = () =>
@@ -130,7 +150,13 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
       >
         {showPlay && <PlayArrow sx={{ fontSize: 30, color: 'rgba(255, 255, 255, 0.9)' }} />}
       </ButtonBase>
-      <IconButton aria-label="Full screen" size="small" onClick={openFullScreen} disabled={!isInitialized} sx={{ position: 'absolute', top: 2, right: 2, color: '#fff' }}>
+      <IconButton
+        aria-label="Full screen"
+        size="small"
+        onClick={openFullScreen}
+        disabled={!isInitialized}
+        sx={{ position: 'absolute', top: 2, right: 2, color: '#fff' }}
+      >
         <Fullscreen sx={{ fontSize: 20 }} />
       </IconButton>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -145,8 +171,24 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
 function FullScreenVideo({ controller, onClose }: { controller: LocalVideoPlayer; onClose: () => void }) {
   const { isPlaying } = useNotifier(controller).value;
   return (
-    <Box sx={{ m: 2, width: 'calc(100vw - 32px)', maxWidth: 520, bgcolor: '#000', borderRadius: '8px', overflow: 'hidden' }}>
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: String(controller.aspectRatio), maxHeight: 'calc(100dvh - 140px)' }}>
+    <Box
+      sx={{
+        m: 2,
+        width: 'calc(100vw - 32px)',
+        maxWidth: 520,
+        bgcolor: '#000',
+        borderRadius: '8px',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: String(controller.aspectRatio),
+          maxHeight: 'calc(100dvh - 140px)',
+        }}
+      >
         <VideoSlot controller={controller} />
         <ButtonBase
           aria-label={isPlaying ? 'Pause' : 'Play'}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 export interface FeedPagerProps<T> {
   items: readonly T[];
@@ -9,6 +9,16 @@ export interface FeedPagerProps<T> {
   onCurrentChange?: (index: number) => void;
   initialIndex?: number;
 }
+
+// One plain style for every page slot: a feed holds dozens, and each styled box would cost its own style work on every build.
+const PAGE_STYLE: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  overflow: 'hidden',
+};
 
 /**
  * A vertical pager that snaps one full page at a time. Only pages that are at
@@ -89,20 +99,9 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
         }}
       >
         {items.map((item, i) => (
-          <Box
-            key={keyOf(item)}
-            data-page-index={i}
-            sx={{
-              position: 'relative',
-              width: '100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              overflow: 'hidden',
-            }}
-          >
+          <div key={keyOf(item)} data-page-index={i} style={PAGE_STYLE}>
             {inView.has(i) && renderPage(item, i)}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>

@@ -43,6 +43,10 @@ export function SeekBar({ video }: { video: HTMLVideoElement }) {
         step={0.05}
         value={value}
         disabled={!time.duration}
+        // Changes with every position: as a style class it would add a new rule to the page each time.
+        style={{
+          background: `linear-gradient(to right, rgba(255,255,255,0.9) ${percent}%, rgba(255,255,255,0.25) ${percent}%) center / 100% ${dragging ? 6 : 3}px no-repeat`,
+        }}
         onPointerDown={() => setDragging(true)}
         onPointerUp={() => setDragging(false)}
         onChange={(e: React.ChangeEvent<HTMLInputElement>) => {
@@ -59,7 +63,6 @@ export function SeekBar({ video }: { video: HTMLVideoElement }) {
           p: 0,
           cursor: 'pointer',
           appearance: 'none',
-          background: `linear-gradient(to right, rgba(255,255,255,0.9) ${percent}%, rgba(255,255,255,0.25) ${percent}%) center / 100% ${dragging ? 6 : 3}px no-repeat`,
           borderRadius: 2,
           outline: 'none',
           touchAction: 'none',
