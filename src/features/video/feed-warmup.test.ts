@@ -53,6 +53,15 @@ describe('warmFeedStart', () => {
     expect(query).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the early video back at its start when it played a little unseen', async () => {
+    const newest = await storeVideo(store, 'new', { ownerId: 'maker', publicId: 'clip-new' });
+    await warmFeedStart({ store, auth, media });
+    vi.spyOn(HTMLMediaElement.prototype, 'currentTime', 'get').mockReturnValue(0.4);
+    const rewind = vi.spyOn(HTMLMediaElement.prototype, 'currentTime', 'set').mockImplementation(() => undefined);
+    expect(adoptWarmVideo(videoStreamUrl(media, newest.publicId))).not.toBeNull();
+    expect(rewind).toHaveBeenCalledWith(0);
+  });
+
   it('resolves to none when the query fails, starting nothing', async () => {
     vi.spyOn(store, 'query').mockRejectedValueOnce(new Error('offline'));
     await expect(warmFeedStart({ store, auth, media })).resolves.toBeNull();

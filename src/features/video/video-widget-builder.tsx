@@ -15,6 +15,7 @@ import { heldOwner, lookupOwner } from './owner-lookup';
 import { VideoActions } from './overlay/video-actions';
 import { VideoInfo } from './overlay/video-info';
 import { Player } from './player/player';
+import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
 import { useAuthUser } from './use-auth-user';
 import type { Video } from './video';
@@ -252,24 +253,6 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       )}
     </Box>
   );
-}
-
-/** Overlays of a page whose video has not shown a frame by then come anyway (a slow or failing stream). */
-const OVERLAYS_AT_LATEST_MS = 700;
-
-/**
- * The overlays come once the video's first frame is on screen: laying them out
- * first would hold that frame back. A video that is slow to show one gets them
- * after a short while all the same.
- */
-function useOverlaysAfterVideo(ready: boolean, videoShown: boolean): boolean {
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    if (!ready || videoShown) return;
-    const timer = setTimeout(() => setLate(true), OVERLAYS_AT_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, [ready, videoShown]);
-  return ready && (videoShown || late);
 }
 
 function PageLoading({ color }: { color: string }) {
