@@ -120,13 +120,14 @@ test('leaving the app during a recording stops it, and a long enough one opens t
   await openCamera(page);
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
-  await page.waitForTimeout(2600);
+  // Well past the two-second minimum, so a recorder that started late on a busy machine still has enough.
+  await page.waitForTimeout(3300);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
-  await expect(page.getByText(/^Length: /)).toHaveText(/^Length: 00 mins 0[23] secs$/);
+  await expect(page.getByText(/^Length: /)).toHaveText(/^Length: 00 mins 0[234] secs$/);
 });
 
 test('a long press records while held; released after one second it is too short', async ({ page, seededBackend }) => {
