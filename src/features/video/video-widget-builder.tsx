@@ -35,6 +35,9 @@ const sameOwnerState = (a: OwnerState, b: OwnerState) =>
 type ReactionState =
   { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; reaction: Reaction; viewer: string | null };
 
+/** Nobody signed in: an empty reaction that no watching is credited to. */
+const signedOutReaction = (): ReactionState => ({ kind: 'loaded', reaction: new Reaction(), viewer: null });
+
 const noop = () => undefined;
 
 /** One feed page: the owner and the viewer's reaction, then the player with the overlays over it. */
@@ -49,7 +52,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   // An owner looked up ahead (the first page's, at start-up) shows at once.
   const [owner, setOwner] = useState<OwnerState>(() => ownerStateOf(heldOwner(video.ownerId)));
   const [reactionState, setReactionState] = useState<ReactionState>(() =>
-    uid ? { kind: 'loading' } : { kind: 'loaded', reaction: new Reaction(), viewer: null },
+    uid ? { kind: 'loading' } : signedOutReaction(),
   );
   const [reactionVersion, setReactionVersion] = useState(0);
   const [, setRebuild] = useState(0);
@@ -77,9 +80,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   useEffect(() => {
     // Nobody signed in: no reaction to read.
     if (!uid) {
-      setReactionState((s) =>
-        s.kind === 'loaded' && s.viewer === null ? s : { kind: 'loaded', reaction: new Reaction(), viewer: null },
-      );
+      setReactionState((s) => (s.kind === 'loaded' && s.viewer === null ? s : signedOutReaction()));
       return;
     }
     let current = true;
