@@ -11,7 +11,7 @@ export interface FeedBenchResult {
   /** Navigation to the first presented frame, median of the cold runs, in ms. */
   firstFrameFeed: number;
   firstFrameBare: number;
-  /** Navigation to the feed screen's first appearance (start-up, landing gate, home), median, in ms. */
+  /** Navigation to the feed screen's first appearance (start-up, landing gate, home), median, in ms; the first frame may come before it. */
   feedScreenShown: number;
   /** Feed over bare; the target is at most 4 (stretch 3). */
   firstFrameRatio: number;
@@ -218,7 +218,11 @@ export async function runFeedBench(
         const t = await firstFrame(page, shown);
         // The first round warms the server and the disk cache: it is not counted.
         if (i > 0) (kind === 'bare' ? bareTimes : feedTimes).push(t);
-        if (i > 0 && kind === 'feed') feedShownTimes.push((await benchState(page)).feedShown);
+        if (i > 0 && kind === 'feed') {
+          // The first frame may come before the feed screen (start-up shows the first video early): wait for both.
+          await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.feedShown > 0);
+          feedShownTimes.push((await benchState(page)).feedShown);
+        }
         if (kind === 'feed' && i === 1) {
           await page.waitForLoadState('networkidle');
           let total = 0;
@@ -290,8 +294,9 @@ export async function runFeedBench(
     log(
       `  first frame, cold start: feed ${ms(firstFrameFeed)} vs bare <video> ${ms(firstFrameBare)} → ${result.firstFrameRatio.toFixed(2)}× (target ≤ 4×, stretch 3×; ${runs} runs each)`,
     );
+    const gap = firstFrameFeed - result.feedScreenShown;
     log(
-      `    of which start-up until the feed screen appears: ${ms(result.feedScreenShown)}; the feed's own part: ${ms(firstFrameFeed - result.feedScreenShown)}`,
+      `    the feed screen (its tabs) appears at ${ms(result.feedScreenShown)}; the first frame comes ${ms(Math.abs(gap))} ${gap < 0 ? 'before' : 'after'} it`,
     );
     log(
       `  swipe to next post's first frame: median ${ms(result.swipeToNextMedian)} (target < 150 ms; ${SWIPES} swipes)`,

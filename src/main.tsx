@@ -1,16 +1,20 @@
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
-import { warmFeedStart } from './features/video/feed-warmup';
+import { showFirstPageEarly, warmFeedStart } from './features/video/feed-warmup';
+import { releaseWarmVideo, warmVideoPresented } from './features/video/player/video-prefetch';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
 /**
- * How long start-up waits for a local backend's newest posts before running
- * the screens' code. The answer takes a few milliseconds; once that code runs,
- * it holds the main thread, and the answer (with the first video's loading)
- * would wait behind it.
+ * How long start-up waits for a local backend's first feed page (the newest
+ * posts and the first one's owner) before running the screens' code. The
+ * answers take a few milliseconds; once that code runs, it holds the main
+ * thread, and they (with the first video's loading) would wait behind it.
  */
-const LOCAL_WARM_WAIT_MS = 60;
+const LOCAL_WARM_WAIT_MS = 150;
+
+/** How long start-up lets an early first video reach the screen before the screens' code runs. */
+const EARLY_FRAME_WAIT_MS = 120;
 
 /** Portrait only, where the browser lets a page lock it (installed apps, full screen); refusals are expected elsewhere. */
 async function lockPortrait(): Promise<void> {
@@ -33,8 +37,12 @@ async function main(): Promise<void> {
   const config = await loadDeploymentConfig();
   const backend = await createBackend(config);
   // The feed's first page (posts, first video, owner) loads while the landing gate resolves the account.
-  const warm = warmFeedStart(backend);
+  let early = config.backend === 'local' && location.pathname === '/';
+  const warm = warmFeedStart(backend).then((videos) => early && showFirstPageEarly(backend, videos, () => early));
   if (config.backend === 'local') await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, LOCAL_WARM_WAIT_MS))]);
+  // Its video is on screen already where the wait allowed; it is not put there once the screens start.
+  early = false;
+  await warmVideoPresented(EARLY_FRAME_WAIT_MS);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   // 5, 6. The shared state objects and the root app.
@@ -43,6 +51,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // Start-up stops here: the root app is not run.
+  // Start-up stops here: the root app is not run, so nothing will take the early video.
+  releaseWarmVideo();
   console.error('Start-up failed: ', error);
 });

@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { getBackend, getShared } from '../app/shared-objects';
 import { useNavigator } from '../core/navigation/navigator';
 import type { AuthService } from '../core/platform/auth/auth-service';
+import { isWarmVideoOnShow } from '../features/video/player/video-prefetch';
 import { SplashScreen } from '../core/views/screens/landing/splash-screen';
 import { CustomSnackbar } from '../core/widgets/custom-snackbar';
 import { LandingGate, type GateView } from './landing-gate';
@@ -33,7 +34,8 @@ export function LandingPage() {
     goHome: () => {
       if (leaving.current) return;
       leaving.current = true;
-      void nav.pushReplacementNamed('/home');
+      // With the feed's first video on screen already, home takes its place without fading in over the splash.
+      void nav.pushReplacementNamed('/home', undefined, { animate: !isWarmVideoOnShow() });
     },
   }));
 

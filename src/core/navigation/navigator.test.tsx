@@ -136,6 +136,14 @@ describe('AppNavigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('replaces the top route at once when asked not to animate', () => {
+    const { container } = mount();
+    act(() => void nav.pushReplacementNamed('/home', undefined, { animate: false }));
+    // No waiting: the new page is in place and the old one already gone.
+    expect(container.querySelector('[data-route-name="/home"]')?.getAttribute('data-route-phase')).toBe('shown');
+    expect(screen.queryByText(/^\/ covered/)).not.toBeInTheDocument();
+  });
+
   it('the browser back button pops the top route with no result', async () => {
     mount(true);
     let pushed!: Promise<unknown>;

@@ -35,7 +35,8 @@ export interface NavigatorApi {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Replaces the top route by a page; the replaced route's promise resolves with undefined. */
   pushReplacement<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** `animate: false` puts the page in place at once, as when what it shows is on screen already. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, options?: { animate?: boolean }): Promise<T | undefined>;
   /** Closes the top route with `result`. The first route never closes. */
   pop(result?: unknown): void;
   /** As `pop`; returns whether a route was closed. */
@@ -140,12 +141,18 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
 
   const api = useMemo<NavigatorApi>(() => {
     const page = (element: ReactNode, o?: PushOptions): RouteSpec => ({ kind: 'page', name: o?.name, args: o?.args, build: () => element });
-    const named = (name: string, args: unknown): RouteSpec => ({ kind: 'page', name, args, build: () => resolverRef.current(name, args) });
+    const named = (name: string, args: unknown, animate?: boolean): RouteSpec => ({
+      kind: 'page',
+      name,
+      args,
+      animate,
+      build: () => resolverRef.current(name, args),
+    });
     return {
       push: (element, o) => state.push(page(element, o)),
       pushNamed: (name, args) => state.push(named(name, args)),
       pushReplacement: (element, o) => state.replaceTop(page(element, o)),
-      pushReplacementNamed: (name, args) => state.replaceTop(named(name, args)),
+      pushReplacementNamed: (name, args, o) => state.replaceTop(named(name, args, o?.animate)),
       pop: (result) => void state.pop(result),
       maybePop: (result) => state.pop(result),
       canPop: () => state.live.length > 1,

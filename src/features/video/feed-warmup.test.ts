@@ -4,7 +4,7 @@ import type { AuthService } from '../../core/platform/auth/auth-service';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import type { MediaHostSettings } from '../../core/platform/media-host/media-host-settings';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
-import { warmFeedStart } from './feed-warmup';
+import { showFirstPageEarly, warmFeedStart } from './feed-warmup';
 import { lookupOwner } from './owner-lookup';
 import { adoptWarmVideo, releaseWarmVideo } from './player/video-prefetch';
 import { storeUser, storeVideo } from './test-data';
@@ -66,5 +66,35 @@ describe('warmFeedStart', () => {
     vi.spyOn(store, 'query').mockRejectedValueOnce(new Error('offline'));
     await expect(warmFeedStart({ store, auth, media })).resolves.toBeNull();
     expect(play).not.toHaveBeenCalled();
+  });
+});
+
+describe('showFirstPageEarly', () => {
+  const signedIn = { currentUser: { uid: 'viewer' } } as unknown as AuthService;
+  const earlyPage = () => document.querySelector('[data-early-feed-page]');
+
+  it.each([
+    { name: 'a visitor, owner on record', owner: true, viewer: auth, stillEarly: true, shown: true },
+    // A signed-in viewer's page waits for the reaction and obeys the blocked list.
+    { name: 'someone signed in', owner: true, viewer: signedIn, stillEarly: true, shown: false },
+    // The page of a post without an owner never shows its video.
+    { name: 'an owner not on record', owner: false, viewer: auth, stillEarly: true, shown: false },
+    { name: 'the screens already starting', owner: true, viewer: auth, stillEarly: false, shown: false },
+  ])('for $name: shown $shown', async ({ owner, viewer, stillEarly, shown }) => {
+    const ownerId = `maker-${Math.random().toString(36).slice(2)}`;
+    if (owner) await storeUser(store, ownerId);
+    const newest = await storeVideo(store, 'new', { ownerId, publicId: 'clip-new' });
+    const backend = { store, auth: viewer, media };
+    const posts = await warmFeedStart(backend);
+
+    await expect(showFirstPageEarly(backend, posts, () => stillEarly)).resolves.toBe(shown);
+    const video = earlyPage()?.querySelector('video') ?? null;
+    expect(video?.getAttribute('src') ?? null).toBe(shown ? videoStreamUrl(media, newest.publicId) : null);
+  });
+
+  it('shows nothing for an empty feed', async () => {
+    await expect(showFirstPageEarly({ store, auth, media }, await warmFeedStart({ store, auth, media }), () => true)).resolves.toBe(false);
+    await expect(showFirstPageEarly({ store, auth, media }, null, () => true)).resolves.toBe(false);
+    expect(earlyPage()).toBeNull();
   });
 });

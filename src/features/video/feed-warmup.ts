@@ -1,10 +1,17 @@
 import type { Backend } from '../../core/platform/backend';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { UserController } from '../auth/user-controller';
-import { prefetchOwner } from './owner-lookup';
-import { warmFirstVideo } from './player/video-prefetch';
+import { lookupOwner, prefetchOwner, type OwnerRead } from './owner-lookup';
+import { showWarmVideo, warmFirstVideo } from './player/video-prefetch';
 import type { Video } from './video';
 import { warmNewestPosts } from './video-repository';
+
+type WarmBackend = Pick<Backend, 'store' | 'auth' | 'media'>;
+
+function ownerRead(backend: WarmBackend): OwnerRead {
+  const users = new UserController(backend.store, backend.auth);
+  return (id) => users.getUser(id);
+}
 
 /**
  * Starts the feed's first page before its screens exist: the newest-posts
@@ -12,14 +19,31 @@ import { warmNewestPosts } from './video-repository';
  * video and its owner, which the page waits for. Resolves to the posts, or to
  * none when the query failed; never rejects.
  */
-export function warmFeedStart(backend: Pick<Backend, 'store' | 'auth' | 'media'>): Promise<Video[] | null> {
+export function warmFeedStart(backend: WarmBackend): Promise<Video[] | null> {
   return warmNewestPosts(backend.store).then((videos) => {
     const first = videos?.[0];
     if (first?.publicId) warmFirstVideo(videoStreamUrl(backend.media, first.publicId));
-    if (first) {
-      const users = new UserController(backend.store, backend.auth);
-      prefetchOwner(first.ownerId, (id) => users.getUser(id));
-    }
+    if (first) prefetchOwner(first.ownerId, ownerRead(backend));
     return videos;
   });
+}
+
+/**
+ * Shows the first post's early video where its feed page will hold it, before
+ * the screens' code has run, when that page is sure to show the video as it
+ * is: nobody is signed in (no reaction to wait for, no blocked list to obey)
+ * and the post's owner is on record. `stillEarly` is asked once the owner is
+ * known: past it, the screens are starting and must not be covered. Resolves
+ * to whether the video is on show; never rejects.
+ */
+export async function showFirstPageEarly(
+  backend: WarmBackend,
+  videos: readonly Video[] | null,
+  stillEarly: () => boolean,
+): Promise<boolean> {
+  const first = videos?.[0];
+  if (!first?.publicId || backend.auth.currentUser) return false;
+  const owner = await lookupOwner(first.ownerId, ownerRead(backend)).catch(() => null);
+  if (!owner || !stillEarly() || backend.auth.currentUser) return false;
+  return showWarmVideo(videoStreamUrl(backend.media, first.publicId));
 }

@@ -13,6 +13,7 @@ import { WatchTracker } from '../watch-tracker';
 import { AudioUnlock } from './audio-unlock';
 import { LikeHeart } from './like-heart';
 import { SeekBar } from './seek-bar';
+import { FEED_VIDEO_BOX, FEED_VIDEO_STYLE } from './feed-video-box';
 import { attachStream, type AttachedStream } from './stream-source';
 import { adoptWarmVideo } from './video-prefetch';
 import { usePageVisible } from './use-page-visible';
@@ -78,7 +79,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
     el.disableRemotePlayback = true;
     el.setAttribute('aria-hidden', 'true');
     el.dataset.feedVideo = ownerId;
-    Object.assign(el.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
+    Object.assign(el.style, FEED_VIDEO_STYLE);
     host.appendChild(el);
     setVideo(el);
 
@@ -245,7 +246,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
         />
       )}
       {initialized && <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.99)' }} />}
-      <Box ref={hostRef} sx={{ position: 'absolute', top: 5, bottom: 56, left: 0, right: 0 }} />
+      <Box ref={hostRef} sx={FEED_VIDEO_BOX} />
       {!initialized && !failed && (
         <Box
           sx={{
