@@ -52,6 +52,18 @@ describe('the early video on show', () => {
     expect(isWarmVideoOnShow()).toBe(false);
   });
 
+  it('gives way to the screens when no page takes it within five seconds', () => {
+    vi.useFakeTimers();
+    warmFirstVideo(URL_A);
+    vi.advanceTimersByTime(10_000);
+    showWarmVideo(URL_A);
+    vi.advanceTimersByTime(4_999);
+    expect(earlyPage()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(earlyPage()).toBeNull();
+    expect(adoptWarmVideo(URL_A)).toBeNull();
+  });
+
   it('is not shown for an address that has no early element', () => {
     expect(showWarmVideo(URL_A)).toBe(false);
     warmFirstVideo(URL_A);

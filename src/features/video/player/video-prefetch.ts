@@ -6,6 +6,8 @@ const PREFETCH_BYTES = 768 * 1024;
 const REMEMBERED = 16;
 /** An early element nobody adopted is let go after this long. */
 const WARM_LIFETIME_MS = 15_000;
+/** One on show covers the screens: if its page has not taken it by then, the screens show what they have. */
+const SHOWN_LIFETIME_MS = 5_000;
 
 const prefetched: string[] = [];
 
@@ -78,6 +80,8 @@ export function showWarmVideo(url: string): boolean {
   shell.appendChild(box);
   document.body.appendChild(shell);
   warm.shell = shell;
+  clearTimeout(warm.timer);
+  warm.timer = setTimeout(releaseWarmVideo, SHOWN_LIFETIME_MS);
   return true;
 }
 
