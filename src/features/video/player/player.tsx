@@ -60,7 +60,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
   const callbacks = useRef({ onStart, onFirstFrame, onLike, onWatchReport });
   useEffect(() => {
     callbacks.current = { onStart, onFirstFrame, onLike, onWatchReport };
-  }, [onStart, onLike, onWatchReport]);
+  }, [onStart, onFirstFrame, onLike, onWatchReport]);
 
   const covered = useIsRouteCovered();
   const pageVisible = usePageVisible();
