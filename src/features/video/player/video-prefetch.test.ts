@@ -64,6 +64,23 @@ describe('the early video on show', () => {
     expect(adoptWarmVideo(URL_A)).toBeNull();
   });
 
+  it('is not handed over once its stream failed, on show or not', () => {
+    for (const shown of [false, true]) {
+      warmFirstVideo(URL_A);
+      if (shown) showWarmVideo(URL_A);
+      // This DOM has no media errors of its own.
+      Object.defineProperty(HTMLMediaElement.prototype, 'error', { configurable: true, get: () => ({ code: 4 }) });
+      try {
+        expect(adoptWarmVideo(URL_A)).toBeNull();
+        expect(earlyPage()).toBeNull();
+      } finally {
+        delete (HTMLMediaElement.prototype as { error?: unknown }).error;
+      }
+      // Let go, not kept for a later player.
+      expect(adoptWarmVideo(URL_A)).toBeNull();
+    }
+  });
+
   it('is not shown for an address that has no early element', () => {
     expect(showWarmVideo(URL_A)).toBe(false);
     warmFirstVideo(URL_A);

@@ -113,7 +113,7 @@ export function isWarmVideoOnShow(): boolean {
 
 /**
  * The early element for `url`, handed over once; none when there is no such
- * element. One that played unseen comes back at its start; one on show goes on
+ * element or it failed. One that played unseen comes back at its start; one on show goes on
  * where it is, and its stand-in page goes (the caller puts the element in its
  * own page in the same task, so it never stops). A different video's player
  * coming first means the early page is not the one shown: it goes.
@@ -122,6 +122,11 @@ export function adoptWarmVideo(url: string): HTMLVideoElement | null {
   if (!warm) return null;
   if (warm.url !== url) {
     if (warm.shell) releaseWarmVideo();
+    return null;
+  }
+  // One that failed is no head start: the player tries afresh and reports its own failure.
+  if (warm.video.error) {
+    releaseWarmVideo();
     return null;
   }
   const { video, timer, shell } = warm;
