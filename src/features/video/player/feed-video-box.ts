@@ -9,3 +9,13 @@ export const FEED_VIDEO_BOX = { position: 'absolute', top: 5, bottom: 56, left: 
 
 /** The style of the `<video>` inside that box. */
 export const FEED_VIDEO_STYLE = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const satisfies CSSProperties;
+
+/** A layer over the whole page that centres what it holds and lets taps through to the player. */
+export const CENTERED_OVERLAY = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+} as const satisfies CSSProperties;

@@ -2,6 +2,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { elasticOutEasing } from './elastic-out';
+import { CENTERED_OVERLAY } from './feed-video-box';
 
 const EASING = elasticOutEasing();
 const HEART_MS = 500;
@@ -46,16 +47,7 @@ export function LikeHeart({ onDone }: { onDone: () => void }) {
   }, []);
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <Box sx={CENTERED_OVERLAY}>
       <Box ref={ref} data-testid="like-heart" sx={{ display: 'flex', transform: 'scale(0)' }}>
         <Favorite sx={{ fontSize: 100, color: 'rgba(244, 67, 54, 0.7)' }} />
       </Box>

@@ -13,7 +13,7 @@ import { WatchTracker } from '../watch-tracker';
 import { AudioUnlock } from './audio-unlock';
 import { LikeHeart } from './like-heart';
 import { SeekBar } from './seek-bar';
-import { FEED_VIDEO_BOX, FEED_VIDEO_STYLE } from './feed-video-box';
+import { CENTERED_OVERLAY, FEED_VIDEO_BOX, FEED_VIDEO_STYLE } from './feed-video-box';
 import { attachStream, type AttachedStream } from './stream-source';
 import { adoptWarmVideo } from './video-prefetch';
 import { usePageVisible } from './use-page-visible';
@@ -249,28 +249,14 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
       <Box ref={hostRef} sx={FEED_VIDEO_BOX} />
       {!initialized && !failed && (
         <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          sx={CENTERED_OVERLAY}
         >
           <LoadingWidget color={theme.velarin.primaryColor} />
         </Box>
       )}
       {failed && (
         <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          sx={CENTERED_OVERLAY}
         >
           <Typography sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', px: 2, py: 1, borderRadius: 2 }}>
             This video can&apos;t be played right now.
@@ -295,15 +281,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
       />
       {playIcon && (
         <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            zIndex: 2,
-          }}
+          sx={{ ...CENTERED_OVERLAY, zIndex: 2 }}
         >
           <PlayArrow data-testid="play-icon" sx={{ fontSize: 50, color: 'rgba(255,255,255,0.7)' }} />
         </Box>

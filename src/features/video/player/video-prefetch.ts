@@ -113,10 +113,10 @@ export function isWarmVideoOnShow(): boolean {
 
 /**
  * The early element for `url`, handed over once; none when there is no such
- * element or it failed. One that played unseen comes back at its start; one on show goes on
- * where it is, and its stand-in page goes (the caller puts the element in its
- * own page in the same task, so it never stops). A different video's player
- * coming first means the early page is not the one shown: it goes.
+ * element or it failed. One that played unseen comes back at its start; one
+ * on show goes on where it is, and its stand-in page goes (the caller puts the
+ * element in its own page in the same task, so it never stops). A different
+ * video's player coming first means the early page is not the one shown: it goes.
  */
 export function adoptWarmVideo(url: string): HTMLVideoElement | null {
   if (!warm) return null;
