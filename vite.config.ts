@@ -23,8 +23,16 @@ function startupPreloads(): Plugin {
       const start = chunks.find((c) => c.name === 'start-app');
       if (start) visit(start.fileName);
       return [
-        { tag: 'link', attrs: { rel: 'preload', href: '/config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
-        ...[...screens].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: '/config.json', as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head',
+        },
+        ...[...screens].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${file}` },
+          injectTo: 'head' as const,
+        })),
       ];
     },
   };

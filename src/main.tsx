@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   // The feed's first page (posts, first video, owner) loads while the landing gate resolves the account.
   let early = config.backend === 'local' && location.pathname === '/';
   const warm = warmFeedStart(backend).then((videos) => early && showFirstPageEarly(backend, videos, () => early));
-  if (config.backend === 'local') await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, LOCAL_WARM_WAIT_MS))]);
+  if (config.backend === 'local')
+    await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, LOCAL_WARM_WAIT_MS))]);
   // Its video is on screen already where the wait allowed; it is not put there once the screens start.
   early = false;
   await warmVideoPresented(EARLY_FRAME_WAIT_MS);

@@ -25,7 +25,14 @@ afterEach(() => {
 
 describe('resolveRoute', () => {
   it('holds exactly the named routes of the app', () => {
-    expect(Object.keys(routeTable).sort()).toEqual(['/', '/add_account_info', '/home', '/home/settings', '/sign_in', '/sign_up']);
+    expect(Object.keys(routeTable).sort()).toEqual([
+      '/',
+      '/add_account_info',
+      '/home',
+      '/home/settings',
+      '/sign_in',
+      '/sign_up',
+    ]);
   });
 
   it.each([
@@ -35,11 +42,14 @@ describe('resolveRoute', () => {
     expect(typeOf(resolveRoute(name, undefined))).toBe(screen);
   });
 
-  it.each(['/sign_in', '/sign_up', '/home/settings', '/add_account_info'])('%s builds its own (lazily loaded) screen, not home', (name) => {
-    const type = typeOf(resolveRoute(name, undefined));
-    expect(type).not.toBeNull();
-    expect(type).not.toBe(HomePage);
-  });
+  it.each(['/sign_in', '/sign_up', '/home/settings', '/add_account_info'])(
+    '%s builds its own (lazily loaded) screen, not home',
+    (name) => {
+      const type = typeOf(resolveRoute(name, undefined));
+      expect(type).not.toBeNull();
+      expect(type).not.toBe(HomePage);
+    },
+  );
 
   it.each([['/login'], ['/nowhere'], [''], ['/home/'], ['constructor'], ['__proto__'], ['toString'], ['/HOME']])(
     'an unknown name %j lands on the home screen',

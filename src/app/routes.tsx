@@ -8,9 +8,15 @@ export type RouteBuilder = () => ReactNode;
 const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) => ({ default: m.SignInPage })));
 const SignUpPage = lazy(() => import('../features/auth/sign-up-page').then((m) => ({ default: m.SignUpPage })));
 const SettingsPage = lazy(() => import('../features/auth/settings-page').then((m) => ({ default: m.SettingsPage })));
-const AddAccountInfo = lazy(() => import('../features/auth/add-account-info').then((m) => ({ default: m.AddAccountInfo })));
-const BookingFormPage = lazy(() => import('../features/booking/booking-form-page').then((m) => ({ default: m.BookingFormPage })));
-const ShopBookingsRoute = lazy(() => import('../features/booking/shop-bookings-route').then((m) => ({ default: m.ShopBookingsRoute })));
+const AddAccountInfo = lazy(() =>
+  import('../features/auth/add-account-info').then((m) => ({ default: m.AddAccountInfo })),
+);
+const BookingFormPage = lazy(() =>
+  import('../features/booking/booking-form-page').then((m) => ({ default: m.BookingFormPage })),
+);
+const ShopBookingsRoute = lazy(() =>
+  import('../features/booking/shop-bookings-route').then((m) => ({ default: m.ShopBookingsRoute })),
+);
 const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
 /** The app's named routes. */

@@ -14,9 +14,25 @@ import {
 } from './shared-objects';
 import { registerAppSharedObjects } from './app-shared-objects';
 
-const ORDER = ['ThemeProvider', 'UserProvider', 'VideoProvider', 'ReactionProvider', 'ShopProvider', 'ServiceController', 'ProductController', 'BookingController', 'ChatService'];
+const ORDER = [
+  'ThemeProvider',
+  'UserProvider',
+  'VideoProvider',
+  'ReactionProvider',
+  'ShopProvider',
+  'ServiceController',
+  'ProductController',
+  'BookingController',
+  'ChatService',
+];
 
-const fakeBackend = () => ({ store: {}, auth: { currentUser: null }, files: {}, media: { host: '', cloudName: 'c', kind: 'local' } }) as unknown as Backend;
+const fakeBackend = () =>
+  ({
+    store: {},
+    auth: { currentUser: null },
+    files: {},
+    media: { host: '', cloudName: 'c', kind: 'local' },
+  }) as unknown as Backend;
 
 afterEach(() => releaseSharedObjects());
 

@@ -69,7 +69,10 @@ const backendView: Backend = {
  * Registers how to create `name`. Registering a name again before its object
  * exists replaces the factory and keeps its place (tests put fakes in this way).
  */
-export function registerSharedObject<K extends SharedObjectName>(name: K, factory: (backend: Backend) => SharedObjects[K]): void {
+export function registerSharedObject<K extends SharedObjectName>(
+  name: K,
+  factory: (backend: Backend) => SharedObjects[K],
+): void {
   if (instances.has(name)) throw new Error(`${name} already exists; register it before its first lookup`);
   factories.set(name, factory);
 }

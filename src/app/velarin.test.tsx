@@ -5,7 +5,13 @@ import type { AuthService } from '../core/platform/auth/auth-service';
 import type { Backend } from '../core/platform/backend';
 import { ThemeProvider } from '../core/views/services/theme-provider';
 import type { UserProvider } from '../features/auth/user-provider';
-import { getShared, installBackend, isSharedObjectCreated, registerSharedObject, releaseSharedObjects } from './shared-objects';
+import {
+  getShared,
+  installBackend,
+  isSharedObjectCreated,
+  registerSharedObject,
+  releaseSharedObjects,
+} from './shared-objects';
 import { THEME_CHANGE_MS, Velarin } from './velarin';
 
 const meta = (name: string) => document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content;

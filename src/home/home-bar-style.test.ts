@@ -11,7 +11,11 @@ describe('home bar', () => {
     ['dark, other tab', darkTheme(), false, '#202124', 'light'],
   ] as const)('%s: navigation bar %s with %s icons, contrast not enforced', (_n, theme, onFeed, color, icons) => {
     const s = homeSystemBarStyle(theme, onFeed);
-    expect([s.navigationBarColor, s.navigationBarDividerColor, s.navigationBarIconBrightness]).toEqual([color, color, icons]);
+    expect([s.navigationBarColor, s.navigationBarDividerColor, s.navigationBarIconBrightness]).toEqual([
+      color,
+      color,
+      icons,
+    ]);
     expect(s.statusBarContrastEnforced).toBe(false);
   });
 
@@ -28,6 +32,9 @@ describe('home bar', () => {
       unselectedIcon: 'rgba(0, 0, 0, 0.8)',
       contentBeneath: false,
     });
-    expect(homeBarLook(darkTheme(), false)).toMatchObject({ background: '#202124', unselectedIcon: 'rgba(255, 255, 255, 0.8)' });
+    expect(homeBarLook(darkTheme(), false)).toMatchObject({
+      background: '#202124',
+      unselectedIcon: 'rgba(255, 255, 255, 0.8)',
+    });
   });
 });

@@ -11,7 +11,14 @@ import { homeTabScreens } from './home-tabs';
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 function mountHome() {
-  return render(<AppNavigator initialRoute="/home" resolveRoute={() => <HomePage />} durations={{ page: 1, dialog: 1, sheet: 1 }} syncBrowserHistory={false} />);
+  return render(
+    <AppNavigator
+      initialRoute="/home"
+      resolveRoute={() => <HomePage />}
+      durations={{ page: 1, dialog: 1, sheet: 1 }}
+      syncBrowserHistory={false}
+    />,
+  );
 }
 
 describe('HomePage, signed in', () => {

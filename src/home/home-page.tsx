@@ -52,7 +52,11 @@ export function HomePage() {
       void nav.push(<SignInPage />);
       return;
     }
-    void showAppBottomSheet(nav, () => homePostSheet(), { barrierColor: 'rgba(0, 0, 0, 0.26)', transparentBackground: true, ariaLabel: 'Create' });
+    void showAppBottomSheet(nav, () => homePostSheet(), {
+      barrierColor: 'rgba(0, 0, 0, 0.26)',
+      transparentBackground: true,
+      ariaLabel: 'Create',
+    });
   };
 
   const tabButton = (t: HomeTab, icon: ReactNode) => {
@@ -63,7 +67,13 @@ export function HomePage() {
         aria-label={homeTabTitle[t]}
         aria-current={selected ? 'page' : undefined}
         onClick={() => _checkAuthAndNavigate(index)}
-        sx={{ color: selected ? look.selectedIcon : look.unselectedIcon, flex: 1, height: BAR_HEIGHT, borderRadius: 0, '& .MuiSvgIcon-root': { fontSize: 28 } }}
+        sx={{
+          color: selected ? look.selectedIcon : look.unselectedIcon,
+          flex: 1,
+          height: BAR_HEIGHT,
+          borderRadius: 0,
+          '& .MuiSvgIcon-root': { fontSize: 28 },
+        }}
       >
         {icon}
       </IconButton>
@@ -86,7 +96,9 @@ export function HomePage() {
           overflowX: 'hidden',
         }}
       >
-        <Suspense fallback={<LoadingWidget color={velarinOf(theme).progressAccent} />}>{homeTabScreens[tab]()}</Suspense>
+        <Suspense fallback={<LoadingWidget color={velarinOf(theme).progressAccent} />}>
+          {homeTabScreens[tab]()}
+        </Suspense>
       </Box>
       <Box
         component="nav"
@@ -110,7 +122,13 @@ export function HomePage() {
         <IconButton
           aria-label="Post"
           onClick={_checkAuthAndShowBottomSheet}
-          sx={{ color: look.unselectedIcon, flex: 1, height: BAR_HEIGHT, borderRadius: 0, '& .MuiSvgIcon-root': { fontSize: 34 } }}
+          sx={{
+            color: look.unselectedIcon,
+            flex: 1,
+            height: BAR_HEIGHT,
+            borderRadius: 0,
+            '& .MuiSvgIcon-root': { fontSize: 34 },
+          }}
         >
           <AddCircleOutline />
         </IconButton>

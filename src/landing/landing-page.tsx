@@ -72,12 +72,32 @@ function VerificationScreen({ onLogout }: { onLogout: () => void }) {
   return (
     <Box
       component="main"
-      sx={{ flex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, py: 6, textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        py: 6,
+        textAlign: 'center',
+      }}
     >
       <Box component="img" src="/assets/logo.png" alt="Velarin" sx={{ width: 120, height: 120, mb: 2 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>A verification email has been sent to your email address.</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'center' }}>Please verify your email to continue.</Typography>
-      <Button variant="outlined" startIcon={<ExitToApp />} onClick={onLogout} sx={{ mt: 3, borderRadius: 50, px: 3, py: 1.25 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+        A verification email has been sent to your email address.
+      </Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'center' }}>
+        Please verify your email to continue.
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<ExitToApp />}
+        onClick={onLogout}
+        sx={{ mt: 3, borderRadius: 50, px: 3, py: 1.25 }}
+      >
         Logout from current account
       </Button>
     </Box>

@@ -46,7 +46,9 @@ export const lightTheme = createTheme({
     MuiButtonBase: { defaultProps: { disableRipple: true } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit' },
-      styleOverrides: { root: { backgroundColor: fields.appBar.background, color: withOpacity(black, 0.9), boxShadow: 'none' } },
+      styleOverrides: {
+        root: { backgroundColor: fields.appBar.background, color: withOpacity(black, 0.9), boxShadow: 'none' },
+      },
     },
     MuiButton: {
       defaultProps: { disableElevation: true },
@@ -73,11 +75,16 @@ export const lightTheme = createTheme({
     },
     MuiTabs: { styleOverrides: { indicator: { backgroundColor: fields.tabAccent } } },
     MuiLinearProgress: {
-      styleOverrides: { root: { backgroundColor: withOpacity('#b70d0d', 0.2) }, bar: { backgroundColor: fields.progressAccent } },
+      styleOverrides: {
+        root: { backgroundColor: withOpacity('#b70d0d', 0.2) },
+        bar: { backgroundColor: fields.progressAccent },
+      },
     },
     MuiCircularProgress: { styleOverrides: { root: { color: fields.progressAccent } } },
     MuiBottomNavigationAction: {
-      styleOverrides: { root: { color: fields.navigationUnselected, '&.Mui-selected': { color: fields.navigationSelected } } },
+      styleOverrides: {
+        root: { color: fields.navigationUnselected, '&.Mui-selected': { color: fields.navigationSelected } },
+      },
     },
     MuiCard: { styleOverrides: { root: { backgroundColor: fields.cardColor } } },
   },

@@ -15,7 +15,12 @@ describe('themes', () => {
     expect(v.primaryColor).toBe('rgba(183, 13, 13, 0.843)');
     expect(v.highlightColor).toBe('rgba(0, 0, 0, 0.8)');
     expect([v.cardColor, v.canvasColor]).toEqual(['#ffffff', '#fafafa']);
-    expect([v.tabAccent, v.progressAccent, v.navigationSelected, v.navigationUnselected]).toEqual([v.primaryColor, v.primaryColor, '#db4437', '#424242']);
+    expect([v.tabAccent, v.progressAccent, v.navigationSelected, v.navigationUnselected]).toEqual([
+      v.primaryColor,
+      v.primaryColor,
+      '#db4437',
+      '#424242',
+    ]);
     expect(v.appBar.background).toBe('#f1f3f4');
     expect(v.appBar.titleStyle).toMatchObject({ fontSize: 16, fontWeight: 700, color: 'rgba(0, 0, 0, 0.9)' });
     expect(v.bottomAppBar).toEqual({ background: '#ffffff', elevation: 1, height: 50 });
@@ -34,7 +39,12 @@ describe('themes', () => {
     expect(v.primaryColor).toBe('rgba(227, 11, 18, 0.788)');
     expect(v.highlightColor).toBe('rgba(255, 255, 255, 0.8)');
     expect([v.cardColor, v.canvasColor]).toEqual(['rgba(48, 49, 52, 0.5)', 'rgba(32, 33, 36, 0.5)']);
-    expect([v.tabAccent, v.progressAccent, v.navigationSelected, v.navigationUnselected]).toEqual(['#8ab4f8', '#8ab4f8', '#8ab4f8', '#e0e0e0']);
+    expect([v.tabAccent, v.progressAccent, v.navigationSelected, v.navigationUnselected]).toEqual([
+      '#8ab4f8',
+      '#8ab4f8',
+      '#8ab4f8',
+      '#e0e0e0',
+    ]);
     expect(v.appBar.titleStyle).toMatchObject({ fontSize: 20, fontWeight: 700, color: 'rgba(255, 255, 255, 0.8)' });
     expect(v.bottomAppBar).toEqual({ background: '#303134', elevation: 10, height: 50 });
     expect(v.textButtonColor).toBe('rgba(255, 255, 255, 0.7)');
@@ -44,6 +54,11 @@ describe('themes', () => {
 
   it('progress ring colours, and the same at 60 %', () => {
     expect(progressStrokeColor).toEqual(['#ff7a01', '#ff0069', '#7639fb', '#ff7a01']);
-    expect(progressBackgroundColor).toEqual(['rgba(255, 122, 1, 0.6)', 'rgba(255, 0, 105, 0.6)', 'rgba(118, 57, 251, 0.6)', 'rgba(255, 122, 1, 0.6)']);
+    expect(progressBackgroundColor).toEqual([
+      'rgba(255, 122, 1, 0.6)',
+      'rgba(255, 0, 105, 0.6)',
+      'rgba(118, 57, 251, 0.6)',
+      'rgba(255, 122, 1, 0.6)',
+    ]);
   });
 });

@@ -234,7 +234,8 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private _topInternal(): Internal | undefined {
-    for (let i = this._items.length - 1; i >= 0; i--) if (this._items[i].entry.phase !== 'exiting') return this._items[i];
+    for (let i = this._items.length - 1; i >= 0; i--)
+      if (this._items[i].entry.phase !== 'exiting') return this._items[i];
     return undefined;
   }
 

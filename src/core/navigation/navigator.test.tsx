@@ -36,10 +36,13 @@ function ArgsPage() {
   return <p>{`args ${args?.id}`}</p>;
 }
 
-const resolve = (name: string, args: unknown) => (name === '/args' ? <ArgsPage key={String(args)} /> : <Counter label={name} />);
+const resolve = (name: string, args: unknown) =>
+  name === '/args' ? <ArgsPage key={String(args)} /> : <Counter label={name} />;
 
 function mount(syncBrowserHistory = false) {
-  return render(<AppNavigator initialRoute="/" resolveRoute={resolve} durations={fast} syncBrowserHistory={syncBrowserHistory} />);
+  return render(
+    <AppNavigator initialRoute="/" resolveRoute={resolve} durations={fast} syncBrowserHistory={syncBrowserHistory} />,
+  );
 }
 
 afterEach(() => cleanup());
@@ -76,7 +79,9 @@ describe('AppNavigator', () => {
     mount();
     let result!: Promise<boolean | undefined>;
     act(() => {
-      result = showAppDialog<boolean>(nav, (close) => <button onClick={() => close(true)}>OK</button>, { ariaLabel: 'Confirm' });
+      result = showAppDialog<boolean>(nav, (close) => <button onClick={() => close(true)}>OK</button>, {
+        ariaLabel: 'Confirm',
+      });
     });
     await settle();
     expect(screen.getByRole('dialog', { name: 'Confirm' })).toBeInTheDocument();
@@ -119,7 +124,9 @@ describe('AppNavigator', () => {
     mount();
     let picked!: Promise<string | undefined>;
     act(() => {
-      picked = showAppBottomSheet<string>(nav, (close) => <button onClick={() => close('camera')}>Camera</button>, { barrierColor: 'rgba(0, 0, 0, 0.26)' });
+      picked = showAppBottomSheet<string>(nav, (close) => <button onClick={() => close('camera')}>Camera</button>, {
+        barrierColor: 'rgba(0, 0, 0, 0.26)',
+      });
     });
     await settle();
     expect(screen.getByRole('dialog')).toBeInTheDocument();

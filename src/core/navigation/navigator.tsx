@@ -1,5 +1,15 @@
 import Box from '@mui/material/Box';
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '../state/use-notifier';
 import { BrowserHistorySync } from './browser-history';
 import {
@@ -36,7 +46,11 @@ export interface NavigatorApi {
   /** Replaces the top route by a page; the replaced route's promise resolves with undefined. */
   pushReplacement<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** `animate: false` puts the page in place at once, as when what it shows is on screen already. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, options?: { animate?: boolean }): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    options?: { animate?: boolean },
+  ): Promise<T | undefined>;
   /** Closes the top route with `result`. The first route never closes. */
   pop(result?: unknown): void;
   /** As `pop`; returns whether a route was closed. */
@@ -123,7 +137,11 @@ export interface AppNavigatorProps {
 }
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** The stack of routes. Every route stays mounted until it is closed; covered pages are only hidden. */
@@ -131,7 +149,13 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
   const [state] = useState(() => {
     const reduced = prefersReducedMotion();
     const s = new NavigatorState(durations ?? (reduced ? { page: 1, dialog: 1, sheet: 1 } : defaultDurations));
-    void s.push({ kind: 'page', name: initialRoute, args: undefined, animate: false, build: () => resolveRoute(initialRoute, undefined) });
+    void s.push({
+      kind: 'page',
+      name: initialRoute,
+      args: undefined,
+      animate: false,
+      build: () => resolveRoute(initialRoute, undefined),
+    });
     return s;
   });
   const resolverRef = useRef(resolveRoute);
@@ -140,7 +164,12 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
   }, [resolveRoute]);
 
   const api = useMemo<NavigatorApi>(() => {
-    const page = (element: ReactNode, o?: PushOptions): RouteSpec => ({ kind: 'page', name: o?.name, args: o?.args, build: () => element });
+    const page = (element: ReactNode, o?: PushOptions): RouteSpec => ({
+      kind: 'page',
+      name: o?.name,
+      args: o?.args,
+      build: () => element,
+    });
     const named = (name: string, args: unknown, animate?: boolean): RouteSpec => ({
       kind: 'page',
       name,
@@ -170,7 +199,10 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
 
   useEffect(() => {
     if (!syncBrowserHistory) return;
-    const history = new BrowserHistorySync({ liveCount: () => state.live.length, popFromBrowser: (n) => state.popFromBrowser(n) });
+    const history = new BrowserHistorySync({
+      liveCount: () => state.live.length,
+      popFromBrowser: (n) => state.popFromBrowser(n),
+    });
     state.onLiveChange = () => history.sync();
     history.sync();
     return () => {
@@ -184,7 +216,12 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
       if (e.key !== 'Escape' || e.defaultPrevented) return;
       const top = state.top;
       if (!top) return;
-      const dismissible = top.kind === 'dialog' ? top.dialog?.barrierDismissible !== false : top.kind === 'sheet' ? top.sheet?.isDismissible !== false : false;
+      const dismissible =
+        top.kind === 'dialog'
+          ? top.dialog?.barrierDismissible !== false
+          : top.kind === 'sheet'
+            ? top.sheet?.isDismissible !== false
+            : false;
       if (dismissible) {
         e.preventDefault();
         state.remove(top.id);

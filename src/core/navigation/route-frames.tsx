@@ -98,11 +98,25 @@ export function DialogFrame({ ref, entry, covered, inert, zIndex, onFocusCapture
       data-route-kind="dialog"
       data-route-phase={entry.phase}
       onFocusCapture={onFocusCapture}
-      sx={{ position: 'absolute', inset: 0, zIndex, display: 'flex', alignItems: 'center', justifyContent: 'center', outline: 'none', visibility: covered ? 'hidden' : 'visible' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        outline: 'none',
+        visibility: covered ? 'hidden' : 'visible',
+      }}
     >
       <Barrier color={o.barrierColor ?? BLACK_54} entry={entry} onTap={dismissible ? onDismiss : undefined} />
       {o.surface === 'none' ? (
-        <Box role="dialog" aria-modal="true" aria-label={o.ariaLabel} sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', animation: surfaceMotion, ...noMotion }}>
+        <Box
+          role="dialog"
+          aria-modal="true"
+          aria-label={o.ariaLabel}
+          sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', animation: surfaceMotion, ...noMotion }}
+        >
           {children}
         </Box>
       ) : (
@@ -118,7 +132,12 @@ export function DialogFrame({ ref, entry, covered, inert, zIndex, onFocusCapture
             ...noMotion,
             ...(o.fullScreen
               ? { position: 'absolute', inset: 0, borderRadius: 0 }
-              : { minWidth: 280, maxWidth: 'min(560px, calc(100% - 48px))', maxHeight: 'calc(100% - 48px)', borderRadius: '28px' }),
+              : {
+                  minWidth: 280,
+                  maxWidth: 'min(560px, calc(100% - 48px))',
+                  maxHeight: 'calc(100% - 48px)',
+                  borderRadius: '28px',
+                }),
           }}
         >
           {children}
@@ -149,7 +168,13 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
     const panel = panelRef.current;
     if (!panel) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, t: e.timeStamp, fraction, height: panel.offsetHeight, container: panel.parentElement?.offsetHeight ?? panel.offsetHeight };
+    drag.current = {
+      y: e.clientY,
+      t: e.timeStamp,
+      fraction,
+      height: panel.offsetHeight,
+      container: panel.parentElement?.offsetHeight ?? panel.offsetHeight,
+    };
     setDragging(true);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -221,7 +246,16 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
           transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
         }}
       >
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', animation: motion(entry, riseIn, sinkOut, defaultDurations.sheet, defaultDurations.sheet - 50), ...noMotion }}>
+        <Box
+          sx={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            animation: motion(entry, riseIn, sinkOut, defaultDurations.sheet, defaultDurations.sheet - 50),
+            ...noMotion,
+          }}
+        >
           <Paper
             role="dialog"
             aria-modal="true"
@@ -236,15 +270,32 @@ export function SheetFrame({ ref, entry, covered, inert, zIndex, onFocusCapture,
               // A transparent sheet's content draws its own panel, corners included.
               ...(o.transparentBackground
                 ? { bgcolor: 'transparent', boxShadow: 'none' }
-                : { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', pb: 'env(safe-area-inset-bottom)' }),
+                : {
+                    borderTopLeftRadius: 28,
+                    borderTopRightRadius: 28,
+                    overflow: 'hidden',
+                    pb: 'env(safe-area-inset-bottom)',
+                  }),
             }}
           >
             {showHandle && (
-              <Box data-sheet-drag-area sx={{ flex: 'none', display: 'flex', justifyContent: 'center', py: '11px', touchAction: 'none', cursor: canDrag ? 'grab' : 'default' }}>
+              <Box
+                data-sheet-drag-area
+                sx={{
+                  flex: 'none',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  py: '11px',
+                  touchAction: 'none',
+                  cursor: canDrag ? 'grab' : 'default',
+                }}
+              >
                 <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
               </Box>
             )}
-            <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+            <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+              {children}
+            </Box>
           </Paper>
         </Box>
       </Box>

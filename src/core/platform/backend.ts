@@ -21,7 +21,10 @@ export interface Backend {
  * needed before the first screen, so they ship in the first chunk; the hosted
  * SDKs are imported lazily, so a local deployment never downloads them.
  */
-export async function createBackend(config: DeploymentConfig, origin = globalThis.location?.origin ?? ''): Promise<Backend> {
+export async function createBackend(
+  config: DeploymentConfig,
+  origin = globalThis.location?.origin ?? '',
+): Promise<Backend> {
   if (config.backend === 'local') {
     const auth = new LocalAuthService(origin);
     // The socket opens while the stored session is checked; its token is sent once known.

@@ -14,7 +14,15 @@ export interface AuthButtonPrimaryProps {
 }
 
 /** A filled pill button, white on the theme's primary colour. */
-export function AuthButtonPrimary({ text, onPressed, padding = '12px 24px', disabled, type = 'button', fullWidth, sx }: AuthButtonPrimaryProps) {
+export function AuthButtonPrimary({
+  text,
+  onPressed,
+  padding = '12px 24px',
+  disabled,
+  type = 'button',
+  fullWidth,
+  sx,
+}: AuthButtonPrimaryProps) {
   return (
     <Button
       type={type}
@@ -49,7 +57,13 @@ export interface AuthButtonSecondaryProps {
 }
 
 /** An outlined pill button that always reads "Cancel", with a thick green border. */
-export function AuthButtonSecondary({ onPressed, padding = '12px 24px', disabled, fullWidth, sx }: AuthButtonSecondaryProps) {
+export function AuthButtonSecondary({
+  onPressed,
+  padding = '12px 24px',
+  disabled,
+  fullWidth,
+  sx,
+}: AuthButtonSecondaryProps) {
   return (
     <Button
       variant="outlined"

@@ -12,7 +12,11 @@ import { useCloseRoute } from '../navigation/navigator';
 export function CustomBackButton({ onPressed }: { onPressed?: () => void }) {
   const close = useCloseRoute();
   return (
-    <IconButton aria-label="Back" onClick={onPressed ?? (() => close())} sx={(theme) => ({ color: velarinOf(theme).iconColor })}>
+    <IconButton
+      aria-label="Back"
+      onClick={onPressed ?? (() => close())}
+      sx={(theme) => ({ color: velarinOf(theme).iconColor })}
+    >
       <ArrowBack sx={{ fontSize: 24 }} />
     </IconButton>
   );
@@ -30,7 +34,12 @@ export function CustomAppBar({ title, actions }: CustomAppBarProps) {
     <AppBar
       position="sticky"
       elevation={0}
-      sx={(theme) => ({ bgcolor: alpha(theme.palette.background.default, 0.8), color: theme.palette.text.primary, boxShadow: 'none', top: 0 })}
+      sx={(theme) => ({
+        bgcolor: alpha(theme.palette.background.default, 0.8),
+        color: theme.palette.text.primary,
+        boxShadow: 'none',
+        top: 0,
+      })}
     >
       <Toolbar sx={{ gap: 1, minHeight: 56, px: 1 }} disableGutters>
         <CustomBackButton />

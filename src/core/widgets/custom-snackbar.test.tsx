@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CUSTOM_SNACKBAR_MS, CustomSnackbar, PLAIN_SNACKBAR_MS, showPlainSnackbar, snackbarKindStyle, SnackbarHost } from './custom-snackbar';
+import {
+  CUSTOM_SNACKBAR_MS,
+  CustomSnackbar,
+  PLAIN_SNACKBAR_MS,
+  showPlainSnackbar,
+  snackbarKindStyle,
+  SnackbarHost,
+} from './custom-snackbar';
 import { SNACKBAR_EXIT_MS, snackbarQueue } from './custom-snackbar-queue';
 
 describe('snackbarKindStyle', () => {

@@ -76,7 +76,17 @@ export function SnackbarHost() {
   );
 }
 
-function KindSnackbar({ item, kind, leaving, inset }: { item: SnackbarItem; kind: string; leaving: boolean; inset: number }) {
+function KindSnackbar({
+  item,
+  kind,
+  leaving,
+  inset,
+}: {
+  item: SnackbarItem;
+  kind: string;
+  leaving: boolean;
+  inset: number;
+}) {
   const { background, Icon, iconName } = snackbarKindStyle(kind);
   const urgent = kind === 'error' || kind === 'warning';
   return (
@@ -105,7 +115,9 @@ function KindSnackbar({ item, kind, leaving, inset }: { item: SnackbarItem; kind
       }}
     >
       <Icon sx={{ color: '#fff', flex: 'none' }} aria-hidden />
-      <Typography sx={{ flex: 1, color: '#fff', fontSize: 14, py: 0.5, overflowWrap: 'anywhere' }}>{item.message}</Typography>
+      <Typography sx={{ flex: 1, color: '#fff', fontSize: 14, py: 0.5, overflowWrap: 'anywhere' }}>
+        {item.message}
+      </Typography>
       <IconButton aria-label="Close" onClick={() => snackbarQueue.hideCurrent()} sx={{ color: '#fff', flex: 'none' }}>
         <Close />
       </IconButton>

@@ -17,5 +17,10 @@ export function builtInValidation(text: string | null | undefined, label: string
 
 /** Standard address syntax: a domain needs a dot (no bare top-level domains), international letters allowed. */
 export function isValidEmailAddress(text: string): boolean {
-  return isEmail(text, { require_tld: true, allow_utf8_local_part: true, allow_ip_domain: false, allow_display_name: false });
+  return isEmail(text, {
+    require_tld: true,
+    allow_utf8_local_part: true,
+    allow_ip_domain: false,
+    allow_display_name: false,
+  });
 }

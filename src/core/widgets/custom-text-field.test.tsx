@@ -17,13 +17,21 @@ function Form({ kind = 'email', validator }: { kind?: InputKind; validator?: (t:
   return (
     <ValidatedForm form={form} onSubmit={() => submitted.push(form.validate())}>
       <CustomTextField label="Email" value={email} onChange={setEmail} inputKind={kind} validator={validator} />
-      <CustomTextField label="Password" value={password} onChange={setPassword} isPassword inputKind="password" icon={<LockOutlined />} />
+      <CustomTextField
+        label="Password"
+        value={password}
+        onChange={setPassword}
+        isPassword
+        inputKind="password"
+        icon={<LockOutlined />}
+      />
       <button type="submit">Submit</button>
     </ValidatedForm>
   );
 }
 
-const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
 
 describe('CustomTextField', () => {

@@ -35,11 +35,23 @@ export interface CustomTextFieldProps {
 }
 
 function inputAttributes(kind: InputKind, isPassword: boolean, hidden: boolean) {
-  if (isPassword) return { type: hidden ? 'password' : 'text', autoComplete: 'current-password', autoCapitalize: 'none', spellCheck: false };
+  if (isPassword)
+    return {
+      type: hidden ? 'password' : 'text',
+      autoComplete: 'current-password',
+      autoCapitalize: 'none',
+      spellCheck: false,
+    };
   switch (kind) {
     case 'email':
       // Plain text with an e-mail keyboard: the browser's email type would trim and reformat what the person typed.
-      return { type: 'text', inputMode: 'email' as const, autoComplete: 'email', autoCapitalize: 'none', spellCheck: false };
+      return {
+        type: 'text',
+        inputMode: 'email' as const,
+        autoComplete: 'email',
+        autoCapitalize: 'none',
+        spellCheck: false,
+      };
     case 'phone':
       return { type: 'tel', inputMode: 'tel' as const, autoComplete: 'tel' };
     case 'name':
@@ -135,7 +147,11 @@ export function CustomTextField({
           startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
           endAdornment: isPassword ? (
             <InputAdornment position="end">
-              <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)} edge="end">
+              <IconButton
+                aria-label={hidden ? 'Show password' : 'Hide password'}
+                onClick={() => setHidden((h) => !h)}
+                edge="end"
+              >
                 {hidden ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>

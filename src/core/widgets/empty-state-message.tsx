@@ -9,7 +9,13 @@ export function EmptyStateMessage({ onPressed }: { onPressed: () => void }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
       <Box component="img" src="/assets/gif/nothing.gif" alt="" width={150} sx={{ width: 150, height: 'auto' }} />
       <Typography sx={{ fontSize: 16 }}>You have no posts yet.</Typography>
-      <Button variant="contained" startIcon={<PostAdd />} onClick={onPressed} disableElevation sx={{ borderRadius: '30px', px: 3, py: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<PostAdd />}
+        onClick={onPressed}
+        disableElevation
+        sx={{ borderRadius: '30px', px: 3, py: 1 }}
+      >
         Create Post
       </Button>
     </Box>

@@ -13,11 +13,26 @@ export function LoadingWidget({ color }: { color: string }) {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Box sx={{ height: '100dvh', maxHeight: '100%', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '1 0 auto' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        maxHeight: '100%',
+        minHeight: 120,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: '1 0 auto',
+      }}
+    >
       {shown ? (
         <LinearProgress
           aria-label="Loading"
-          sx={{ width: 100, height: 3, backgroundColor: 'transparent', '& .MuiLinearProgress-bar': { backgroundColor: color } }}
+          sx={{
+            width: 100,
+            height: 3,
+            backgroundColor: 'transparent',
+            '& .MuiLinearProgress-bar': { backgroundColor: color },
+          }}
         />
       ) : (
         <Box role="progressbar" aria-label="Loading" sx={{ width: 100, height: 3 }} />

@@ -64,10 +64,22 @@ export async function pickVideoAndCompose(nav: NavigatorApi, closeSheet: () => v
   void nav.push(<UploadPage videoFile={path} />);
 }
 
-function ChooserRow({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle: string; onClick: () => void }) {
+function ChooserRow({
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}) {
   return (
     <ListItemButton onClick={onClick} sx={{ borderRadius: 3, py: 1.25 }}>
-      <ListItemIcon sx={{ minWidth: 48, color: 'text.primary', '& .MuiSvgIcon-root': { fontSize: 28 } }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 48, color: 'text.primary', '& .MuiSvgIcon-root': { fontSize: 28 } }}>
+        {icon}
+      </ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
     </ListItemButton>
   );
@@ -103,7 +115,12 @@ export function BottomSheetContent() {
             openCameraPage(nav);
           }}
         />
-        <ChooserRow icon={<PhotoLibraryOutlined />} title="Gallery" subtitle="Choose a video from the gallery" onClick={() => void pickVideoAndCompose(nav, closeSheet)} />
+        <ChooserRow
+          icon={<PhotoLibraryOutlined />}
+          title="Gallery"
+          subtitle="Choose a video from the gallery"
+          onClick={() => void pickVideoAndCompose(nav, closeSheet)}
+        />
       </List>
     </Box>
   );

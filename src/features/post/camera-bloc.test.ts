@@ -1,7 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraBloc } from './camera-bloc';
-import { CameraDisable, CameraEnable, CameraInitialize, CameraRecordingStart, CameraRecordingStop, CameraReset, CameraSwitch } from './camera-event';
-import { cameraErrorTypeText, CameraError, CameraErrorType, CameraInitial, CameraReady, CameraRecordingSuccess, type CameraState } from './camera-state';
+import {
+  CameraDisable,
+  CameraEnable,
+  CameraInitialize,
+  CameraRecordingStart,
+  CameraRecordingStop,
+  CameraReset,
+  CameraSwitch,
+} from './camera-event';
+import {
+  cameraErrorTypeText,
+  CameraError,
+  CameraErrorType,
+  CameraInitial,
+  CameraReady,
+  CameraRecordingSuccess,
+  type CameraState,
+} from './camera-state';
 import { CameraUtils } from './camera-utils';
 import { PermissionUtils } from './permission-utils';
 import { externalCamera, frontCamera, SimulatedCamera, SimulatedPermissions } from './testing/simulated-camera';
@@ -70,15 +86,44 @@ describe('construction and CameraInitialize', () => {
     expect(delivered).toEqual([R(false, false, false)]);
     expect(bloc.recordDurationLimit).toBe(15);
     const c = camera.controllers.at(-1)!;
-    expect([c.description.lensDirection, c.preset, c.enableAudio, bloc.isInitialized]).toEqual(['back', 'high', true, true]);
+    expect([c.description.lensDirection, c.preset, c.enableAudio, bloc.isInitialized]).toEqual([
+      'back',
+      'high',
+      true,
+      true,
+    ]);
     expect(permissions.requests).toEqual([]);
   });
 
   it.each([
-    { name: 'both granted already', statuses: ['granted', 'granted'], answers: ['granted', 'granted'], asked: false, result: R(false, false, false) },
-    { name: 'granted when asked', statuses: ['prompt', 'prompt'], answers: ['granted', 'granted'], asked: true, result: R(false, false, false) },
-    { name: 'camera granted, microphone refused', statuses: ['granted', 'prompt'], answers: ['granted', 'denied'], asked: true, result: 'Error(permission)' },
-    { name: 'camera refused', statuses: ['denied', 'granted'], answers: ['denied', 'granted'], asked: true, result: 'Error(permission)' },
+    {
+      name: 'both granted already',
+      statuses: ['granted', 'granted'],
+      answers: ['granted', 'granted'],
+      asked: false,
+      result: R(false, false, false),
+    },
+    {
+      name: 'granted when asked',
+      statuses: ['prompt', 'prompt'],
+      answers: ['granted', 'granted'],
+      asked: true,
+      result: R(false, false, false),
+    },
+    {
+      name: 'camera granted, microphone refused',
+      statuses: ['granted', 'prompt'],
+      answers: ['granted', 'denied'],
+      asked: true,
+      result: 'Error(permission)',
+    },
+    {
+      name: 'camera refused',
+      statuses: ['denied', 'granted'],
+      answers: ['denied', 'granted'],
+      asked: true,
+      result: 'Error(permission)',
+    },
   ] as const)('permissions: $name', async ({ statuses, answers, asked, result }) => {
     permissions.statuses = { camera: statuses[0], microphone: statuses[1] };
     permissions.answers = { camera: answers[0], microphone: answers[1] };
@@ -127,7 +172,9 @@ describe('state delivery', () => {
   });
 
   it('writes the text forms used in logs', () => {
-    expect(new CameraReady(true, false, true).toString()).toBe('isRecordingVideo :true , hasRecordingError : false ,decativateRecordButton: true');
+    expect(new CameraReady(true, false, true).toString()).toBe(
+      'isRecordingVideo :true , hasRecordingError : false ,decativateRecordButton: true',
+    );
     expect([cameraErrorTypeText(CameraErrorType.permission), cameraErrorTypeText(CameraErrorType.other)]).toEqual([
       'CameraErrorType.permission',
       'CameraErrorType.other',
@@ -154,21 +201,24 @@ describe('recording', () => {
     expect(bloc.recordDuration.value).toBe(0);
   });
 
-  it.each([0, 1])('a stop after %i tick(s) is too short: Ready(false,true,true), 1.5 s later Ready(false,false,false), no success', async (ticks) => {
-    await readyBloc();
-    bloc.add(new CameraRecordingStart());
-    await settle();
-    await advance(ticks * 1000);
-    bloc.add(new CameraRecordingStop());
-    await settle();
-    expect(delivered).toEqual([R(true, false, false), R(false, true, true)]);
-    await advance(1499);
-    expect(delivered).toHaveLength(2);
-    await advance(1);
-    expect(delivered).toEqual([R(true, false, false), R(false, true, true), R(false, false, false)]);
-    expect(bloc.recordDuration.value).toBe(0);
-    expect(bloc.isRecording).toBe(false);
-  });
+  it.each([0, 1])(
+    'a stop after %i tick(s) is too short: Ready(false,true,true), 1.5 s later Ready(false,false,false), no success',
+    async (ticks) => {
+      await readyBloc();
+      bloc.add(new CameraRecordingStart());
+      await settle();
+      await advance(ticks * 1000);
+      bloc.add(new CameraRecordingStop());
+      await settle();
+      expect(delivered).toEqual([R(true, false, false), R(false, true, true)]);
+      await advance(1499);
+      expect(delivered).toHaveLength(2);
+      await advance(1);
+      expect(delivered).toEqual([R(true, false, false), R(false, true, true), R(false, false, false)]);
+      expect(bloc.recordDuration.value).toBe(0);
+      expect(bloc.isRecording).toBe(false);
+    },
+  );
 
   it('stops by itself on the tick that reaches the limit (15 ticks) and ends in success', async () => {
     await readyBloc();
@@ -222,22 +272,29 @@ describe('recording', () => {
 
   it.each([
     { name: 'start', fail: 'start' as const, expected: [R(true, false, false), R(false, false, false)] },
-    { name: 'stop', fail: 'stop' as const, expected: [R(true, false, false), R(false, false, true), R(false, false, false)] },
-  ])('a recording that cannot $name re-opens the camera and returns to Ready(false,false,false)', async ({ fail, expected }) => {
-    await readyBloc();
-    if (fail === 'start') camera.failures.start = true;
-    bloc.add(new CameraRecordingStart());
-    await settle();
-    await advance(3000);
-    if (fail === 'stop') {
-      camera.failures.stop = true;
-      bloc.add(new CameraRecordingStop());
+    {
+      name: 'stop',
+      fail: 'stop' as const,
+      expected: [R(true, false, false), R(false, false, true), R(false, false, false)],
+    },
+  ])(
+    'a recording that cannot $name re-opens the camera and returns to Ready(false,false,false)',
+    async ({ fail, expected }) => {
+      await readyBloc();
+      if (fail === 'start') camera.failures.start = true;
+      bloc.add(new CameraRecordingStart());
       await settle();
-    }
-    expect(delivered).toEqual(expected);
-    expect(bloc.isInitialized).toBe(true);
-    expect(camera.openControllers).toHaveLength(1);
-  });
+      await advance(3000);
+      if (fail === 'stop') {
+        camera.failures.stop = true;
+        bloc.add(new CameraRecordingStop());
+        await settle();
+      }
+      expect(delivered).toEqual(expected);
+      expect(bloc.isInitialized).toBe(true);
+      expect(camera.openControllers).toHaveLength(1);
+    },
+  );
 });
 
 describe('disable, enable, switch, reset', () => {

@@ -9,7 +9,14 @@ import {
   CameraSwitch,
   type CameraEvent,
 } from './camera-event';
-import { CameraError, CameraErrorType, CameraInitial, CameraReady, CameraRecordingSuccess, type CameraState } from './camera-state';
+import {
+  CameraError,
+  CameraErrorType,
+  CameraInitial,
+  CameraReady,
+  CameraRecordingSuccess,
+  type CameraState,
+} from './camera-state';
 import type { CameraUtils } from './camera-utils';
 import type { PermissionUtils } from './permission-utils';
 import { ValueNotifier } from './value-notifier';
@@ -120,7 +127,9 @@ export class CameraBloc {
       this._emit(ready(false, false, false));
     } catch (e) {
       console.log('Camera could not be opened: ' + String(e));
-      this._emit(new CameraError(e instanceof CameraPermissionError ? CameraErrorType.permission : CameraErrorType.other));
+      this._emit(
+        new CameraError(e instanceof CameraPermissionError ? CameraErrorType.permission : CameraErrorType.other),
+      );
     }
   }
 

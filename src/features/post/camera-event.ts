@@ -30,4 +30,11 @@ export class CameraReset {
   readonly kind = 'CameraReset';
 }
 
-export type CameraEvent = CameraInitialize | CameraEnable | CameraDisable | CameraSwitch | CameraRecordingStart | CameraRecordingStop | CameraReset;
+export type CameraEvent =
+  | CameraInitialize
+  | CameraEnable
+  | CameraDisable
+  | CameraSwitch
+  | CameraRecordingStart
+  | CameraRecordingStop
+  | CameraReset;

@@ -76,7 +76,10 @@ describe('CameraPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Stop recording' }));
     expect(await screen.findByText('Please record for at least 2 seconds.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Record' })).toHaveAttribute('aria-disabled', 'true');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Record' })).toHaveAttribute('aria-disabled', 'false'), { timeout: 3000 });
+    await waitFor(
+      () => expect(screen.getByRole('button', { name: 'Record' })).toHaveAttribute('aria-disabled', 'false'),
+      { timeout: 3000 },
+    );
     expect(screen.queryByRole('heading', { name: 'Upload Video' })).toBeNull();
   });
 

@@ -13,7 +13,14 @@ import { useNotifier } from '../../core/state/use-notifier';
 import type { SystemBarStyle } from '../../core/views/services/system-bar-style';
 import { useSystemBarOverride } from '../../core/views/services/system-bar';
 import type { CameraBloc } from './camera-bloc';
-import { CameraDisable, CameraEnable, CameraRecordingStart, CameraRecordingStop, CameraReset, CameraSwitch } from './camera-event';
+import {
+  CameraDisable,
+  CameraEnable,
+  CameraRecordingStart,
+  CameraRecordingStop,
+  CameraReset,
+  CameraSwitch,
+} from './camera-event';
 import { describeCameraProblem, type CameraProblem } from './camera-problem';
 import { CameraError, CameraInitial, CameraReady, CameraRecordingSuccess, type CameraState } from './camera-state';
 import { postPlatform } from './post-platform';
@@ -143,12 +150,27 @@ export function CameraPage({ cameraBloc }: { cameraBloc: CameraBloc }) {
   const idle = ready !== null && !ready.isRecordingVideo;
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', overflow: 'hidden', userSelect: 'none' }} data-visibility-key="my_camera">
+    <Box
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', overflow: 'hidden', userSelect: 'none' }}
+      data-visibility-key="my_camera"
+    >
       <Box {...{ [BOUNDARY_KEY_ATTRIBUTE]: previewKey }} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <CameraBody bloc={cameraBloc} state={state} snapshotUrl={snapshotUrl} />
       </Box>
 
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', px: 1, pt: 'calc(8px + env(safe-area-inset-top))', zIndex: 2 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          px: 1,
+          pt: 'calc(8px + env(safe-area-inset-top))',
+          zIndex: 2,
+        }}
+      >
         <IconButton aria-label="Close" onClick={() => closeRoute()} sx={{ color: '#fff' }}>
           <Close />
         </IconButton>
@@ -203,7 +225,15 @@ export function CameraPage({ cameraBloc }: { cameraBloc: CameraBloc }) {
 }
 
 /** The body by state, cross-fading between them. */
-function CameraBody({ bloc, state, snapshotUrl }: { bloc: CameraBloc; state: CameraState; snapshotUrl: string | null }) {
+function CameraBody({
+  bloc,
+  state,
+  snapshotUrl,
+}: {
+  bloc: CameraBloc;
+  state: CameraState;
+  snapshotUrl: string | null;
+}) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const isReady = state instanceof CameraReady;
   const controller = bloc.cameraController;
@@ -229,14 +259,29 @@ function CameraBody({ bloc, state, snapshotUrl }: { bloc: CameraBloc; state: Cam
         playsInline
         autoPlay
         aria-label="Camera preview"
-        sx={{ ...layer, width: '100%', height: '100%', objectFit: 'cover', opacity: isReady && stream ? 1 : 0, transform: mirrored ? 'scaleX(-1)' : 'none' }}
+        sx={{
+          ...layer,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: isReady && stream ? 1 : 0,
+          transform: mirrored ? 'scaleX(-1)' : 'none',
+        }}
       />
       {snapshotUrl && (
         <Box
           component="img"
           src={snapshotUrl}
           alt=""
-          sx={{ ...layer, width: '100%', height: '100%', objectFit: 'fill', filter: 'blur(15px)', transform: 'scale(1.08)', opacity: state instanceof CameraInitial ? 1 : 0 }}
+          sx={{
+            ...layer,
+            width: '100%',
+            height: '100%',
+            objectFit: 'fill',
+            filter: 'blur(15px)',
+            transform: 'scale(1.08)',
+            opacity: state instanceof CameraInitial ? 1 : 0,
+          }}
         />
       )}
     </>
@@ -244,7 +289,17 @@ function CameraBody({ bloc, state, snapshotUrl }: { bloc: CameraBloc; state: Cam
 }
 
 /** The record button: outer circle, progress ring and centre, sized by whether a recording runs. */
-function AnimatedProgressButton({ bloc, state, onStart, onStop }: { bloc: CameraBloc; state: CameraState; onStart: () => void; onStop: () => void }) {
+function AnimatedProgressButton({
+  bloc,
+  state,
+  onStart,
+  onStop,
+}: {
+  bloc: CameraBloc;
+  state: CameraState;
+  onStart: () => void;
+  onStop: () => void;
+}) {
   const duration = useNotifier(bloc.recordDuration).value;
   const ready = state instanceof CameraReady ? state : null;
   const recording = ready?.isRecordingVideo ?? false;
@@ -319,7 +374,16 @@ function AnimatedProgressButton({ bloc, state, onStart, onStop }: { bloc: Camera
         <Box sx={{ position: 'absolute', width: ringBox, height: ringBox, transition: size }}>
           <RecordingProgressIndicator value={ring} min={0} max={bloc.recordDurationLimit} size={ringBox} />
         </Box>
-        <Box sx={{ position: 'relative', width: centre, height: centre, borderRadius: recording ? '6px' : '50%', bgcolor: '#fff', transition: size }} />
+        <Box
+          sx={{
+            position: 'relative',
+            width: centre,
+            height: centre,
+            borderRadius: recording ? '6px' : '50%',
+            bgcolor: '#fff',
+            transition: size,
+          }}
+        />
       </ButtonBase>
     </Box>
   );
@@ -369,7 +433,18 @@ function CameraErrorExplanation({ error }: { error: CameraError }) {
   return (
     <Box
       role="alert"
-      sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        textAlign: 'center',
+      }}
     >
       <VideocamOff sx={{ fontSize: 56, color: 'rgba(255, 255, 255, 0.8)' }} aria-hidden />
       {problem && (
@@ -377,7 +452,9 @@ function CameraErrorExplanation({ error }: { error: CameraError }) {
           <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
             {problem.title}
           </Typography>
-          <Typography sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 15, lineHeight: 1.5 }}>{problem.message}</Typography>
+          <Typography sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 15, lineHeight: 1.5 }}>
+            {problem.message}
+          </Typography>
         </>
       )}
     </Box>

@@ -16,7 +16,16 @@ export interface VideoPlayerValue {
   readonly error: string | null;
 }
 
-const INITIAL: VideoPlayerValue = { isInitialized: false, isPlaying: false, position: 0, duration: 0, buffered: 0, width: 0, height: 0, error: null };
+const INITIAL: VideoPlayerValue = {
+  isInitialized: false,
+  isPlaying: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+  width: 0,
+  height: 0,
+  error: null,
+};
 
 /**
  * A player for a local file or a network address. It owns one `<video>`
@@ -42,7 +51,18 @@ export class LocalVideoPlayer extends ChangeNotifier {
     el.style.display = 'block';
     this.element = el;
     const update = () => this._sync();
-    const events = ['play', 'playing', 'pause', 'ended', 'timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeked', 'emptied'];
+    const events = [
+      'play',
+      'playing',
+      'pause',
+      'ended',
+      'timeupdate',
+      'progress',
+      'durationchange',
+      'loadedmetadata',
+      'seeked',
+      'emptied',
+    ];
     for (const e of events) el.addEventListener(e, update);
     const onError = () => this._fail(el.error?.message || 'This video cannot be played.');
     el.addEventListener('error', onError);

@@ -14,7 +14,11 @@ let platform: PostPlatform | null = null;
 
 /** The camera, permission and thumbnail services of this device; created on first use. */
 export function postPlatform(): PostPlatform {
-  platform ??= { camera: new BrowserCamera(), permissions: new BrowserPermissions(), thumbnails: new CanvasThumbnailMaker() };
+  platform ??= {
+    camera: new BrowserCamera(),
+    permissions: new BrowserPermissions(),
+    thumbnails: new CanvasThumbnailMaker(),
+  };
   return platform;
 }
 

@@ -18,7 +18,15 @@ export interface PostServiceDeps {
 }
 
 /** The composer's steps on the app's shared objects and seams. */
-export function createPostServices({ auth, store, cloudinary, videos, users, thumbnails, now }: PostServiceDeps): PostServices {
+export function createPostServices({
+  auth,
+  store,
+  cloudinary,
+  videos,
+  users,
+  thumbnails,
+  now,
+}: PostServiceDeps): PostServices {
   return {
     currentUserId: () => auth.currentUser?.uid ?? null,
     uploadVideo: (path) => cloudinary.uploadVideo(path),

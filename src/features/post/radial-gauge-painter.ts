@@ -14,7 +14,13 @@ function parseColor(color: string): Rgba {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (hex) return { r: parseInt(hex[1], 16), g: parseInt(hex[2], 16), b: parseInt(hex[3], 16), a: 1 };
   const rgba = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(color);
-  if (rgba) return { r: Number(rgba[1]), g: Number(rgba[2]), b: Number(rgba[3]), a: rgba[4] === undefined ? 1 : Number(rgba[4]) };
+  if (rgba)
+    return {
+      r: Number(rgba[1]),
+      g: Number(rgba[2]),
+      b: Number(rgba[3]),
+      a: rgba[4] === undefined ? 1 : Number(rgba[4]),
+    };
   throw new RangeError(`Unsupported colour ${color}`);
 }
 
@@ -39,13 +45,28 @@ export function darken(color: string, amount = 0.1): string {
   const c = (1 - Math.abs(2 * l2 - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l2 - c / 2;
-  const [r1, g1, b1] = h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+  const [r1, g1, b1] =
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   const to255 = (v: number) => Math.round((v + m) * 255);
   return `rgba(${to255(r1)}, ${to255(g1)}, ${to255(b1)}, ${Math.round(a * 1000) / 1000})`;
 }
 
 /** The gauge's geometry for a value: the swept angle and the needle's tip, in a square of radius r. */
-export function gaugeGeometry(value: number, maximum: number, r: number): { sweep: number; tip: { x: number; y: number } } {
+export function gaugeGeometry(
+  value: number,
+  maximum: number,
+  r: number,
+): { sweep: number; tip: { x: number; y: number } } {
   const fraction = maximum > 0 && Number.isFinite(value) ? Math.min(1, Math.max(0, value / maximum)) : 0;
   const sweep = FULL * fraction;
   const angle = sweep + TOP;
@@ -76,7 +97,11 @@ export class RadialGaugePainter {
     ctx.stroke();
 
     if (sweep > 0) {
-      ctx.fillStyle = sweepGradient(ctx, r, progressBackgroundColor.map((c) => darken(c)));
+      ctx.fillStyle = sweepGradient(
+        ctx,
+        r,
+        progressBackgroundColor.map((c) => darken(c)),
+      );
       ctx.beginPath();
       ctx.moveTo(r, r);
       ctx.arc(r, r, r, TOP, TOP + sweep);

@@ -34,7 +34,9 @@ export async function takeCameraScreenshot(key: string): Promise<Blob> {
   ctx.fillStyle = '#000';
   ctx.fillRect(0, 0, width, height);
 
-  const video = [...boundary.querySelectorAll('video')].find((v) => v.readyState >= 2 && v.videoWidth > 0 && isShown(v));
+  const video = [...boundary.querySelectorAll('video')].find(
+    (v) => v.readyState >= 2 && v.videoWidth > 0 && isShown(v),
+  );
   if (video) {
     const r = coverRect(video.videoWidth, video.videoHeight, width, height);
     ctx.save();
@@ -50,5 +52,7 @@ export async function takeCameraScreenshot(key: string): Promise<Blob> {
     ctx.filter = getComputedStyle(img).filter || 'none';
     ctx.drawImage(img, 0, 0, width, height);
   }
-  return new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The snapshot could not be encoded'))), 'image/png'));
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The snapshot could not be encoded'))), 'image/png'),
+  );
 }

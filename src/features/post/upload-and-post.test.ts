@@ -65,7 +65,12 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   store = new MemoryDocumentStore();
-  await store.set('users/u1', { email: 'ann@example.com', username: 'ann', accountType: 'Personal', stats: { ...STATS } });
+  await store.set('users/u1', {
+    email: 'ann@example.com',
+    username: 'ann',
+    accountType: 'Personal',
+    stats: { ...STATS },
+  });
   videos = new VideoProvider(store);
   users = new UserProvider(store, new FakeAuthService(null));
   answers = {
@@ -122,14 +127,21 @@ describe('uploadAndPost', () => {
   });
 
   it('writes a linked service as a Service post', async () => {
-    await uploadAndPost(videoPath, () => form({ videoType: VideoType.Service, associatedItemId: 'svc1', hashtags: '' }), services());
+    await uploadAndPost(
+      videoPath,
+      () => form({ videoType: VideoType.Service, associatedItemId: 'svc1', hashtags: '' }),
+      services(),
+    );
     const [post] = await storedPosts();
     expect([post.videoType, post.associatedItemId, post.tags]).toEqual([0, 'svc1', []]);
     expect(post.metrics).toEqual({ views: 0, likes: 0, reposts: 0, comments: 0, shares: 0, bookings: 0, reviews: 0 });
   });
 
   it.each([
-    { step: 'video-upload', setup: () => (answers.video = { status: 400, body: { error: { message: 'Invalid video file' } } }) },
+    {
+      step: 'video-upload',
+      setup: () => (answers.video = { status: 400, body: { error: { message: 'Invalid video file' } } }),
+    },
     { step: 'video-upload', setup: () => (answers.video = 'network-down') },
     { step: 'video-upload', setup: () => (answers.video = { status: 200, body: {} }) },
     { step: 'thumbnail', setup: () => (thumbnailBytes = null) },

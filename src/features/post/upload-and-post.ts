@@ -51,7 +51,11 @@ export function readUploadAnswer(result: UploadResult | null | undefined): Media
  * was stored but the count could not be raised, the post is taken back, so
  * no step is left half done.
  */
-export async function uploadAndPost(videoPath: string, readForm: () => PostForm, services: PostServices): Promise<PostOutcome> {
+export async function uploadAndPost(
+  videoPath: string,
+  readForm: () => PostForm,
+  services: PostServices,
+): Promise<PostOutcome> {
   const userId = services.currentUserId();
   if (userId === null) return { ok: false, step: 'signed-out' };
 

@@ -160,7 +160,11 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={(theme) => ({ bgcolor: theme.palette.background.default, color: theme.palette.text.primary })}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={(theme) => ({ bgcolor: theme.palette.background.default, color: theme.palette.text.primary })}
+      >
         <Toolbar sx={{ minHeight: 56, pl: 2, pr: 1 }} disableGutters>
           <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 20 }}>
             Upload Video
@@ -172,16 +176,31 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       </AppBar>
 
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            px: 2,
+            pt: 1,
+            pb: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 'none', '& p': { whiteSpace: 'nowrap' } }}>
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
                 Video Info
               </Typography>
-              <Typography sx={{ fontSize: 14 }}>Length: {value.isInitialized ? formatDuration(value.duration) : unplayable ? '—' : 'Loading...'}</Typography>
+              <Typography sx={{ fontSize: 14 }}>
+                Length: {value.isInitialized ? formatDuration(value.duration) : unplayable ? '—' : 'Loading...'}
+              </Typography>
               <Typography sx={{ fontSize: 14 }}>Size: {formatFileSize(fileSizeOf(videoFile))}</Typography>
               <Typography sx={{ fontSize: 14 }}>
-                Resolution: {value.isInitialized ? formatResolution(value.width, value.height) : unplayable ? '—' : 'Loading...'}
+                Resolution:{' '}
+                {value.isInitialized ? formatResolution(value.width, value.height) : unplayable ? '—' : 'Loading...'}
               </Typography>
             </Box>
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
@@ -197,36 +216,46 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
           <CustomTextField label="Description" value={description} onChange={setDescription} multiline minRows={2} />
           <CustomTextField label="Hashtags" value={hashtags} onChange={setHashtags} multiline minRows={2} />
 
-          {linkedService === null
-            ? canLink && (
-                <Button
-                  variant="outlined"
-                  startIcon={<Face />}
-                  disabled={uploading}
-                  onClick={() => void linkService()}
-                  sx={{ alignSelf: 'flex-start', color: blue[600], borderColor: blue[600], textTransform: 'none' }}
-                >
-                  Link Service
-                </Button>
-              )
-            : (
-                <Box role="group" aria-label="Linked service" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <MiscellaneousServices sx={{ color: blue[600] }} aria-hidden />
-                  <Typography sx={{ fontWeight: 700, color: blue[600], flex: 1, minWidth: 0 }} noWrap>
-                    {linkedService.title}
-                  </Typography>
-                  <IconButton aria-label="Unlink service" onClick={unlinkService}>
-                    <Close />
-                  </IconButton>
-                </Box>
-              )}
+          {linkedService === null ? (
+            canLink && (
+              <Button
+                variant="outlined"
+                startIcon={<Face />}
+                disabled={uploading}
+                onClick={() => void linkService()}
+                sx={{ alignSelf: 'flex-start', color: blue[600], borderColor: blue[600], textTransform: 'none' }}
+              >
+                Link Service
+              </Button>
+            )
+          ) : (
+            <Box role="group" aria-label="Linked service" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <MiscellaneousServices sx={{ color: blue[600] }} aria-hidden />
+              <Typography sx={{ fontWeight: 700, color: blue[600], flex: 1, minWidth: 0 }} noWrap>
+                {linkedService.title}
+              </Typography>
+              <IconButton aria-label="Unlink service" onClick={unlinkService}>
+                <Close />
+              </IconButton>
+            </Box>
+          )}
         </Box>
 
         {uploading && (
           <Box
             role="status"
             aria-label="Uploading"
-            sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: 'rgba(0, 0, 0, 0.5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 2,
+              bgcolor: 'rgba(0, 0, 0, 0.5)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+            }}
           >
             <CircularProgress sx={{ color: '#fff' }} aria-hidden />
             <Typography sx={{ color: '#fff', fontWeight: 600 }}>Uploading</Typography>
@@ -252,7 +281,12 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
         <Button onClick={() => void openCancelDialog()}>CANCEL</Button>
         <Box sx={{ flex: 1 }} />
         {uploading ? (
-          <LinearProgress variant="determinate" value={progressValue} aria-label="Upload progress" sx={{ width: 140, height: 6, borderRadius: 3 }} />
+          <LinearProgress
+            variant="determinate"
+            value={progressValue}
+            aria-label="Upload progress"
+            sx={{ width: 140, height: 6, borderRadius: 3 }}
+          />
         ) : (
           <Button variant="contained" disableElevation disabled={unplayable} onClick={() => void _uploadAndPost()}>
             UPLOAD

@@ -22,7 +22,14 @@ beforeAll(() => {
     disconnect() {}
   }
   Object.assign(globalThis, { ResizeObserver: Observer, IntersectionObserver: Observer });
-  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as unknown as typeof window.matchMedia;
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  })) as unknown as typeof window.matchMedia;
 });
 
 beforeEach(() => {
@@ -40,7 +47,14 @@ afterEach(() => {
 
 function mount(category: Category) {
   const shop = Shop.draft().copyWith({ id: 'shop1', name: 'Glow Studio', description: 'Nails', category });
-  render(<AppNavigator initialRoute="/" resolveRoute={() => <MyShop shop={shop} />} durations={{ page: 1, dialog: 1, sheet: 1 }} syncBrowserHistory={false} />);
+  render(
+    <AppNavigator
+      initialRoute="/"
+      resolveRoute={() => <MyShop shop={shop} />}
+      durations={{ page: 1, dialog: 1, sheet: 1 }}
+      syncBrowserHistory={false}
+    />,
+  );
 }
 
 describe('MyShop', () => {
@@ -70,7 +84,18 @@ describe('MyShop', () => {
     await settle();
     expect(screen.getByText('No Services Available')).toBeInTheDocument();
     cleanup();
-    await store.add('services', new Service({ id: '', title: 'Pedicure', description: 'Soak', price: 2000, duration: '1', images: [], shopId: 'shop1' }).toMap());
+    await store.add(
+      'services',
+      new Service({
+        id: '',
+        title: 'Pedicure',
+        description: 'Soak',
+        price: 2000,
+        duration: '1',
+        images: [],
+        shopId: 'shop1',
+      }).toMap(),
+    );
     mount('both');
     await settle();
     expect(screen.getByText('Pedicure')).toBeInTheDocument();

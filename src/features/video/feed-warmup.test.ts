@@ -31,7 +31,11 @@ describe('warmFeedStart', () => {
   it('starts the newest post silently and reads its owner once, for the feed to take', async () => {
     await storeUser(store, 'maker');
     await storeVideo(store, 'old', { ownerId: 'someone', publicId: 'clip-old', createdAt: new Date(2025, 2, 1, 9, 0) });
-    const newest = await storeVideo(store, 'new', { ownerId: 'maker', publicId: 'clip-new', createdAt: new Date(2025, 2, 1, 9, 5) });
+    const newest = await storeVideo(store, 'new', {
+      ownerId: 'maker',
+      publicId: 'clip-new',
+      createdAt: new Date(2025, 2, 1, 9, 5),
+    });
     const query = vi.spyOn(store, 'query');
     const get = vi.spyOn(store, 'get');
 
@@ -93,7 +97,9 @@ describe('showFirstPageEarly', () => {
   });
 
   it('shows nothing for an empty feed', async () => {
-    await expect(showFirstPageEarly({ store, auth, media }, await warmFeedStart({ store, auth, media }), () => true)).resolves.toBe(false);
+    await expect(
+      showFirstPageEarly({ store, auth, media }, await warmFeedStart({ store, auth, media }), () => true),
+    ).resolves.toBe(false);
     await expect(showFirstPageEarly({ store, auth, media }, null, () => true)).resolves.toBe(false);
     expect(earlyPage()).toBeNull();
   });

@@ -8,7 +8,11 @@ const NEWEST_LIMIT = 50;
 /** A warmed newest-posts answer older than this is not handed out; the feed asks again. */
 const WARM_MAX_AGE_MS = 30_000;
 
-const NEWEST_SPEC = { collection: POSTS, orderBy: { field: 'createdAt', direction: 'desc' as const }, limit: NEWEST_LIMIT };
+const NEWEST_SPEC = {
+  collection: POSTS,
+  orderBy: { field: 'createdAt', direction: 'desc' as const },
+  limit: NEWEST_LIMIT,
+};
 
 /** Early newest-posts answers, by store: start-up asks before any repository exists. */
 const warmed = new WeakMap<DocumentStore, { startedAt: number; result: Promise<QuerySnapshot> }>();
@@ -96,7 +100,6 @@ export class VideoRepository {
     if (!snap.exists) throw new StoreError('not-found', `No post ${postId}`);
     await this._store.update(path, { [`metrics.${metricKey(type)}`]: increment(by) });
   }
-
 }
 
 function toVideos(snap: QuerySnapshot): Video[] {

@@ -26,11 +26,18 @@ const WATCH = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
-type EarlyState = { seen: boolean; tabsWhenSeen: boolean | null; handedOver: boolean; homeOpacity: string | null; inFeedPage: boolean | null };
+type EarlyState = {
+  seen: boolean;
+  tabsWhenSeen: boolean | null;
+  handedOver: boolean;
+  homeOpacity: string | null;
+  inFeedPage: boolean | null;
+};
 
 const earlyState = (page: Page) =>
   page.evaluate(() => {
-    const { video, ...rest } = (window as unknown as { __early: EarlyState & { video: HTMLVideoElement | null } }).__early;
+    const { video, ...rest } = (window as unknown as { __early: EarlyState & { video: HTMLVideoElement | null } })
+      .__early;
     const feedVideo = document.querySelector('[data-post-id] video');
     return { ...rest, sameElement: !!video && video === feedVideo, playing: !!video && !video.paused };
   });
@@ -44,7 +51,14 @@ test('a visitor’s cold start shows the newest post’s video before the screen
   await expectPlaying(page, newest.key);
   await expect(feedPage(page, newest.key).getByText(newest.description)).toBeVisible();
   const state = await earlyState(page);
-  expect(state).toMatchObject({ seen: true, tabsWhenSeen: false, handedOver: true, inFeedPage: true, sameElement: true, playing: true });
+  expect(state).toMatchObject({
+    seen: true,
+    tabsWhenSeen: false,
+    handedOver: true,
+    inFeedPage: true,
+    sameElement: true,
+    playing: true,
+  });
   // Home was in place when the early page went: no fade-in over the splash in between.
   expect(state.homeOpacity).toBe('1');
   await expect(page.locator('[data-early-feed-page]')).toHaveCount(0);

@@ -5,9 +5,16 @@ import { openChooser, openHomeAs, settled, shot } from './post-support';
 
 // A browser of its own: without the fake permission prompt, a request nobody answers is refused.
 test('with camera access refused, the camera page explains what is missing', async ({ seededBackend }) => {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream'],
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await openHomeAs(page, seededBackend, 'customer1@example.com');
     await openChooser(page);

@@ -50,7 +50,13 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
   await expect(page.getByRole('tab', { name: 'For You' })).toHaveCount(1);
   await expect.poll(async () => (await allPostIds(seededBackend)).length).toBe(idsBefore.length + 1);
   const post = (await postsOf(seededBackend, uid)).find((p) => !idsBefore.includes(p.id))!;
-  expect(post.data).toMatchObject({ tags: ['#nails', '#gel'], videoType: 3, associatedItemId: '', description: 'Fresh gel set from today', ownerId: uid });
+  expect(post.data).toMatchObject({
+    tags: ['#nails', '#gel'],
+    videoType: 3,
+    associatedItemId: '',
+    description: 'Fresh gel set from today',
+    ownerId: uid,
+  });
   expect(await postCount(seededBackend, uid)).toBe(postsBefore + 1);
 
   const thumbnail = post.data.thumbnail as { id: string; url: string };
@@ -59,7 +65,9 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
   const bytes = new Uint8Array(await thumb.arrayBuffer());
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   // The first frame, at most 400 wide with the aspect kept.
-  const asset = seededBackend.server.context.db.prepare('SELECT width, height FROM media_assets WHERE public_id = ?').get(thumbnail.id) as { width: number; height: number };
+  const asset = seededBackend.server.context.db
+    .prepare('SELECT width, height FROM media_assets WHERE public_id = ?')
+    .get(thumbnail.id) as { width: number; height: number };
   const resolution = /(\d+)x(\d+)/.exec(composerResolution)!;
   expect(asset.width).toBe(Math.min(400, Number(resolution[1])));
   expect(Math.abs(asset.height - (asset.width * Number(resolution[2])) / Number(resolution[1]))).toBeLessThanOrEqual(1);
@@ -81,7 +89,10 @@ test('a recording stopped after one second is refused and opens no composer', as
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
 });
 
-test('the limit chip, the lens switch, and the camera re-opened when the composer is left', async ({ page, seededBackend }) => {
+test('the limit chip, the lens switch, and the camera re-opened when the composer is left', async ({
+  page,
+  seededBackend,
+}) => {
   await openHomeAs(page, seededBackend, EMAIL);
   await openCamera(page);
   const chip = page.getByRole('button', { name: 'Recording limit' });
@@ -94,12 +105,20 @@ test('the limit chip, the lens switch, and the camera re-opened when the compose
   // One camera here: switching falls back to it and the preview comes back.
   await page.getByRole('button', { name: 'Switch camera' }).click();
   await expect(page.getByRole('button', { name: 'Record', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
-  await expect.poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
+  await expect
+    .poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
+    .toBe(true);
 
   await record(page, 2600);
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
   // Covered by the composer, the camera is released.
-  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => v.srcObject instanceof MediaStream && v.srcObject.active))).toBe(false);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('video')].some((v) => v.srcObject instanceof MediaStream && v.srcObject.active),
+      ),
+    )
+    .toBe(false);
 
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -107,15 +126,22 @@ test('the limit chip, the lens switch, and the camera re-opened when the compose
   // The snapshot taken when the recording started stood in, blurred, while the camera re-opened.
   await expect(page.locator('img[src^="blob:"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Record', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
-  await expect.poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
+  await expect
+    .poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
+    .toBe(true);
 
   // Closing the page releases the camera for good.
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: 'Post' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video[aria-label="Camera preview"]').length)).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('video[aria-label="Camera preview"]').length))
+    .toBe(0);
 });
 
-test('leaving the app during a recording stops it, and a long enough one opens the composer', async ({ page, seededBackend }) => {
+test('leaving the app during a recording stops it, and a long enough one opens the composer', async ({
+  page,
+  seededBackend,
+}) => {
   await openHomeAs(page, seededBackend, EMAIL);
   await openCamera(page);
   await page.getByRole('button', { name: 'Record', exact: true }).click();

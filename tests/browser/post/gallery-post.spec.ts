@@ -5,7 +5,10 @@ import { allPostIds, openChooser, openHomeAs, postCount, settled, shot, uidOf } 
 const CLIP = resolve('server/seed/media/clip-2.mp4');
 const EMAIL = 'customer2@example.com';
 
-test('"Gallery" with a clip opens the composer for it; cancelling the chooser says "No video selected"', async ({ page, seededBackend }) => {
+test('"Gallery" with a clip opens the composer for it; cancelling the chooser says "No video selected"', async ({
+  page,
+  seededBackend,
+}) => {
   await openHomeAs(page, seededBackend, EMAIL);
   await openChooser(page);
   await settled(page);
@@ -48,13 +51,22 @@ test('"Gallery" with a clip opens the composer for it; cancelling the chooser sa
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
 });
 
-test('a picked file that is not a playable video gets a clear message and no upload', async ({ page, seededBackend }) => {
+test('a picked file that is not a playable video gets a clear message and no upload', async ({
+  page,
+  seededBackend,
+}) => {
   await openHomeAs(page, seededBackend, EMAIL);
   await openChooser(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^Gallery/ }).click();
-  await (await chooser).setFiles({ name: 'holiday.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video, just text') });
-  await expect(page.getByRole('alert').filter({ hasText: 'This file is not a video that can be played. Please choose another one.' })).toBeVisible();
+  await (
+    await chooser
+  ).setFiles({ name: 'holiday.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video, just text') });
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'This file is not a video that can be played. Please choose another one.' }),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
 });
 
@@ -62,7 +74,8 @@ test('the cancel dialog: "No" stays, "Yes" leaves without writing anything', asy
   const uid = await uidOf(seededBackend, EMAIL);
   const idsBefore = await allPostIds(seededBackend);
   const countBefore = await postCount(seededBackend, uid);
-  const mediaCount = () => (seededBackend.server.context.db.prepare('SELECT COUNT(*) AS n FROM media_assets').get() as { n: number }).n;
+  const mediaCount = () =>
+    (seededBackend.server.context.db.prepare('SELECT COUNT(*) AS n FROM media_assets').get() as { n: number }).n;
   const mediaBefore = mediaCount();
   await openHomeAs(page, seededBackend, EMAIL);
   await openChooser(page);
@@ -86,14 +99,19 @@ test('the cancel dialog: "No" stays, "Yes" leaves without writing anything', asy
   expect(mediaCount()).toBe(mediaBefore);
 });
 
-test('a failed thumbnail upload keeps the composer and its text, and UPLOAD again posts once', async ({ page, seededBackend }) => {
+test('a failed thumbnail upload keeps the composer and its text, and UPLOAD again posts once', async ({
+  page,
+  seededBackend,
+}) => {
   const uid = await uidOf(seededBackend, EMAIL);
   const idsBefore = await allPostIds(seededBackend);
   const countBefore = await postCount(seededBackend, uid);
   await openHomeAs(page, seededBackend, EMAIL);
   let refuse = true;
   await page.route('**/image/upload', (route) =>
-    refuse ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' }) : route.continue(),
+    refuse
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' })
+      : route.continue(),
   );
   await openChooser(page);
   const chooser = page.waitForEvent('filechooser');
@@ -103,7 +121,9 @@ test('a failed thumbnail upload keeps the composer and its text, and UPLOAD agai
   await page.getByLabel('Hashtags').fill('braids');
 
   await page.getByRole('button', { name: 'UPLOAD' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'The preview picture could not be uploaded. Please try again.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The preview picture could not be uploaded. Please try again.' }),
+  ).toBeVisible();
   await expect(page.getByRole('status', { name: 'Uploading' })).toHaveCount(0);
   await expect(page.getByLabel('Description')).toHaveValue('Second try');
   await expect(page.getByLabel('Hashtags')).toHaveValue('braids');

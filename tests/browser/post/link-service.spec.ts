@@ -5,7 +5,10 @@ import { allPostIds, openChooser, openHomeAs, postCount, postsOf, settled, shot,
 const CLIP = resolve('server/seed/media/clip-3.mp4');
 const EMAIL = 'owner1@example.com';
 
-test('a shop owner links a service, unlinks and links again, and posts a Service post (dark theme)', async ({ page, seededBackend }) => {
+test('a shop owner links a service, unlinks and links again, and posts a Service post (dark theme)', async ({
+  page,
+  seededBackend,
+}) => {
   const uid = await uidOf(seededBackend, EMAIL);
   const shopId = (await stored(seededBackend, `users/${uid}`))?.shopId as string;
   const idsBefore = await allPostIds(seededBackend);
@@ -53,9 +56,20 @@ test('a shop owner links a service, unlinks and links again, and posts a Service
   await expect(page.getByRole('tab', { name: 'For You' })).toHaveCount(1);
   await expect.poll(async () => (await allPostIds(seededBackend)).length).toBe(idsBefore.length + 1);
   const post = (await postsOf(seededBackend, uid)).find((p) => !idsBefore.includes(p.id))!;
-  const services = await seededBackend.server.context.store.engine.query({ collection: 'services', where: [{ field: 'shopId', op: '==', value: shopId }] });
+  const services = await seededBackend.server.context.store.engine.query({
+    collection: 'services',
+    where: [{ field: 'shopId', op: '==', value: shopId }],
+  });
   const pedicure = services.docs.find((d) => d.data()?.title === 'Pedicure')!;
   expect(post.data).toMatchObject({ videoType: 0, associatedItemId: pedicure.id, tags: ['bridal', 'makeup'] });
-  expect(post.data.metrics).toEqual({ views: 0, likes: 0, reposts: 0, comments: 0, shares: 0, bookings: 0, reviews: 0 });
+  expect(post.data.metrics).toEqual({
+    views: 0,
+    likes: 0,
+    reposts: 0,
+    comments: 0,
+    shares: 0,
+    bookings: 0,
+    reviews: 0,
+  });
   expect(await postCount(seededBackend, uid)).toBe(countBefore + 1);
 });

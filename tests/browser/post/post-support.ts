@@ -9,8 +9,14 @@ export async function stored(backend: LocalBackend, path: string): Promise<Recor
   return (await backend.server.context.store.engine.get(path)).data();
 }
 
-export async function postsOf(backend: LocalBackend, uid: string): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
-  const res = await backend.server.context.store.engine.query({ collection: 'posts', where: [{ field: 'ownerId', op: '==', value: uid }] });
+export async function postsOf(
+  backend: LocalBackend,
+  uid: string,
+): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+  const res = await backend.server.context.store.engine.query({
+    collection: 'posts',
+    where: [{ field: 'ownerId', op: '==', value: uid }],
+  });
   return res.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> }));
 }
 
@@ -20,7 +26,10 @@ export async function allPostIds(backend: LocalBackend): Promise<string[]> {
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
+  const res = await backend.server.context.store.engine.query({
+    collection: 'users',
+    where: [{ field: 'email', op: '==', value: email }],
+  });
   const id = res.docs[0]?.id;
   if (!id) throw new Error(`No seeded user ${email}`);
   return id;
@@ -48,7 +57,9 @@ export async function openCamera(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Camera/ }).click();
   await expect(page.getByRole('button', { name: 'Record', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Record', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
-  await expect.poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
+  await expect
+    .poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
+    .toBe(true);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

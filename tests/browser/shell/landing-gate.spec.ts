@@ -36,7 +36,10 @@ test.describe('landing gate', () => {
     await expect.poll(async () => (await mailsTo(backend, email, 'verify')).length).toBe(2);
   });
 
-  test('"Logout from current account" signs out and lands on home through an unknown route', async ({ page, backend }) => {
+  test('"Logout from current account" signs out and lands on home through an unknown route', async ({
+    page,
+    backend,
+  }) => {
     await startSignedIn(page, backend, { verified: false });
     await page.goto(backend.origin);
     await page.getByRole('button', { name: 'Logout from current account' }).click();

@@ -1,7 +1,10 @@
 import { expect, test } from '../support/local-backend';
 import { shot, startSignedIn, tab, themeColor } from './shell-support';
 
-test('signed in, the post button opens the create sheet; back and a barrier tap close it', async ({ page, backend }) => {
+test('signed in, the post button opens the create sheet; back and a barrier tap close it', async ({
+  page,
+  backend,
+}) => {
   await startSignedIn(page, backend, { verified: true });
   await page.goto(backend.origin);
   await expect(tab(page, 'Feed')).toHaveAttribute('aria-current', 'page');

@@ -8,7 +8,11 @@ export function freshEmail(prefix: string): string {
 }
 
 /** Makes an account on the backend and has the page start signed in to it (the session the app keeps in localStorage). */
-export async function startSignedIn(page: Page, backend: LocalBackend, options: { verified: boolean; email?: string }): Promise<{ email: string; uid: string }> {
+export async function startSignedIn(
+  page: Page,
+  backend: LocalBackend,
+  options: { verified: boolean; email?: string },
+): Promise<{ email: string; uid: string }> {
   const email = options.email ?? freshEmail('shell');
   const accounts = backend.server.context.accounts;
   const grant = await accounts.signUp(email, 'velarin-pass-1');
@@ -27,7 +31,11 @@ export async function startSignedIn(page: Page, backend: LocalBackend, options: 
   return { email, uid: grant.user.uid };
 }
 
-export async function mailsTo(backend: LocalBackend, email: string, kind: 'verify' | 'reset'): Promise<Array<{ link: string }>> {
+export async function mailsTo(
+  backend: LocalBackend,
+  email: string,
+  kind: 'verify' | 'reset',
+): Promise<Array<{ link: string }>> {
   return (await readMailbox(backend.origin)).filter((m) => m.to === email && m.kind === kind);
 }
 

@@ -1,7 +1,10 @@
 import { expect, test } from '../support/local-backend';
 import { colorScheme, shot, startSignedIn, tab, themeColor } from './shell-support';
 
-test('the theme switch in Settings re-colours the app and its bars; home keeps its per-tab bar', async ({ page, backend }) => {
+test('the theme switch in Settings re-colours the app and its bars; home keeps its per-tab bar', async ({
+  page,
+  backend,
+}) => {
   await startSignedIn(page, backend, { verified: true });
   await page.goto(backend.origin);
   await tab(page, 'Profile').click();

@@ -54,7 +54,9 @@ export const test = base.extend<{ backend: LocalBackend; seededBackend: LocalBac
 export { expect } from '@playwright/test';
 
 /** Latest mails of the local mailbox, newest first. */
-export async function readMailbox(origin: string): Promise<Array<{ to: string; subject: string; kind: 'verify' | 'reset'; link: string; sentAt: string }>> {
+export async function readMailbox(
+  origin: string,
+): Promise<Array<{ to: string; subject: string; kind: 'verify' | 'reset'; link: string; sentAt: string }>> {
   const res = await fetch(`${origin}/__/mail.json`);
   return res.json();
 }

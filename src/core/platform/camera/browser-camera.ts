@@ -1,5 +1,12 @@
 import { LocalFiles } from '../local-files/local-files';
-import type { Camera, CameraController, CameraDescription, CameraLensDirection, CameraValue, ResolutionPreset } from './camera';
+import type {
+  Camera,
+  CameraController,
+  CameraDescription,
+  CameraLensDirection,
+  CameraValue,
+  ResolutionPreset,
+} from './camera';
 
 const PRESET_SIZES: Record<ResolutionPreset, { width: number; height: number }> = {
   low: { width: 352, height: 288 },
@@ -10,7 +17,13 @@ const PRESET_SIZES: Record<ResolutionPreset, { width: number; height: number }> 
 };
 
 // MP4 first: every browser the feed serves plays it. WebM where the browser records nothing else.
-const RECORDING_TYPES = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4', 'video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm'];
+const RECORDING_TYPES = [
+  'video/mp4;codecs=avc1,mp4a.40.2',
+  'video/mp4',
+  'video/webm;codecs=vp9,opus',
+  'video/webm;codecs=vp8,opus',
+  'video/webm',
+];
 
 /** The container type this browser records, or null when it records none of ours. */
 export function chooseRecordingType(isTypeSupported: (type: string) => boolean): string | null {
@@ -97,7 +110,11 @@ class BrowserCameraController implements CameraController {
     // A known device is opened by its id; otherwise the browser picks by the side it faces.
     const video: MediaTrackConstraints = id
       ? { deviceId: { exact: id }, width: { ideal: size.width }, height: { ideal: size.height } }
-      : { facingMode: lensDirection === 'front' ? 'user' : 'environment', width: { ideal: size.width }, height: { ideal: size.height } };
+      : {
+          facingMode: lensDirection === 'front' ? 'user' : 'environment',
+          width: { ideal: size.width },
+          height: { ideal: size.height },
+        };
     const stream = await media.getUserMedia({ video, audio: this._enableAudio });
     if (this._disposed) {
       stopTracks(stream);
@@ -113,7 +130,8 @@ class BrowserCameraController implements CameraController {
     const stream = this._stream;
     if (!stream || !this._value.isInitialized) throw new Error('The camera is not initialised');
     if (this._recorder) throw new Error('A recording is already running');
-    if (typeof MediaRecorder === 'undefined') throw new DOMException('This browser cannot record video', 'NotSupportedError');
+    if (typeof MediaRecorder === 'undefined')
+      throw new DOMException('This browser cannot record video', 'NotSupportedError');
     const mimeType = chooseRecordingType((t) => MediaRecorder.isTypeSupported(t));
     if (!mimeType) throw new DOMException('This browser records no supported video format', 'NotSupportedError');
     const recorder = new MediaRecorder(stream, { mimeType });
@@ -125,7 +143,11 @@ class BrowserCameraController implements CameraController {
     try {
       await new Promise<void>((resolve, reject) => {
         recorder.addEventListener('start', () => resolve(), { once: true });
-        recorder.addEventListener('error', (e) => reject((e as ErrorEvent).error ?? new Error('Recording failed to start')), { once: true });
+        recorder.addEventListener(
+          'error',
+          (e) => reject((e as ErrorEvent).error ?? new Error('Recording failed to start')),
+          { once: true },
+        );
         recorder.start();
       });
     } catch (e) {
@@ -139,8 +161,14 @@ class BrowserCameraController implements CameraController {
     const recorder = this._recorder;
     if (!recorder || recorder.state === 'inactive') throw new Error('Nothing is recording');
     const blob = await new Promise<Blob>((resolve, reject) => {
-      recorder.addEventListener('stop', () => resolve(new Blob(this._chunks, { type: recorder.mimeType.split(';')[0] || 'video/webm' })), { once: true });
-      recorder.addEventListener('error', (e) => reject((e as ErrorEvent).error ?? new Error('Recording failed')), { once: true });
+      recorder.addEventListener(
+        'stop',
+        () => resolve(new Blob(this._chunks, { type: recorder.mimeType.split(';')[0] || 'video/webm' })),
+        { once: true },
+      );
+      recorder.addEventListener('error', (e) => reject((e as ErrorEvent).error ?? new Error('Recording failed')), {
+        once: true,
+      });
       recorder.stop();
     });
     this._recorder = null;

@@ -68,14 +68,7 @@ export function increment(by: number): IncrementTransform {
 
 /** Values a document may hold. Transforms are only accepted in writes. */
 export type StoreValue =
-  | string
-  | number
-  | boolean
-  | null
-  | Timestamp
-  | IncrementTransform
-  | StoreValue[]
-  | { [key: string]: StoreValue };
+  string | number | boolean | null | Timestamp | IncrementTransform | StoreValue[] | { [key: string]: StoreValue };
 
 export type DocumentData = Record<string, unknown>;
 

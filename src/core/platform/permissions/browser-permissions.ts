@@ -37,7 +37,11 @@ export class BrowserPermissions implements Permissions {
       for (const p of wanted) {
         const read = await this._query(p);
         // A refusal is a "no" even where the browser still reports "prompt" (a dismissed request).
-        const status: PermissionStatus = refused ? (read === 'granted' ? 'granted' : 'denied') : (read ?? 'unavailable');
+        const status: PermissionStatus = refused
+          ? read === 'granted'
+            ? 'granted'
+            : 'denied'
+          : (read ?? 'unavailable');
         if (refused) this._answered.set(p, status);
         result[p] = status;
       }

@@ -48,7 +48,9 @@ export class CanvasThumbnailMaker implements ThumbnailMaker {
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
       ctx.drawImage(el, 0, 0, size.width, size.height);
-      return await new Promise<Blob | null>((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', Math.min(1, Math.max(0, quality / 100))));
+      return await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob((b) => resolve(b), 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
+      );
     } catch (e) {
       console.log('Thumbnail failed: ' + String(e));
       return null;

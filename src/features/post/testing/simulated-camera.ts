@@ -1,4 +1,10 @@
-import type { Camera, CameraController, CameraDescription, CameraValue, ResolutionPreset } from '../../../core/platform/camera/camera';
+import type {
+  Camera,
+  CameraController,
+  CameraDescription,
+  CameraValue,
+  ResolutionPreset,
+} from '../../../core/platform/camera/camera';
 import type { AppPermission, PermissionStatus, Permissions } from '../../../core/platform/permissions/permissions';
 
 /** Failures a test can switch on; each applies until switched off. */
@@ -23,7 +29,11 @@ export class SimulatedCamera implements Camera {
     return [...this.cameras];
   }
 
-  createController(description: CameraDescription, preset: ResolutionPreset, enableAudio: boolean): SimulatedCameraController {
+  createController(
+    description: CameraDescription,
+    preset: ResolutionPreset,
+    enableAudio: boolean,
+  ): SimulatedCameraController {
     const c = new SimulatedCameraController(this, description, preset, enableAudio);
     this.controllers.push(c);
     return c;

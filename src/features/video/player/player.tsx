@@ -117,7 +117,8 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
     const onShown = () => {
       if (!disposed) callbacks.current.onFirstFrame?.();
     };
-    const frameRequest = typeof el.requestVideoFrameCallback === 'function' ? el.requestVideoFrameCallback(onShown) : null;
+    const frameRequest =
+      typeof el.requestVideoFrameCallback === 'function' ? el.requestVideoFrameCallback(onShown) : null;
     if (frameRequest === null) el.addEventListener('playing', onShown, { once: true });
 
     const offUnlock = AudioUnlock.onUnlock(() => {
@@ -248,16 +249,12 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
       {initialized && <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.99)' }} />}
       <Box ref={hostRef} sx={FEED_VIDEO_BOX} />
       {!initialized && !failed && (
-        <Box
-          sx={CENTERED_OVERLAY}
-        >
+        <Box sx={CENTERED_OVERLAY}>
           <LoadingWidget color={theme.velarin.primaryColor} />
         </Box>
       )}
       {failed && (
-        <Box
-          sx={CENTERED_OVERLAY}
-        >
+        <Box sx={CENTERED_OVERLAY}>
           <Typography sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', px: 2, py: 1, borderRadius: 2 }}>
             This video can&apos;t be played right now.
           </Typography>
@@ -280,9 +277,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
         }}
       />
       {playIcon && (
-        <Box
-          sx={{ ...CENTERED_OVERLAY, zIndex: 2 }}
-        >
+        <Box sx={{ ...CENTERED_OVERLAY, zIndex: 2 }}>
           <PlayArrow data-testid="play-icon" sx={{ fontSize: 50, color: 'rgba(255,255,255,0.7)' }} />
         </Box>
       )}

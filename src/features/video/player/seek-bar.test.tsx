@@ -13,7 +13,8 @@ function fakeVideo(duration: number): { video: HTMLVideoElement; playTo: (t: num
   return { video, playTo: (t) => act(() => ((time = t), video.dispatchEvent(new Event('timeupdate')))) };
 }
 
-const styleRules = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0);
+const styleRules = () =>
+  [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0);
 
 describe('SeekBar', () => {
   it('follows playback without adding style rules to the page', () => {

@@ -1,6 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adoptWarmVideo, isWarmVideoOnShow, releaseWarmVideo, showWarmVideo, warmFirstVideo, warmVideoPresented } from './video-prefetch';
+import {
+  adoptWarmVideo,
+  isWarmVideoOnShow,
+  releaseWarmVideo,
+  showWarmVideo,
+  warmFirstVideo,
+  warmVideoPresented,
+} from './video-prefetch';
 
 const URL_A = 'http://localhost:8080/media/video/upload/clip-a';
 const URL_B = 'http://localhost:8080/media/video/upload/clip-b';

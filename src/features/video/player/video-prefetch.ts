@@ -74,7 +74,13 @@ export function showWarmVideo(url: string): boolean {
   Object.assign(shell.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#000' });
   const box = document.createElement('div');
   const { position, top, bottom, left, right } = FEED_VIDEO_BOX;
-  Object.assign(box.style, { position, top: `${top}px`, bottom: `${bottom}px`, left: `${left}px`, right: `${right}px` });
+  Object.assign(box.style, {
+    position,
+    top: `${top}px`,
+    bottom: `${bottom}px`,
+    left: `${left}px`,
+    right: `${right}px`,
+  });
   Object.assign(warm.video.style, FEED_VIDEO_STYLE);
   box.appendChild(warm.video);
   shell.appendChild(box);
