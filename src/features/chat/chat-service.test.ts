@@ -113,7 +113,8 @@ describe('sendMessage', () => {
     // The sender's own count never rises with his own messages.
     await w.bob.sendMessage('ann', 'Yes');
     expect((await chatData(w.store))?.unreadCounts).toEqual({ bob: 0, ann: 1 });
-    expect((await messages(w.store))[0]).toMatchObject({ senderName: 'Anonymous' });
+    // Sends within one millisecond tie on the timestamp, so find the reply by its text.
+    expect((await messages(w.store)).find((m) => m.content === 'Yes')).toMatchObject({ senderName: 'Anonymous' });
     expect(errors).toEqual([]);
   });
 
