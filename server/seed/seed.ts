@@ -60,19 +60,28 @@ export const seedIds = {
  * write it. Records that already exist are left as they are.
  */
 export async function seedDataFolder(dataDir: string, options: SeedOptions = {}): Promise<SeedSummary> {
-  const password = options.password ?? DEFAULT_SEED_PASSWORD;
-  const log = options.log ?? (() => {});
   const server = await buildServer({ dataDir });
   try {
     const origin = await listenOrExplain(server, options.port ?? 0, options.host);
-    const seeder = new Seeder(origin, password, log);
-    try {
-      return await seeder.run();
-    } finally {
-      await seeder.close();
-    }
+    return await seedServerAt(origin, options);
   } finally {
     await server.close();
+  }
+}
+
+/**
+ * Seeds a local backend that is already listening at `origin`, so the
+ * addresses in the records name the port the app is served from.
+ */
+export async function seedServerAt(
+  origin: string,
+  options: Pick<SeedOptions, 'password' | 'log'> = {},
+): Promise<SeedSummary> {
+  const seeder = new Seeder(origin, options.password ?? DEFAULT_SEED_PASSWORD, options.log ?? (() => {}));
+  try {
+    return await seeder.run();
+  } finally {
+    await seeder.close();
   }
 }
 

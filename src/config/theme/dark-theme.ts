@@ -14,6 +14,8 @@ const black = '#000000';
 const fields: VelarinThemeFields = {
   isDark: true,
   primaryColor,
+  // The dark red reads at 2.4:1 on the dark screen; its light tint reads at 7:1.
+  primaryText: argb(0xffff8a80),
   scaffoldBackground: screen,
   highlightColor: withOpacity(white, 0.8),
   cardColor: withOpacity('#303134', 0.5),

@@ -1,4 +1,4 @@
-import { grey, red } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 import { argb, withOpacity } from './argb';
 import { bottomAppBarHeight, sharedTypography } from './shared-theme-options';
@@ -11,6 +11,7 @@ const black = '#000000';
 const fields: VelarinThemeFields = {
   isDark: false,
   primaryColor,
+  primaryText: primaryColor,
   scaffoldBackground: white,
   highlightColor: withOpacity(black, 0.8),
   cardColor: white,
@@ -33,7 +34,8 @@ const fields: VelarinThemeFields = {
 export const lightTheme = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: argb(0xff15b1dc), contrastText: white },
+    // The scheme's cyan, darkened from 0xFF15B1DC (2.5:1 with white) to 5.2:1, so its text and outlines read.
+    primary: { main: argb(0xff0a7696), contrastText: white },
     secondary: { main: argb(0xffdb4437), contrastText: white },
     error: { main: argb(0xffdb4437), contrastText: white },
     background: { default: white, paper: white },
@@ -63,11 +65,12 @@ export const lightTheme = createTheme({
       defaultProps: { disableRipple: true },
       styleOverrides: {
         root: {
+          // White on the theme's red (5.5:1); white on pale pink could not be seen.
           color: white,
-          backgroundColor: withOpacity(red[50], 0.6),
+          backgroundColor: primaryColor,
           boxShadow: 'none',
           borderRadius: 50,
-          '&:hover': { backgroundColor: argb(0x84ff5252) },
+          '&:hover': { backgroundColor: argb(0xffa30b0b) },
           '&:active': { boxShadow: 'none' },
           '& .MuiSvgIcon-root': { fontSize: 30 },
         },

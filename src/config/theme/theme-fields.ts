@@ -8,6 +8,8 @@ import type { CSSProperties } from 'react';
 export interface VelarinThemeFields {
   readonly isDark: boolean;
   readonly primaryColor: string;
+  /** The primary colour as text or outline on the screen background, at least 4.5:1 against it. */
+  readonly primaryText: string;
   /** Background of whole screens (MUI's `palette.background.default` holds the same). */
   readonly scaffoldBackground: string;
   readonly highlightColor: string;

@@ -7,7 +7,7 @@ describe('themes', () => {
   it('light theme colours', () => {
     const p = lightTheme.palette;
     expect(p.mode).toBe('light');
-    expect([p.primary.main, p.primary.contrastText]).toEqual(['#15b1dc', '#ffffff']);
+    expect([p.primary.main, p.primary.contrastText]).toEqual(['#0a7696', '#ffffff']);
     expect([p.secondary.main, p.secondary.contrastText]).toEqual(['#db4437', '#ffffff']);
     expect([p.error.main, p.error.contrastText]).toEqual(['#db4437', '#ffffff']);
     expect([p.background.paper, p.text.primary, p.background.default]).toEqual(['#ffffff', '#000000', '#ffffff']);

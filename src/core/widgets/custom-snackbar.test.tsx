@@ -13,15 +13,15 @@ import { SNACKBAR_EXIT_MS, snackbarQueue } from './custom-snackbar-queue';
 
 describe('snackbarKindStyle', () => {
   it.each([
-    ['info', 'rgba(33, 150, 243, 0.95)', 'info'],
-    ['warning', 'rgba(255, 152, 0, 0.95)', 'warning'],
-    ['error', 'rgba(244, 67, 54, 0.95)', 'error'],
-    ['success', 'rgba(76, 175, 80, 0.95)', 'success'],
-    ['Success', 'rgba(158, 158, 158, 0.95)', 'info'],
-    ['INFO', 'rgba(158, 158, 158, 0.95)', 'info'],
-    [' error', 'rgba(158, 158, 158, 0.95)', 'info'],
-    ['', 'rgba(158, 158, 158, 0.95)', 'info'],
-    ['anything', 'rgba(158, 158, 158, 0.95)', 'info'],
+    ['info', 'rgba(21, 101, 192, 0.95)', 'info'],
+    ['warning', 'rgba(179, 84, 0, 0.95)', 'warning'],
+    ['error', 'rgba(198, 40, 40, 0.95)', 'error'],
+    ['success', 'rgba(46, 125, 50, 0.95)', 'success'],
+    ['Success', 'rgba(97, 97, 97, 0.95)', 'info'],
+    ['INFO', 'rgba(97, 97, 97, 0.95)', 'info'],
+    [' error', 'rgba(97, 97, 97, 0.95)', 'info'],
+    ['', 'rgba(97, 97, 97, 0.95)', 'info'],
+    ['anything', 'rgba(97, 97, 97, 0.95)', 'info'],
   ])('kind %j → %s with the %s icon', (kind, background, icon) => {
     const style = snackbarKindStyle(kind);
     expect(style.background).toBe(background);
@@ -64,7 +64,7 @@ describe('SnackbarHost', () => {
     act(() => CustomSnackbar.show('Success', 'Saved'));
     const bar = screen.getByRole('status');
     expect(bar).toHaveAttribute('data-snackbar-style', 'Success');
-    expect(bar).toHaveStyle({ backgroundColor: 'rgba(158, 158, 158, 0.95)' });
+    expect(bar).toHaveStyle({ backgroundColor: 'rgba(97, 97, 97, 0.95)' });
   });
 
   it('the close button takes the snackbar away and brings the next one', () => {

@@ -4,7 +4,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import { blue, green, grey, orange, red } from '@mui/material/colors';
+import { blue, green, grey, red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { keyframes } from '@mui/material/styles';
@@ -21,19 +21,26 @@ export interface SnackbarKindStyle {
   readonly iconName: 'info' | 'warning' | 'error' | 'success';
 }
 
-/** The look of a kind; the text must match exactly ("Success" is not "success" and gets the grey fallback). */
+/** No MUI orange carries white text at 4.5:1; this one does (4.6:1 even over white). */
+const ORANGE = '#b35400';
+
+/**
+ * The look of a kind; shades dark enough for the white icon and text to read
+ * (at least 4.5:1). The text must match exactly ("Success" is not "success"
+ * and gets the grey fallback).
+ */
 export function snackbarKindStyle(kind: string): SnackbarKindStyle {
   switch (kind) {
     case 'info':
-      return { background: withOpacity(blue[500], 0.95), Icon: InfoOutlined, iconName: 'info' };
+      return { background: withOpacity(blue[800], 0.95), Icon: InfoOutlined, iconName: 'info' };
     case 'warning':
-      return { background: withOpacity(orange[500], 0.95), Icon: Warning, iconName: 'warning' };
+      return { background: withOpacity(ORANGE, 0.95), Icon: Warning, iconName: 'warning' };
     case 'error':
-      return { background: withOpacity(red[500], 0.95), Icon: ErrorOutline, iconName: 'error' };
+      return { background: withOpacity(red[800], 0.95), Icon: ErrorOutline, iconName: 'error' };
     case 'success':
-      return { background: withOpacity(green[500], 0.95), Icon: CheckCircleOutline, iconName: 'success' };
+      return { background: withOpacity(green[800], 0.95), Icon: CheckCircleOutline, iconName: 'success' };
     default:
-      return { background: withOpacity(grey[500], 0.95), Icon: InfoOutlined, iconName: 'info' };
+      return { background: withOpacity(grey[700], 0.95), Icon: InfoOutlined, iconName: 'info' };
   }
 }
 

@@ -65,7 +65,8 @@ export function FileUploadDropZone({ label, value, onChange, onChanged }: FileUp
         {paths.length === 0 ? (
           <ButtonBase
             onClick={() => void pick()}
-            aria-label={`${label}: tap to upload images`}
+            // The name keeps the visible text, so speech users can say what they see.
+            aria-label={`${label}: tap to upload images. Maximum size 1MB`}
             sx={{
               width: '100%',
               minHeight: 120,

@@ -193,8 +193,8 @@ export function BookingCalendarWidget({
             mt: 2,
             py: 1,
             borderRadius: 2,
-            borderColor: theme.velarin.primaryColor,
-            color: theme.velarin.primaryColor,
+            borderColor: theme.velarin.primaryText,
+            color: theme.velarin.primaryText,
           })}
         >
           Book

@@ -141,15 +141,15 @@ describe('BookingCalendarWidget', () => {
   it('turns by month and changes format; "Next month" reaches the last bookable day', async () => {
     renderCalendar();
     expect(screen.getByRole('heading', { name: 'March 2025' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Calendar format' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Calendar format/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Week' }));
     await settle();
     expect(within(screen.getByRole('group', { name: 'Days' })).getAllByRole('button')).toHaveLength(7);
-    fireEvent.click(screen.getByRole('button', { name: 'Calendar format' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Calendar format/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: '2 weeks' }));
     await settle();
     expect(within(screen.getByRole('group', { name: 'Days' })).getAllByRole('button')).toHaveLength(14);
-    fireEvent.click(screen.getByRole('button', { name: 'Calendar format' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Calendar format/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Month' }));
     await settle();
     for (let i = 0; i < 10; i++) fireEvent.click(screen.getByRole('button', { name: 'Next month' }));

@@ -102,7 +102,7 @@ export function CalendarView({
         <Button
           variant="outlined"
           size="small"
-          aria-label="Calendar format"
+          aria-label={`Calendar format: ${CALENDAR_FORMAT_NAMES[calendarFormat]}`}
           aria-haspopup="menu"
           aria-expanded={menuAnchor !== null}
           onClick={(e) => setMenuAnchor(e.currentTarget)}

@@ -73,7 +73,12 @@ function Inbox({ userId }: { userId: string }) {
           />
         </Box>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }} aria-label="Chats" role="list">
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}
+        aria-label="Chats"
+        // A list only while it has rows: the waiting and empty texts are no list items.
+        role={chats.status === 'data' && chats.value.length > 0 ? 'list' : undefined}
+      >
         {chats.status === 'waiting' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
             <CircularProgress aria-label="Loading chats" />

@@ -8,6 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
@@ -87,19 +88,20 @@ export function SelectUserScreen() {
         ) : (
           <List aria-label="Users">
             {state.users.map((u) => (
-              <ListItemButton
-                key={u.id}
-                onClick={() =>
-                  void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true, replace: true })
-                }
-              >
-                <ListItemAvatar>
-                  <Avatar src={u.profilePhotoUrl || undefined} alt="" aria-hidden>
-                    {u.username.slice(0, 1).toUpperCase()}
-                  </Avatar>
-                </ListItemAvatar>
-                <ListItemText primary={u.username} />
-              </ListItemButton>
+              <ListItem key={u.id} disablePadding>
+                <ListItemButton
+                  onClick={() =>
+                    void openConversation(nav, u.id, u.username, u.profilePhotoUrl, { isNewChat: true, replace: true })
+                  }
+                >
+                  <ListItemAvatar>
+                    <Avatar src={u.profilePhotoUrl || undefined} alt="" aria-hidden>
+                      {u.username.slice(0, 1).toUpperCase()}
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText primary={u.username} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

@@ -110,7 +110,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
         {/* Opened as "/profile" on top of another screen rather than as the tab. */}
         {userId && nav.canPop() ? <CustomBackButton /> : null}
         <ButtonBase
-          aria-label="Switch profile"
+          aria-label={`${showingShop && shop ? shop.name : user.username}: Switch profile`}
           onClick={openSwitcher}
           sx={{ borderRadius: 6, px: 1, py: 0.5, gap: 1, minWidth: 0, justifyContent: 'flex-start' }}
         >

@@ -3,6 +3,7 @@ import AddReactionOutlinedIcon from '@mui/icons-material/AddReactionOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,12 +33,14 @@ export function MyShop({ shop }: MyShopProps) {
         nav,
         () => (
           <List aria-label="Add to shop">
-            <ListItemButton onClick={() => void nav.push(<AddServicePage shopId={shop.id} />)}>
-              <ListItemIcon>
-                <AddReactionOutlinedIcon />
-              </ListItemIcon>
-              <ListItemText primary="Add Service" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void nav.push(<AddServicePage shopId={shop.id} />)}>
+                <ListItemIcon>
+                  <AddReactionOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary="Add Service" />
+              </ListItemButton>
+            </ListItem>
           </List>
         ),
         { ariaLabel: 'Add to shop' },

@@ -1,12 +1,10 @@
 import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/local-backend';
 import { clickClosingPopup } from '../support/popup';
+import { screenshotPath } from '../support/screenshots';
 import { createVerifiedAccount, signInAs } from '../support/session';
-
-const SHOTS = '/tmp/velarin/shots';
 
 interface PopupAnswer {
   type: string;
@@ -42,8 +40,7 @@ test.describe('local Google sign-in pop-up', () => {
     await expect(popup.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
     await popup.getByLabel('Email address').fill('Gina@Example.com');
     await popup.getByLabel('Display name').fill('Gina Green');
-    mkdirSync(SHOTS, { recursive: true });
-    await popup.screenshot({ path: `${SHOTS}/google-popup.png` });
+    await popup.screenshot({ path: screenshotPath('google-popup') });
     await clickClosingPopup(popup, 'Continue');
 
     const data = await answer;
@@ -98,7 +95,7 @@ test.describe('local Google sign-in pop-up', () => {
     await popup.getByLabel('Email address').fill('not-an-address');
     await popup.getByRole('button', { name: 'Continue' }).click();
     await expect(popup.getByRole('alert')).toHaveText('The email address is badly formatted.');
-    await popup.screenshot({ path: `${SHOTS}/google-popup-error.png` });
+    await popup.screenshot({ path: screenshotPath('google-popup-error') });
     expect(popup.isClosed()).toBe(false);
     await clickClosingPopup(popup, 'Cancel');
     expect(await answer).toEqual({ type: 'velarin:google-account', account: null });

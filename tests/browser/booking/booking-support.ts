@@ -6,6 +6,7 @@ import { SEED_POSTS } from '../../../server/seed/seed-catalog';
 import { Booking } from '../../../src/features/booking/booking';
 import { expect, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
+import { screenshotPath } from '../support/screenshots';
 
 export const SEED_PASSWORD = 'velarin-demo-1';
 
@@ -128,5 +129,5 @@ export async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await page.screenshot({ path: screenshotPath(name) });
 }

@@ -1,10 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { buildServer } from '../../../server/app';
-import { expect, test as base, type LocalBackend } from '../support/local-backend';
+import { expect, startLocalBackend, stopLocalBackend, test as base, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
+import { screenshotPath } from '../support/screenshots';
 
 export { expect };
 
@@ -16,14 +13,9 @@ export const test = process.env.VELARIN_WEB_DIR
   ? base.extend<{ seededBackend: LocalBackend }>({
       // eslint-disable-next-line no-empty-pattern -- the fixture needs no others, and Playwright wants the pattern
       seededBackend: async ({}, provide) => {
-        const dataDir = mkdtempSync(join(tmpdir(), 'velarin-e2e-'));
-        const { seedDataFolder } = await import('../../../server/seed/seed');
-        await seedDataFolder(dataDir);
-        const server = await buildServer({ dataDir, webDir: resolve(process.env.VELARIN_WEB_DIR!) });
-        const origin = await server.listen(0, 'localhost');
-        await provide({ origin, server, dataDir });
-        await server.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        const b = await startLocalBackend({ seed: true, webDir: process.env.VELARIN_WEB_DIR });
+        await provide(b);
+        await stopLocalBackend(b);
       },
     })
   : base;
@@ -111,5 +103,5 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
 /** A screenshot once every route transition has finished. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await page.screenshot({ path: screenshotPath(name) });
 }

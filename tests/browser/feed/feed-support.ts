@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
 import { expect, type LocalBackend } from '../support/local-backend';
+import { screenshotPath } from '../support/screenshots';
 
 export const SEED_PASSWORD = 'velarin-demo-1';
 
@@ -142,5 +143,5 @@ export async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await page.screenshot({ path: screenshotPath(name) });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAs } from '../support/session';
 import { expect, type LocalBackend } from '../support/local-backend';
+import { screenshotPath } from '../support/screenshots';
 
 export const SEED_PASSWORD = 'velarin-demo-1';
 
@@ -63,7 +64,7 @@ export async function openCamera(page: Page): Promise<void> {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await page.screenshot({ path: screenshotPath(name) });
 }
 
 /** Waits until the top page has finished sliding in, so a screenshot shows it alone. */

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/local-backend';
+import { screenshotPath } from '../support/screenshots';
 
 // Every violation of the page's policy, as the browser reports it.
 const collectViolations = () => {
@@ -30,7 +31,7 @@ test('the app boots and plays the feed under its Content-Security-Policy, with n
     .getByRole('button', { name: 'Profile', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/velarin/shots/csp-sign-in.png' });
+  await page.screenshot({ path: screenshotPath('csp-sign-in') });
 
   expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/local-backend';
 import { shot, tab } from './shell-support';
+import { screenshotPath } from '../support/screenshots';
 
 test('text fields and snackbars on the sign-in page', async ({ page, backend }) => {
   await page.goto(backend.origin);
@@ -25,7 +26,7 @@ test('text fields and snackbars on the sign-in page', async ({ page, backend }) 
   await expect(snackbar).toBeVisible();
   await expect(snackbar.getByRole('button', { name: 'Close' })).toBeVisible();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/velarin/shots/shell-snackbar-error-light.png' });
+  await page.screenshot({ path: screenshotPath('shell-snackbar-error-light') });
   await expect(snackbar).toHaveText('Invalid email or password.');
   await snackbar.getByRole('button', { name: 'Close' }).click();
   await expect(snackbar).toHaveCount(0);

@@ -1,25 +1,16 @@
 import { test, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** Runs `npm start` as a person would and resolves once it prints the two addresses. */
-function npmStart(port: number, dataDir: string): Promise<{ child: ChildProcess; app: string; mailbox: string }> {
+/**
+ * Runs `npm start` as a person would and resolves once it prints the two
+ * addresses. PORT=0 lets the server pick a free port, which it then prints.
+ */
+function npmStart(dataDir: string): Promise<{ child: ChildProcess; app: string; mailbox: string }> {
   const child = spawn('npm', ['start'], {
-    env: { ...process.env, PORT: String(port), VELARIN_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', VELARIN_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -43,11 +34,10 @@ function npmStart(port: number, dataDir: string): Promise<{ child: ChildProcess;
 test('npm start serves the app: the splash, then the feed; the mailbox answers', async ({ page }) => {
   test.setTimeout(180_000);
   const dataDir = mkdtempSync(join(tmpdir(), 'velarin-start-'));
-  const port = await freePort();
-  const { child, app, mailbox } = await npmStart(port, dataDir);
+  const { child, app, mailbox } = await npmStart(dataDir);
   try {
-    expect(app).toBe(`http://localhost:${port}`);
-    expect(mailbox).toBe(`http://localhost:${port}/__/mail`);
+    expect(app).toMatch(/^http:\/\/localhost:[1-9]\d*$/);
+    expect(mailbox).toBe(`${app}/__/mail`);
 
     await page.goto(app);
     await expect(page.getByRole('img', { name: 'Velarin' }).first()).toBeVisible();

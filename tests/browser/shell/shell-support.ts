@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
+import { screenshotPath } from '../support/screenshots';
 
 let n = 0;
 export function freshEmail(prefix: string): string {
@@ -63,7 +64,7 @@ export function colorScheme(page: Page): Promise<string | null> {
 /** A screenshot once no route is mid-transition. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath(name), animations: 'disabled' });
 }
 
 /** A button of the home screen's bottom bar. */

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { expect, type LocalBackend } from '../support/local-backend';
 import { createVerifiedAccount as createAccount, signInAs } from '../support/session';
+import { screenshotPath } from '../support/screenshots';
 
 export const DEMO_PASSWORD = 'velarin-demo-1';
 
@@ -70,5 +71,5 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
+  await page.screenshot({ path: screenshotPath(name) });
 }

@@ -1,7 +1,6 @@
 import { test as base } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
 
@@ -12,18 +11,26 @@ export interface LocalBackend {
   dataDir: string;
 }
 
-/** Starts a fresh local backend serving the built app on a free port with its own data folder. */
-export async function startLocalBackend(options: { seed?: boolean } = {}): Promise<LocalBackend> {
+/**
+ * Starts a fresh local backend serving the built app with its own data folder,
+ * on a port the server itself picks, so no other process can take it first.
+ */
+export async function startLocalBackend(options: { seed?: boolean; webDir?: string } = {}): Promise<LocalBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarin-e2e-'));
-  // Media addresses carry the server's origin, so the seed runs on the port the test then serves from.
-  const port = await freePort();
-  if (options.seed) {
-    const { seedDataFolder } = await import('../../../server/seed/seed');
-    await seedDataFolder(dataDir, { port, host: 'localhost' });
+  const server = await buildServer({ dataDir, webDir: resolve(options.webDir ?? 'dist') });
+  try {
+    const origin = await server.listen(0, 'localhost');
+    // Media addresses carry the server's origin, so the seed goes through the server the test uses.
+    if (options.seed) {
+      const { seedServerAt } = await import('../../../server/seed/seed');
+      await seedServerAt(origin);
+    }
+    return { origin, server, dataDir };
+  } catch (e) {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
   }
-  const server = await buildServer({ dataDir, webDir: resolve('dist') });
-  const origin = await server.listen(port, 'localhost');
-  return { origin, server, dataDir };
 }
 
 export async function stopLocalBackend(b: LocalBackend): Promise<void> {
@@ -59,16 +66,4 @@ export async function readMailbox(
 ): Promise<Array<{ to: string; subject: string; kind: 'verify' | 'reset'; link: string; sentAt: string }>> {
   const res = await fetch(`${origin}/__/mail.json`);
   return res.json();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }

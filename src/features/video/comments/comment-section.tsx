@@ -159,6 +159,7 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
       >
         <Avatar
           src={profilePhotoUrl ? mediaDisplayUrl(profilePhotoUrl) : undefined}
+          alt=""
           sx={{ width: 32, height: 32, fontSize: 15 }}
         >
           {profilePhotoUrl ? null : username ? username[0].toUpperCase() : null}

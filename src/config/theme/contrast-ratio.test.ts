@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { snackbarKindStyle } from '../../core/widgets/custom-snackbar';
+import { contrastOn, contrastRatio, parseCssColor } from './contrast-ratio';
+import { darkTheme } from './dark-theme';
+import { lightTheme } from './light-theme';
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#ffffff', '#15b1dc', 2.51],
+    ['#ffffff', '#a3a3a3', 2.52],
+  ])('%s on %s is %d:1', (fg, bg, ratio) => {
+    expect(contrastRatio(parseCssColor(fg)!, parseCssColor(bg)!)).toBeCloseTo(ratio, 2);
+  });
+
+  it('composites translucent colours over the canvas first', () => {
+    // The light theme's old "+" button: white on red 50 at 60 % over white.
+    expect(contrastOn('#ffffff', 'rgba(255, 235, 238, 0.6)')).toBeLessThan(1.2);
+  });
+});
+
+describe('theme contrast', () => {
+  const fab = (theme: typeof lightTheme) => {
+    const root = (theme.components?.MuiFab?.styleOverrides as { root?: Record<string, string> } | undefined)?.root;
+    return { color: root?.color ?? theme.palette.primary.contrastText, background: root?.backgroundColor };
+  };
+
+  it('the light "+" button is at least 3:1 against its fill and its fill against the screen', () => {
+    const { color, background } = fab(lightTheme);
+    expect(background).toBeDefined();
+    expect(contrastOn(color, background!)).toBeGreaterThanOrEqual(3);
+    expect(contrastOn(background!, lightTheme.palette.background.default)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme()],
+  ])('%s: primary text and the scheme colour read at 4.5:1 on the screen', (_name, theme) => {
+    const screen = theme.palette.background.default;
+    expect(contrastOn(theme.velarin.primaryText, screen, screen)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOn(theme.palette.primary.main, screen, screen)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOn(theme.palette.primary.contrastText, theme.palette.primary.main, screen)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
+  it.each(['info', 'warning', 'error', 'success', 'other'])(
+    'snackbar kind %s: white text at 4.5:1 over a white or a black screen',
+    (kind) => {
+      const { background } = snackbarKindStyle(kind);
+      expect(contrastOn('#ffffff', background, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(contrastOn('#ffffff', background, '#000000')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { AccessibilityAudit } from '../support/accessibility';
+import { expect, test } from '../support/local-backend';
+import { signInAs } from '../support/session';
+
+async function back(page: Page) {
+  await page.goBack();
+}
+
+async function walk(page: Page, audit: AccessibilityAudit, theme: string) {
+  const tab = (name: string) =>
+    page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name, exact: true });
+  await tab('Feed').click();
+  await expect(page.getByRole('main', { name: 'Feed' })).toBeVisible();
+  await audit.check(`${theme} feed`);
+
+  const post = page.locator('[data-post-id]').first();
+  await post.getByRole('button', { name: 'Comment', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /^Comments/ })).toBeVisible();
+  await audit.check(`${theme} comments`);
+  await back(page);
+  await expect(page.getByRole('heading', { name: /^Comments/ })).toHaveCount(0);
+
+  await post.getByRole('button', { name: 'Book', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Book' });
+  await expect(sheet.getByRole('button', { name: 'Book Now' })).toBeEnabled();
+  await audit.check(`${theme} booking pop-up`);
+  await sheet.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.locator('footer').getByRole('button', { name: 'Confirm Booking' })).toBeVisible();
+  await audit.check(`${theme} book now`);
+  await back(page);
+  await back(page);
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search videos...' })).toBeVisible();
+  await audit.check(`${theme} search`);
+  await back(page);
+
+  await tab('Profile').click();
+  await expect(page.getByRole('button', { name: 'Switch profile' })).toBeVisible();
+  await audit.check(`${theme} profile`);
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByLabel('Username')).toBeVisible();
+  await audit.check(`${theme} edit profile`);
+  await back(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('switch', { name: 'Dark Theme' })).toBeVisible();
+  await audit.check(`${theme} settings`);
+  await back(page);
+
+  await page.getByRole('button', { name: 'Switch profile' }).click();
+  await page.getByRole('button', { name: 'Glow Studio' }).click();
+  await expect(page.getByTestId('service-card').first()).toBeVisible();
+  await audit.check(`${theme} my shop`);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add Service' })).toBeVisible();
+  await audit.check(`${theme} add sheet`);
+  await page.getByRole('button', { name: 'Add Service' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Service' })).toBeVisible();
+  await audit.check(`${theme} add service`);
+  await back(page);
+  await back(page);
+  await page.getByTestId('service-card').first().getByRole('button', { name: 'Edit service' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Service' })).toBeVisible();
+  await audit.check(`${theme} edit service`);
+  await back(page);
+  await page.getByRole('button', { name: 'Edit Shop' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Shop' })).toBeVisible();
+  await audit.check(`${theme} edit shop`);
+  await back(page);
+
+  await tab('Bookings').click();
+  await expect(page.getByRole('tab', { name: 'Shop Bookings' })).toBeVisible();
+  await audit.check(`${theme} shop bookings`);
+  await page.getByRole('button', { name: 'Add booking' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Booking' })).toBeVisible();
+  await audit.check(`${theme} add booking`);
+  await back(page);
+  await page.getByRole('tab', { name: 'My Bookings' }).click();
+  await audit.check(`${theme} my bookings`);
+
+  await tab('Chats').click();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+  await audit.check(`${theme} inbox`);
+  await page.getByRole('button', { name: 'New chat' }).click();
+  await expect(page.getByRole('list', { name: 'Users' })).toBeVisible();
+  await audit.check(`${theme} select user`);
+  await page.getByRole('list', { name: 'Users' }).getByRole('button', { name: 'customer1', exact: true }).click();
+  await expect(page.getByRole('textbox').last()).toBeVisible();
+  await audit.check(`${theme} conversation`);
+  await back(page);
+}
+
+test('every screen an owner reaches has no serious accessibility fault, light and dark', async ({
+  page,
+  seededBackend: backend,
+}) => {
+  test.setTimeout(180_000);
+  await signInAs(page, backend.origin, 'owner1@example.com', 'velarin-demo-1');
+  await expect(page.getByRole('button', { name: 'Feed', exact: true })).toBeVisible();
+  const audit = new AccessibilityAudit(page);
+  await walk(page, audit, 'light');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('switch', { name: 'Dark Theme' }).click();
+  await back(page);
+  await walk(page, audit, 'dark');
+  expect(audit.report).toEqual([]);
+});
