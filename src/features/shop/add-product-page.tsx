@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { getShared } from '../../app/shared-objects';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useCloseRoute } from '../../core/navigation/navigator';
+import { useClosedRef } from '../../core/navigation/use-closed-ref';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { FormBottomBar, ServicePageBar } from './add-service-page';
 import { BasicDetails } from './basic-details';
@@ -20,7 +21,8 @@ export interface AddProductPageProps {
 
 /** Creates a product of the shop after uploading its photos. */
 export function AddProductPage({ shopId }: AddProductPageProps) {
-  const nav = useNavigator();
+  const close = useCloseRoute();
+  const closed = useClosedRef();
   const [product] = useState(() => Product.draft());
   const [client] = useState(createMediaClient);
   const [imagePaths, setImagePaths] = useState<string[]>([]);
@@ -47,9 +49,13 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
     setCreating(true);
     try {
       await _uploadCoverPhotos();
+      if (closed.current) {
+        console.log('Product creation cancelled before writing');
+        return;
+      }
       await getShared('ProductController').addProduct(product);
       CustomSnackbar.show('success', 'Product created successfully');
-      nav.pop();
+      close();
     } catch (e) {
       console.log('Error creating product: ' + failureText(e));
       CustomSnackbar.show('error', 'Error creating product');
@@ -61,7 +67,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ServicePageBar title="Add Product" onClose={() => nav.pop()} />
+      <ServicePageBar title="Add Product" onClose={() => close()} />
       <Box
         component="form"
         noValidate
@@ -91,7 +97,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
       </Box>
       <FormBottomBar
         primary="Create Product"
-        onCancel={() => nav.pop()}
+        onCancel={() => close()}
         onPrimary={() => void _createProduct()}
         disabled={creating}
       />

@@ -6,7 +6,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { getShared } from '../../app/shared-objects';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useCloseRoute } from '../../core/navigation/navigator';
+import { useClosedRef } from '../../core/navigation/use-closed-ref';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
@@ -17,13 +18,17 @@ import { durationError, priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
 
+/** What the page closes with once it has created the service. */
+export const SERVICE_CREATED = 'created';
+
 export interface AddServicePageProps {
   shopId: string;
 }
 
 /** Creates a service of the shop after uploading its photos. */
 export function AddServicePage({ shopId }: AddServicePageProps) {
-  const nav = useNavigator();
+  const close = useCloseRoute();
+  const closed = useClosedRef();
   const [service] = useState(() => Service.draft());
   const [client] = useState(createMediaClient);
   const [imagePaths, setImagePaths] = useState<string[]>([]);
@@ -54,9 +59,14 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
     setCreating(true);
     try {
       await _uploadCoverPhotos();
+      // Closed while uploading: nothing is written.
+      if (closed.current) {
+        console.log('Service creation cancelled before writing');
+        return;
+      }
       await getShared('ServiceController').addService(service);
       CustomSnackbar.show('success', 'Service created successfully');
-      nav.pop();
+      close(SERVICE_CREATED);
     } catch (e) {
       console.log('Error creating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Error creating service');
@@ -68,7 +78,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ServicePageBar title="Add Service" onClose={() => nav.pop()} />
+      <ServicePageBar title="Add Service" onClose={() => close()} />
       <Box
         component="form"
         noValidate
@@ -111,7 +121,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
       </Box>
       <FormBottomBar
         primary="Create Service"
-        onCancel={() => nav.pop()}
+        onCancel={() => close()}
         onPrimary={() => void _createService()}
         disabled={creating}
       />

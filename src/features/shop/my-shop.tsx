@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { AddProductPage } from './add-product-page';
-import { AddServicePage } from './add-service-page';
+import { AddServicePage, SERVICE_CREATED } from './add-service-page';
 import type { Shop } from './shop';
 import { ShopContentWidget } from './shop-content-widget';
 import { ShopProfileCard } from './shop-profile-card';
@@ -28,13 +28,19 @@ export function MyShop({ shop }: MyShopProps) {
     } else if (shop.category === 'service') {
       void nav.push(<AddServicePage shopId={shop.id} />);
     } else {
-      // The sheet stays open beneath the page it opens.
+      // The sheet stays open beneath the page it opens, and closes once a service is made.
       void showAppBottomSheet(
         nav,
-        () => (
+        (closeSheet) => (
           <List aria-label="Add to shop">
             <ListItem disablePadding>
-              <ListItemButton onClick={() => void nav.push(<AddServicePage shopId={shop.id} />)}>
+              <ListItemButton
+                onClick={() =>
+                  void nav.push(<AddServicePage shopId={shop.id} />).then((result) => {
+                    if (result === SERVICE_CREATED) closeSheet();
+                  })
+                }
+              >
                 <ListItemIcon>
                   <AddReactionOutlinedIcon />
                 </ListItemIcon>

@@ -10,7 +10,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { getShared } from '../../app/shared-objects';
-import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
+import { showAppDialog, useCloseRoute, useNavigator } from '../../core/navigation/navigator';
+import { useClosedRef } from '../../core/navigation/use-closed-ref';
 import { acceptForExtensions, IMAGE_EXTENSIONS, pickFiles } from '../../core/platform/pickers/file-picker';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
@@ -32,6 +33,8 @@ type Field = 'title' | 'description' | 'price' | 'duration';
 /** Changes a service, including adding and removing its photos. */
 export function ServiceEditPage({ service }: ServiceEditPageProps) {
   const nav = useNavigator();
+  const close = useCloseRoute();
+  const closed = useClosedRef();
   const [client] = useState(createMediaClient);
   const [_title, setTitle] = useState(service.title);
   const [_description, setDescription] = useState(service.description);
@@ -111,6 +114,11 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       setSaving(false);
       return;
     }
+    // Closed while uploading: the edits are dropped, as leaving without Save does.
+    if (closed.current) {
+      console.log('Service changes cancelled before writing');
+      return;
+    }
     const edited = new Service({
       id: service.id,
       title: _title,
@@ -123,7 +131,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
     try {
       await getShared('ServiceController').updateService(edited);
       CustomSnackbar.show('success', 'Service updated successfully');
-      nav.pop();
+      close();
     } catch (e) {
       console.log('Error updating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));

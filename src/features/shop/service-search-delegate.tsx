@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useCloseRoute } from '../../core/navigation/navigator';
 import type { Service } from './service';
 import { ServiceRow } from './service-row';
 import { filterServices } from './service-search';
@@ -19,7 +19,7 @@ export interface ServiceSearchDelegateProps {
 
 /** The chooser's search page. Tapping a result only closes the search; it chooses nothing. */
 export function ServiceSearchDelegate({ services }: ServiceSearchDelegateProps) {
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const [query, setQuery] = useState('');
   const matches = filterServices(services, query);
 
@@ -40,7 +40,7 @@ export function ServiceSearchDelegate({ services }: ServiceSearchDelegateProps) 
           px: 1,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => nav.pop()}>
+        <IconButton aria-label="Back" onClick={() => close()}>
           <ArrowBackIcon />
         </IconButton>
         <InputBase
@@ -62,7 +62,7 @@ export function ServiceSearchDelegate({ services }: ServiceSearchDelegateProps) 
       ) : (
         <List aria-label="Matching services">
           {matches.map((s) => (
-            <ServiceRow key={s.id} service={s} onTap={() => nav.pop()} />
+            <ServiceRow key={s.id} service={s} onTap={() => close()} />
           ))}
         </List>
       )}

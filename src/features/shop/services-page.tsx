@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { getShared } from '../../app/shared-objects';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { AddServicePage } from './add-service-page';
 import type { Service } from './service';
@@ -28,6 +28,7 @@ type Load = { state: 'waiting' } | { state: 'failed'; error: string } | { state:
  */
 export function ServicesPage({ onServiceSelected, shopId }: ServicesPageProps) {
   const nav = useNavigator();
+  const close = useCloseRoute();
   const [load, setLoad] = useState<Load>({ state: 'waiting' });
   const [chosenId, setChosenId] = useState<string | null>(null);
 
@@ -48,7 +49,7 @@ export function ServicesPage({ onServiceSelected, shopId }: ServicesPageProps) {
   const choose = (service: Service) => {
     setChosenId(service.id);
     onServiceSelected?.(service);
-    nav.pop(service);
+    close(service);
   };
 
   const services = load.state === 'done' ? load.services : [];

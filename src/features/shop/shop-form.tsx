@@ -9,7 +9,8 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import { useRef, useState, type ReactNode } from 'react';
 import { getBackend, getShared } from '../../app/shared-objects';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useCloseRoute } from '../../core/navigation/navigator';
+import { useClosedRef } from '../../core/navigation/use-closed-ref';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { AccountType } from '../auth/user-model';
 import { createMediaClient } from './media-client';
@@ -35,7 +36,8 @@ import { useElementWidth } from './use-element-width';
 
 /** The shop creation wizard: details, location, hours, then Submit. */
 export function ShopForm() {
-  const nav = useNavigator();
+  const close = useCloseRoute();
+  const closed = useClosedRef();
   const [rootRef, width] = useElementWidth<HTMLDivElement>();
   const layout = shopFormLayoutFor(width ?? 0);
   const [currentStep, setCurrentStep] = useState(DETAILS_STEP);
@@ -105,6 +107,11 @@ export function ShopForm() {
     setSubmitting(true);
     try {
       const [logo, coverPhotos] = await Promise.all([_uploadLogo(), _uploadCoverPhotos()]);
+      // Closed while uploading: the person gave up, so no shop is written.
+      if (closed.current) {
+        console.log('Shop creation cancelled before writing');
+        return;
+      }
       // Built afresh on every Submit, so a retry does not add the cover photos twice.
       const toCreate = shop.copyWith({ ownerId, images: new Images(logo, coverPhotos) });
       const shopId = await getShared('ShopProvider').addShop(toCreate);
@@ -112,7 +119,7 @@ export function ShopForm() {
         .updateUser(uid, { accountType: AccountType.Business, shopId })
         .catch((e: unknown) => console.log('Error linking the shop to the user: ' + failureText(e)));
       CustomSnackbar.show('success', 'Shop created successfully!');
-      nav.pop();
+      close();
     } catch (e) {
       CustomSnackbar.show('error', 'Failed to create shop: ' + failureText(e));
     } finally {
@@ -172,7 +179,7 @@ export function ShopForm() {
           <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 600 }}>
             Create Shop
           </Box>
-          <IconButton aria-label="Close" onClick={() => nav.pop()}>
+          <IconButton aria-label="Close" onClick={() => close()}>
             <CloseIcon />
           </IconButton>
         </Box>

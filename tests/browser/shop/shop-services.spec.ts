@@ -38,8 +38,8 @@ test('an owner adds a service with two photos, edits its photos and deletes it',
   await page.getByRole('button', { name: 'Create Service' }).click();
   await expect(page.getByText('Service created successfully')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Add Service' })).toHaveCount(0);
-  // The sheet stayed open beneath the page; close it.
-  await page.keyboard.press('Escape');
+  // The sheet that opened the page closes with it.
+  await expect(page.getByRole('dialog', { name: 'Add to shop' })).toHaveCount(0);
 
   const card = page.getByTestId('service-card').filter({ hasText: 'Ombre set' });
   await expect(card).toContainText('Kshs: 1,500.00');
