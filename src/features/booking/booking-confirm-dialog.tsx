@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Service } from '../shop/service';
 import type { Shop } from '../shop/shop';
-import { confirmDateText, confirmPriceText } from './booking-texts';
+import { dayText, priceText } from '../../core/utils/display-formats';
 
 export interface BookingConfirmDialogProps {
   service: Service;
@@ -59,12 +59,12 @@ export function BookingConfirmDialog({ service, shop, day, slot, onCancel, onCon
             </Box>
           </Box>
           <Typography sx={{ fontWeight: 700 }}>{service.title}</Typography>
-          <Typography>{confirmPriceText(service.price)}</Typography>
+          <Typography>{priceText(service.price)}</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <CalendarToday aria-hidden fontSize="small" />
-        <Typography>{`Date: ${confirmDateText(day)}`}</Typography>
+        <Typography>{`Date: ${dayText(day)}`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <AccessTime aria-hidden fontSize="small" />

@@ -9,12 +9,13 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { format, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import { getShared } from '../../app/shared-objects';
 import { showAppDialog, useCloseRoute, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
+import { dayText } from '../../core/utils/display-formats';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
@@ -142,7 +143,7 @@ export function BookingFormPage() {
     }
   };
 
-  const when = `${format(dateTime, 'MMMM d, y', { locale: enUS })} at ${formatClockTime({ hour: dateTime.getHours(), minute: dateTime.getMinutes() }, deviceClockForm())}`;
+  const when = `${dayText(dateTime)} at ${formatClockTime({ hour: dateTime.getHours(), minute: dateTime.getMinutes() }, deviceClockForm())}`;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Booking } from './booking';
 import { filterMyBookings, filterShopBookings, groupBookings, shopStatusBadge } from './booking-grouping';
-import {
-  bookingCountText,
-  confirmDateText,
-  confirmPriceText,
-  decimalText,
-  localDateTimeText,
-  monthTitle,
-} from './booking-texts';
+import { bookingCountText, decimalText, monthTitle } from './booking-texts';
 
 function booking(id: string, fields: Partial<Booking> = {}): Booking {
   return new Booking({
@@ -104,11 +97,11 @@ describe('groupBookings', () => {
     expect(ids(months[0].days[0].bookings)).toEqual(['a', 'c']);
   });
 
-  it('by whole date-time, two times of one day make two groups', () => {
+  it('by whole date-time, two times of one day of the free form make two groups', () => {
     const list = [
-      booking('a', { date: new Date(2025, 2, 7, 3) }),
-      booking('b', { date: new Date(2025, 2, 7, 15) }),
-      booking('c', { date: new Date(2025, 2, 7, 3) }),
+      booking('a', { date: new Date(2025, 2, 7, 3), time: '' }),
+      booking('b', { date: new Date(2025, 2, 7, 15), time: '' }),
+      booking('c', { date: new Date(2025, 2, 7, 3), time: '' }),
     ];
     const days = groupBookings(list, 'date-time')[0].days;
     expect(days.map((d) => ids(d.bookings))).toEqual([['a', 'c'], ['b']]);
@@ -126,17 +119,10 @@ describe('groupBookings', () => {
 
 describe('texts', () => {
   it.each([
-    [1500, '1500.0', 'Ksh 1500.0'],
-    [4.5, '4.5', 'Ksh 4.5'],
-    [0, '0.0', 'Ksh 0.0'],
-  ])('%d → %s', (n, decimal, price) => {
+    [1500, '1500.0'],
+    [4.5, '4.5'],
+    [0, '0.0'],
+  ])('%d → %s', (n, decimal) => {
     expect(decimalText(n)).toBe(decimal);
-    expect(confirmPriceText(n)).toBe(price);
-  });
-
-  it('writes the confirmation date and the tile date', () => {
-    expect(confirmDateText(new Date(2025, 2, 7))).toBe('Friday, March 7');
-    expect(localDateTimeText(new Date(2025, 2, 7, 3, 0, 0, 0))).toBe('2025-03-07 03:00:00.000');
-    expect(localDateTimeText(new Date(2025, 10, 21, 14, 5, 9, 42))).toBe('2025-11-21 14:05:09.042');
   });
 });

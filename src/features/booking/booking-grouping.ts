@@ -1,4 +1,4 @@
-import type { Booking } from './booking';
+import { bookingDay, type Booking } from './booking';
 
 export const SHOP_BOOKING_TABS = ['All', 'Pending', 'Approved', 'Rejected', 'Customer bookings'] as const;
 export type ShopBookingTab = (typeof SHOP_BOOKING_TABS)[number];
@@ -81,8 +81,9 @@ export function dayKeyOf(d: Date): string {
 
 /**
  * Month groups, then day groups, in the order their first booking comes; no
- * sorting. The shop groups days by local calendar date; the customer's page
- * by the whole date-time value, so two times of one day make two groups.
+ * sorting. Days are calendar days (`bookingDay`). The customer's page keeps
+ * bookings of the free form apart by their whole date-time value, so two
+ * times of one day make two groups.
  */
 export function groupBookings(
   bookings: readonly Booking[],
@@ -90,14 +91,14 @@ export function groupBookings(
 ): BookingMonthGroup[] {
   const months: BookingMonthGroup[] = [];
   for (const booking of bookings) {
-    const d = booking.date;
+    const d = bookingDay(booking);
     const monthKey = monthKeyOf(d);
     let month = months.find((m) => m.key === monthKey);
     if (!month) {
       month = { key: monthKey, year: d.getFullYear(), monthIndex: d.getMonth(), days: [] };
       months.push(month);
     }
-    const dayKey = days === 'calendar-date' ? dayKeyOf(d) : String(d.getTime());
+    const dayKey = days === 'date-time' && booking.time === '' ? `at-${booking.date.getTime()}` : dayKeyOf(d);
     let day = month.days.find((g) => g.key === dayKey);
     if (!day) {
       day = { key: dayKey, date: d, bookings: [] };

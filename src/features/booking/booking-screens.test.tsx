@@ -366,8 +366,9 @@ describe('ViewMyOwnBookingsPage', () => {
     for (const line of [
       'Service: Unknown Service',
       'Shop: Unknown Shop',
-      'Price: $0.00',
-      'Date: 2025-03-07 03:00:00.000',
+      'Price: —',
+      'Date: Friday, March 7, 2025',
+      'Time: 3:00 AM',
       'Status: approved',
     ]) {
       expect(within(all).getByText(line)).toBeInTheDocument();

@@ -12,7 +12,7 @@ import type { Service } from '../shop/service';
 import type { Booking } from './booking';
 import { shopStatusBadge } from './booking-grouping';
 import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
-import { decimalText } from './booking-texts';
+import { priceText } from '../../core/utils/display-formats';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -75,7 +75,7 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
               {service.title}
             </Typography>
             <Typography variant="body2" color="text.secondary">
-              {decimalText(service.price)}
+              {priceText(service.price)}
             </Typography>
             {booking.time !== '' && (
               <Typography variant="body2" color="text.secondary">

@@ -143,3 +143,23 @@ export class Booking implements BookingFields {
     });
   }
 }
+
+/**
+ * The calendar day a booking is for, as a local date at midnight. A booking
+ * of the calendar is stored at midnight UTC, so its day is read in UTC and is
+ * the same day in every time zone; one of the free form (no slot) holds the
+ * local date and time that was picked.
+ */
+export function bookingDay(booking: Pick<Booking, 'date' | 'time'>): Date {
+  const d = booking.date;
+  return booking.time !== ''
+    ? localDay(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())
+    : localDay(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function localDay(year: number, monthIndex: number, day: number): Date {
+  const d = new Date(2000, monthIndex, day);
+  // Years 0–99 would otherwise be read as 1900–1999.
+  d.setFullYear(year, monthIndex, day);
+  return d;
+}

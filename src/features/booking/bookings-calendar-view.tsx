@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { format, isSameDay, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { isSameDay, startOfDay } from 'date-fns';
+import { dayText } from '../../core/utils/display-formats';
 import { useState, type ReactNode } from 'react';
-import type { Booking } from './booking';
+import { bookingDay, type Booking } from './booking';
 import { bookingCountText } from './booking-texts';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 
@@ -20,7 +20,7 @@ export function BookingsCalendarView({ bookings, renderBooking }: BookingsCalend
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => startOfDay(new Date()));
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
-  const ofDay = selectedDay === null ? [] : bookings.filter((b) => isSameDay(b.date, selectedDay));
+  const ofDay = selectedDay === null ? [] : bookings.filter((b) => isSameDay(bookingDay(b), selectedDay));
   return (
     <Box sx={{ pb: 10 }}>
       <CalendarView
@@ -35,7 +35,7 @@ export function BookingsCalendarView({ bookings, renderBooking }: BookingsCalend
         }}
         firstDay={FAR_PAST}
         lastDay={FAR_FUTURE}
-        hasMarker={(d) => bookings.some((b) => isSameDay(b.date, d))}
+        hasMarker={(d) => bookings.some((b) => isSameDay(bookingDay(b), d))}
       />
       <Box sx={{ px: 1.5, pt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {selectedDay === null ? (
@@ -45,7 +45,7 @@ export function BookingsCalendarView({ bookings, renderBooking }: BookingsCalend
         ) : (
           <>
             <Typography component="h2" sx={{ fontWeight: 700, px: 0.5 }}>
-              {`${format(selectedDay, 'EEEE, MMMM d', { locale: enUS })} · ${bookingCountText(ofDay.length)}`}
+              {`${dayText(selectedDay)} · ${bookingCountText(ofDay.length)}`}
             </Typography>
             {ofDay.map((b) => (
               <Box key={b.id}>{renderBooking(b)}</Box>

@@ -4,8 +4,9 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Service } from '../shop/service';
 import type { Shop } from '../shop/shop';
-import type { Booking } from './booking';
-import { localDateTimeText } from './booking-texts';
+import { dayText, priceText } from '../../core/utils/display-formats';
+import { bookingDay, type Booking } from './booking';
+import { formatClockTime, deviceClockForm } from './time-slots';
 
 export interface MyBookingTileProps {
   booking: Booking;
@@ -22,9 +23,14 @@ export function MyBookingTile({ booking, service, shop, busy = false, onCancel, 
     `Service: ${service?.title ?? 'Unknown Service'}`,
     `Shop: ${shop?.name ?? 'Unknown Shop'}`,
     `Description: ${service?.description ?? ''}`,
-    `Price: $${(service?.price ?? 0).toFixed(2)}`,
-    `Date: ${localDateTimeText(booking.date)}`,
+    `Price: ${service ? priceText(service.price) : '—'}`,
+    `Date: ${dayText(bookingDay(booking))}`,
   ];
+  // A booking of the free form has no slot; its time of day is part of its date.
+  const time =
+    booking.time !== ''
+      ? booking.time
+      : formatClockTime({ hour: booking.date.getHours(), minute: booking.date.getMinutes() }, deviceClockForm());
   return (
     <Card
       variant="outlined"
@@ -37,11 +43,9 @@ export function MyBookingTile({ booking, service, shop, busy = false, onCancel, 
           {l}
         </Typography>
       ))}
-      {booking.time !== '' && (
-        <Typography variant="body2" sx={{ py: 0.125 }}>
-          {`Time: ${booking.time}`}
-        </Typography>
-      )}
+      <Typography variant="body2" sx={{ py: 0.125 }}>
+        {`Time: ${time}`}
+      </Typography>
       <Typography variant="body2" sx={{ py: 0.125, fontWeight: 600 }}>{`Status: ${booking.status}`}</Typography>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 1 }}>
         <Button variant="outlined" color="error" disabled={busy} onClick={onCancel} sx={{ px: 2, py: 0.5 }}>

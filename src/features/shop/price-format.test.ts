@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatDuration,
-  formatPrice,
-  formatTileDuration,
-  formatTilePrice,
-  parsePrice,
-  priceEditText,
-} from './price-format';
+import { formatDuration, formatPrice, formatTileDuration, priceText, parsePrice, priceEditText } from './price-format';
 import { formatTimeOfDay, parseTimeOfDay } from './time-of-day-format';
 import { TimeOfDay } from './open-hours';
 
@@ -30,10 +23,10 @@ describe('formatPrice', () => {
 describe('tile and card texts', () => {
   it.each([
     [0, 'Kshs: 0.00'],
-    [1500, 'Kshs: 1500.00'],
-    [1234567.5, 'Kshs: 1234567.50'],
-  ])('tile price of %d is %s', (price, text) => {
-    expect(formatTilePrice(price)).toBe(text);
+    [1500, 'Kshs: 1,500.00'],
+    [1234567.5, 'Kshs: 1,234,567.50'],
+  ])('tile price of %d is %s, as on the card', (price, text) => {
+    expect(priceText(price)).toBe(text);
   });
 
   it.each([

@@ -3,27 +3,11 @@
  * of a number of hours.
  */
 
-/** Two decimals with "," between groups of three digits of the whole part: 1500 → "1,500.00". */
-export function formatPrice(price: number): string {
-  const fixed = Math.abs(price).toFixed(2);
-  const [whole, decimals] = fixed.split('.');
-  let grouped = '';
-  for (let i = 0; i < whole.length; i++) {
-    if (i > 0 && (whole.length - i) % 3 === 0) grouped += ',';
-    grouped += whole[i];
-  }
-  const sign = price < 0 && Number(fixed) !== 0 ? '-' : '';
-  return `${sign}${grouped}.${decimals}`;
-}
+export { groupedPrice as formatPrice, priceText } from '../../core/utils/display-formats';
 
 /** The service card's duration: "2" → "2 hr". */
 export function formatDuration(duration: string): string {
   return `${duration} hr`;
-}
-
-/** The service tile's price: two decimals, no grouping. */
-export function formatTilePrice(price: number): string {
-  return `Kshs: ${price.toFixed(2)}`;
 }
 
 /** The duration read as a whole number of hours, or null when the text is not one. */

@@ -40,8 +40,8 @@ const service = (price: number, duration: string, images: ServiceImage[]) =>
 describe('ServiceItem', () => {
   it.each<[number, string, string, string]>([
     [0, '1', 'Kshs: 0.00', 'Takes: 1 hr'],
-    [1500, '3', 'Kshs: 1500.00', 'Takes: 3 hrs'],
-    [2500.5, '2.5', 'Kshs: 2500.50', 'Takes: 2.5 hr'],
+    [1500, '3', 'Kshs: 1,500.00', 'Takes: 3 hrs'],
+    [2500.5, '2.5', 'Kshs: 2,500.50', 'Takes: 2.5 hr'],
   ])('shows a price of %d and a duration of "%s" as "%s" and "%s"', (price, duration, priceText, durationText) => {
     render(<ServiceItem service={service(price, duration, [])} />);
     expect(screen.getByText(priceText)).toBeInTheDocument();

@@ -2,7 +2,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { formatTileDuration, formatTilePrice } from './price-format';
+import { formatTileDuration, priceText } from './price-format';
 import type { Service } from './service';
 import { ServiceImageCarousel } from './service-image-carousel';
 
@@ -40,7 +40,7 @@ export function ServiceItem({ service }: ServiceItemProps) {
           {service.title}
         </Typography>
         <Stack direction="row" sx={{ justifyContent: 'space-between', my: 0.5 }}>
-          <Typography sx={{ color: 'success.main', fontWeight: 700 }}>{formatTilePrice(service.price)}</Typography>
+          <Typography sx={{ color: 'success.main', fontWeight: 700 }}>{priceText(service.price)}</Typography>
           <Typography color="text.secondary">{formatTileDuration(service.duration)}</Typography>
         </Stack>
         <Typography variant="body2" color="text.secondary">
