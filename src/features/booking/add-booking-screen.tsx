@@ -168,7 +168,7 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
                   setDay(d);
                   setSlot(null);
                 }}
-                onSlotSelected={setSlot}
+                onSlotSelected={(label) => setSlot(label === '' ? null : label)}
                 onConfirm={() => void submit()}
                 includeShopBookings
                 handle={calendar}

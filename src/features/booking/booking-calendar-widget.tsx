@@ -10,7 +10,10 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { getShared } from '../../app/shared-objects';
 import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
-import { deviceClockForm, generateTimeSlots, type ClockForm, type WeekHours } from './time-slots';
+import { deviceClockForm, generateTimeSlots, slotsNotBegun, type ClockForm, type WeekHours } from './time-slots';
+
+/** How often today's slots are checked for having begun. */
+const SLOT_RECHECK_MS = 15_000;
 
 export const BOOKED_SLOT_BACKGROUND = '#ffcdd2';
 export const BOOKED_SLOT_TEXT = '#d32f2f';
@@ -31,6 +34,7 @@ export interface BookingCalendarWidgetProps {
   /** Whole minutes; a length that is not positive gives no slots. */
   slotLength: number;
   onDaySelected: (day: Date) => void;
+  /** Given "" when the chosen slot of today begins before it is booked. */
   onSlotSelected: (label: string) => void;
   onConfirm: () => void;
   /** The shop's own entry screen also reads the shop's bookings of the day. */
@@ -101,7 +105,11 @@ export function BookingCalendarWidget({
       // An answer for a day that is no longer chosen would mark the wrong slots.
       if (!mounted.current || current.selectedDay === null || !isSameDay(current.selectedDay, day)) return;
       setBookedSlots((known) => [...labels, ...known.filter((l) => !labels.includes(l))]);
-      const slots = generateTimeSlots(current.selectedDay, current.openHours, current.slotLength, form);
+      const slots = slotsNotBegun(
+        generateTimeSlots(current.selectedDay, current.openHours, current.slotLength, form),
+        current.selectedDay,
+        new Date(),
+      );
       console.log('Generated time slots: ' + listText(slots));
       setTimeSlots(slots);
       setSlotLoad('ready');
@@ -132,6 +140,29 @@ export function BookingCalendarWidget({
     }),
     [fetchBookedTimeSlots],
   );
+
+  // While today is on show, slots drop out as they begin, the chosen one too.
+  const showingToday = selectedDay !== null && isSameDay(selectedDay, now);
+  const chosen = useRef({ selectedSlot, onSlotSelected });
+  useEffect(() => {
+    chosen.current = { selectedSlot, onSlotSelected };
+  });
+  useEffect(() => {
+    if (!showingToday || selectedDay === null) return;
+    const timer = setInterval(() => {
+      const at = new Date();
+      setTimeSlots((slots) => {
+        const open = slotsNotBegun(slots, selectedDay, at);
+        return open.length === slots.length ? slots : open;
+      });
+      const { selectedSlot: slot, onSlotSelected: report } = chosen.current;
+      if (slot !== null && slotsNotBegun([slot], selectedDay, at).length === 0) {
+        setSelectedSlot(null);
+        report('');
+      }
+    }, SLOT_RECHECK_MS);
+    return () => clearInterval(timer);
+  }, [showingToday, selectedDay]);
 
   const chooseSlot = (label: string) => {
     setSelectedSlot(label);

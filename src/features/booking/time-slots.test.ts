@@ -5,6 +5,7 @@ import {
   generateTimeSlots,
   parseSlotLabel,
   slotLengthFromDuration,
+  slotsNotBegun,
   type DayHours,
   type WeekHours,
 } from './time-slots';
@@ -138,5 +139,25 @@ describe('deviceClockForm', () => {
     } finally {
       Intl.DateTimeFormat = original;
     }
+  });
+});
+
+describe('slotsNotBegun', () => {
+  const labels = ['9:00 AM - 10:00 AM', '10:00 AM - 11:00 AM', '11:00 AM - 12:00 PM', '13:00 - 14:00'];
+  const day = new Date(2026, 11, 22);
+
+  it.each([
+    ['before opening', new Date(2026, 11, 22, 6, 0), labels],
+    ['one minute before a start', new Date(2026, 11, 22, 9, 59, 59), labels.slice(1)],
+    ['exactly at a start', new Date(2026, 11, 22, 10, 0), labels.slice(2)],
+    ['in the middle of a slot', new Date(2026, 11, 22, 10, 30), labels.slice(2)],
+    ['after the last start', new Date(2026, 11, 22, 13, 0), []],
+    ['on the day before', new Date(2026, 11, 21, 23, 59), labels],
+  ])('%s', (_what, now, expected) => {
+    expect(slotsNotBegun(labels, day, now)).toEqual(expected);
+  });
+
+  it('keeps every slot of another day, whatever the time', () => {
+    expect(slotsNotBegun(labels, new Date(2026, 11, 23), new Date(2026, 11, 22, 23, 0))).toEqual(labels);
   });
 });

@@ -122,3 +122,18 @@ function parseClockTime(text: string): number | null {
   }
   return null;
 }
+
+/**
+ * The slots still bookable at `now`: on today's date a slot that has begun
+ * (its start is not after the current minute) is gone; other days keep all.
+ */
+export function slotsNotBegun(labels: readonly string[], day: Date, now: Date): string[] {
+  const today =
+    day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate();
+  if (!today) return [...labels];
+  const minute = now.getHours() * 60 + now.getMinutes();
+  return labels.filter((label) => {
+    const range = parseSlotLabel(label);
+    return range !== null && range.start > minute;
+  });
+}

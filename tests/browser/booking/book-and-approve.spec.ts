@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { dayText } from '../../../src/core/utils/display-formats';
 import { expect, test } from '../support/local-backend';
 import {
   dayButton,
@@ -9,6 +8,7 @@ import {
   GEL_POST,
   GLOW_STUDIO_ID,
   homeTab,
+  morningClock,
   openBookNow,
   openPopUp,
   phone,
@@ -28,6 +28,7 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
 }) => {
   const customerId = await uidOf(seededBackend, 'customer1@example.com');
   const owner = await phone(browser);
+  await morningClock(page);
   await Promise.all([
     signIn(page, seededBackend, 'customer1@example.com'),
     signIn(owner.page, seededBackend, 'owner1@example.com'),
@@ -44,7 +45,7 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
   await expect(sheet.getByRole('heading', { name: 'Glow Studio' })).toBeVisible();
   await expect(sheet.getByText('Nairobi, Kenya')).toBeVisible();
   await expect(sheet.getByText('0.0', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('Kshs: 1500.00')).toBeVisible();
+  await expect(sheet.getByText('Kshs: 1,500.00')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
 
   // "Book Now" → a day → a free slot → "Confirm Booking".
@@ -61,8 +62,8 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
 
   const dialog = page.getByRole('dialog', { name: 'Confirm booking' });
   await expect(dialog.getByText('Are you sure you want to book this service?')).toBeVisible();
-  await expect(dialog.getByText('Ksh 1500.0')).toBeVisible();
-  await expect(dialog.getByText(`Date: ${format(today, 'EEEE, MMMM d', { locale: enUS })}`)).toBeVisible();
+  await expect(dialog.getByText('Kshs: 1,500.00')).toBeVisible();
+  await expect(dialog.getByText(`Date: ${dayText(today)}`)).toBeVisible();
   await expect(dialog.getByText(`Time: ${label}`)).toBeVisible();
   await dialog.getByRole('button', { name: 'Confirm' }).click();
 
@@ -116,6 +117,7 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
   await expect(approved.getByText('Status: approved')).toBeVisible();
   await expect(approved.getByText('Service: Gel manicure')).toBeVisible();
   await expect(approved.getByText('Shop: Glow Studio')).toBeVisible();
-  await expect(approved.getByText('Price: $1500.00')).toBeVisible();
+  await expect(approved.getByText('Price: Kshs: 1,500.00')).toBeVisible();
+  await expect(approved.getByText(`Date: ${dayText(today)}`)).toBeVisible();
   await owner.context.close();
 });

@@ -19,6 +19,7 @@ import {
   store,
   uidOf,
   utcMidnight,
+  morningClock,
 } from './booking-support';
 
 async function seedBookings(backend: LocalBackend): Promise<void> {
@@ -59,6 +60,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the customer's booking screens (${theme})`, async ({ page, seededBackend }) => {
     await setGlowStudioHours(seededBackend, [9, 0], [17, 0]);
     await seedBookings(seededBackend);
+    await morningClock(page);
     await signIn(page, seededBackend, 'customer1@example.com');
     if (theme === 'dark') await useDarkTheme(page);
     await homeTab(page, 'Feed').click();

@@ -45,13 +45,17 @@ export async function setGlowStudioHours(
   await store(backend).update(`shops/${GLOW_STUDIO_ID}`, { openHours: { weekdays: day, saturday: day, sunday: day } });
 }
 
-/** A person on their own phone: a fresh context of the same browser. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A person on their own phone: a fresh context of the same browser, in its own time zone when given. */
+export async function phone(
+  browser: Browser,
+  options: { timezoneId?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'en-US',
+    ...options,
   });
   return { context, page: await context.newPage() };
 }
@@ -111,6 +115,17 @@ export function footerConfirm(page: Page): Locator {
 
 export function snackbar(page: Page, text: string): Locator {
   return page.locator('[data-snackbar-style]').filter({ hasText: text });
+}
+
+/**
+ * Holds the phone's clock at 06:00 of today, before any shop opens, so every
+ * slot of today is still ahead (slots that have begun are not offered).
+ */
+export async function morningClock(page: Page): Promise<Date> {
+  const now = new Date();
+  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 6, 0);
+  await page.clock.setFixedTime(morning);
+  return morning;
 }
 
 /** The calendar day at midnight UTC, as the booking screens store it. */

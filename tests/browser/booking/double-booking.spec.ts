@@ -3,6 +3,7 @@ import {
   dayButton,
   feedPage,
   footerConfirm,
+  morningClock,
   GEL_POST,
   openBookNow,
   openPopUp,
@@ -34,6 +35,7 @@ test('two customers confirm the same slot at the same moment: one booking is sto
 }) => {
   await setGlowStudioHours(seededBackend, [9, 0], [17, 0]);
   const other = await phone(browser);
+  await Promise.all([morningClock(page), morningClock(other.page)]);
   await Promise.all([
     signIn(page, seededBackend, 'customer1@example.com'),
     signIn(other.page, seededBackend, 'customer2@example.com'),

@@ -4,6 +4,7 @@ import { Booking } from '../../../src/features/booking/booking';
 import {
   dayButton,
   footerConfirm,
+  morningClock,
   GEL_MANICURE_ID,
   GLOW_STUDIO_ID,
   openBookNow,
@@ -42,6 +43,7 @@ test('a shop open 09:00–17:00 with a one-hour service offers eight slots; book
     await controller.updateBookingStatus(b.id, i === 0 ? 'rejected' : 'approved');
   }
 
+  await morningClock(page);
   await signIn(page, seededBackend, 'customer1@example.com');
   await openPopUp(page);
   await openBookNow(page);
