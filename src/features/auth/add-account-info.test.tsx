@@ -9,7 +9,7 @@ import { formatDateOfBirth } from './date-of-birth-picker';
 import { AddAccountInfo } from './add-account-info';
 import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
 import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
-import { AccountType, UserModel, UserStats } from './user-model';
+import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 
 const picker = vi.hoisted(() => ({ next: null as string | null }));
 vi.mock('../../core/platform/pickers/image-picker', () => ({ pickImageFromGallery: vi.fn(async () => picker.next) }));

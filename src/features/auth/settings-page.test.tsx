@@ -7,7 +7,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SettingsPage } from './settings-page';
 import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
 import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
-import { AccountType, UserModel } from './user-model';
+import { AccountType, UserModel } from '../../domain/user/user-model';
 
 let snackbars: Array<[string, string]>;
 

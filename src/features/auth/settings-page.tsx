@@ -14,7 +14,7 @@ import { getBackend, useShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { ShopForm } from '../shop/shop-form';
-import { AccountType } from './user-model';
+import { AccountType } from '../../domain/user/user-model';
 import { UserActionsWidget } from './user-actions-widget';
 
 /** User-wide choices: the theme, becoming a vendor, and the account actions. */

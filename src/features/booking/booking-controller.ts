@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentStore, type Unsubscribe } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { Booking, BOOKINGS_COLLECTION } from './booking';
+import { Booking, BOOKINGS_COLLECTION } from '../../domain/booking/booking';
 import { listText } from './list-text';
 import {
   calendarDayAtUtcMidnight,

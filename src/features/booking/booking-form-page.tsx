@@ -18,9 +18,9 @@ import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
-import type { Service } from '../shop/service';
+import type { Service } from '../../domain/shop/service';
 import { ServicesPage } from '../shop/services-page';
-import { Booking, BookingStatus } from './booking';
+import { Booking, BookingStatus } from '../../domain/booking/booking';
 import { deviceClockForm, formatClockTime } from './time-slots';
 import { useSignedInUser } from './use-signed-in-user';
 

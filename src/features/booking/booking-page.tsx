@@ -11,9 +11,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { getShared } from '../../app/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
-import type { Service } from '../shop/service';
+import type { Service } from '../../domain/shop/service';
 import { ServiceItem } from '../shop/service-item';
-import type { Shop } from '../shop/shop';
+import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
 import { decimalText } from './booking-texts';
 

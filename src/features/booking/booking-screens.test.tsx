@@ -6,13 +6,13 @@ import { registerSharedObject, releaseSharedObjects } from '../../app/shared-obj
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
 import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
 import { makeWorld, renderScreen, type ScreenWorld } from '../auth/testing/screen-harness';
-import { DaySchedule, OpenHours, TimeOfDay } from '../shop/open-hours';
-import { Service } from '../shop/service';
+import { DaySchedule, OpenHours, TimeOfDay } from '../../domain/shop/open-hours';
+import { Service } from '../../domain/shop/service';
 import { ServiceController } from '../shop/service-controller';
-import { Shop } from '../shop/shop';
+import { Shop } from '../../domain/shop/shop';
 import { ShopProvider } from '../shop/shop-provider';
 import { AddBookingScreen } from './add-booking-screen';
-import { Booking } from './booking';
+import { Booking } from '../../domain/booking/booking';
 import { BookingCalendarWidget } from './booking-calendar-widget';
 import { BookingController } from './booking-controller';
 import { BookingFormPage } from './booking-form-page';

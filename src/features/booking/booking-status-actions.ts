@@ -1,6 +1,6 @@
 import { getShared } from '../../app/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { BookingStatus } from './booking';
+import { BookingStatus } from '../../domain/booking/booking';
 
 export const STATUS_COLOURS = { Pending: '#fb8c00', Approved: '#43a047', Rejected: '#e53935' } as const;
 

@@ -4,7 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useEffect, useRef, useState } from 'react';
 import { getBackend, useShared } from '../../app/shared-objects';
-import { AccountType } from '../auth/user-model';
+import { AccountType } from '../../domain/user/user-model';
 import { ShopBookingsPage } from './shop-bookings-page';
 import { ViewMyOwnBookingsPage } from './view-my-own-bookings-page';
 

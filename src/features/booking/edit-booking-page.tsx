@@ -8,7 +8,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
 import { StoreError } from '../../core/platform/document-store/document-store';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 
 /** Shown when a customer tries to change the status of a booking that its shop decides on. */
 export const SHOP_DECIDES_MESSAGE = 'Only the shop can change the status of this booking.';

@@ -8,7 +8,7 @@ import { getShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { AddBookingScreen } from './add-booking-screen';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { filterShopBookings, groupBookings, SHOP_BOOKING_TABS, type ShopBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getShared } from '../../app/shared-objects';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 
 export type ChatUserState = { status: 'loading' } | { status: 'error' } | { status: 'loaded'; user: UserModel };
 

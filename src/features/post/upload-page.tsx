@@ -22,10 +22,10 @@ import { showAppDialog, useCloseRoute, useNavigator } from '../../core/navigatio
 import { useNotifier } from '../../core/state/use-notifier';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
-import { AccountType } from '../auth/user-model';
-import type { Service } from '../shop/service';
+import { AccountType } from '../../domain/user/user-model';
+import type { Service } from '../../domain/shop/service';
 import { ServicesPage } from '../shop/services-page';
-import { VideoType } from '../video/video-type';
+import { VideoType } from '../../domain/post/video-type';
 import { LocalVideoPlayer } from './local-video-player';
 import { postPlatform } from './post-platform';
 import { createPostServices } from './post-services';

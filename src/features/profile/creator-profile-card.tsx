@@ -15,7 +15,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { openConversation } from '../chat/open-conversation';
 import type { CreatorUserModel } from './creator-user-model';
-import type { InteractionModel } from './interaction-model';
+import type { InteractionModel } from '../../domain/user/interaction-model';
 import { ProfileFigures } from './profile-figures';
 import { USER_AVATAR_ASSET } from './user-profile-card';
 

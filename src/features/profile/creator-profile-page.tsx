@@ -6,7 +6,7 @@ import { getShared, useShared } from '../../app/shared-objects';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CreatorProfileCard } from './creator-profile-card';
 import type { CreatorUserModel } from './creator-user-model';
-import type { InteractionModel } from './interaction-model';
+import type { InteractionModel } from '../../domain/user/interaction-model';
 import { LikedPostsTab } from './liked-posts-tab';
 
 export interface CreatorProfilePageProps {

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
 import { makeWorld, renderScreen } from '../auth/testing/screen-harness';
-import { makeVideo } from '../video/test-data';
-import type { Video } from '../video/video';
+import { makeVideo } from '../../domain/post/test-data';
+import type { Video } from '../../domain/post/video';
 import { VideoProvider } from '../video/video-provider';
 import { SearchPage } from './search-page';
 

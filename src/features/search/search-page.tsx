@@ -11,7 +11,7 @@ import { getShared } from '../../app/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { tagLabel } from '../video/hashtag-layout';
 import { untilIdle } from '../video/until-idle';
-import type { Video } from '../video/video';
+import type { Video } from '../../domain/post/video';
 import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './video-search';
 import { VideoPage1 } from './video-page1';
 import { VideoWidgetBuilder } from './video-widget-builder';

@@ -9,7 +9,7 @@ import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice } from './price-format';
-import { Product, ProductImage } from './product';
+import { Product, ProductImage } from '../../domain/shop/product';
 import { priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';

@@ -5,11 +5,11 @@ import { installBackend, registerSharedObject, releaseSharedObjects } from '../.
 import { AppNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import type { Category } from './category';
+import type { Category } from '../../domain/shop/category';
 import { MyShop } from './my-shop';
-import { Service } from './service';
+import { Service } from '../../domain/shop/service';
 import { ServiceController } from './service-controller';
-import { Shop } from './shop';
+import { Shop } from '../../domain/shop/shop';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 

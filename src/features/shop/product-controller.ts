@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { Product } from './product';
+import type { Product } from '../../domain/shop/product';
 
 export const PRODUCTS_COLLECTION = 'products';
 

@@ -12,7 +12,7 @@ import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { formatDuration, formatPrice } from './price-format';
-import type { Service } from './service';
+import type { Service } from '../../domain/shop/service';
 import { ServiceEditPage } from './service-edit-page';
 import { ServiceImageCarousel } from './service-image-carousel';
 import { failureText } from './upload-answer';

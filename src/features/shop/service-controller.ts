@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { Service } from './service';
+import { Service } from '../../domain/shop/service';
 
 export const SERVICES_COLLECTION = 'services';
 

@@ -6,7 +6,7 @@ import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceController } from './service-controller';
 import { ServiceEditPage } from './service-edit-page';
 

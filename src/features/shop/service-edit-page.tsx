@@ -19,7 +19,7 @@ import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice, priceEditText } from './price-format';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { descriptionError, durationError, priceError, titleError } from './service-form-checks';
 import { failureText, readUploadAnswer, UploadFailure } from './upload-answer';
 

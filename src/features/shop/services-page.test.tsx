@@ -5,7 +5,7 @@ import { installBackend, registerSharedObject, releaseSharedObjects } from '../.
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceController } from './service-controller';
 import { ServicesPage } from './services-page';
 

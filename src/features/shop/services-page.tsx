@@ -10,7 +10,7 @@ import { getShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { AddServicePage } from './add-service-page';
-import type { Service } from './service';
+import type { Service } from '../../domain/shop/service';
 import { ServiceRow } from './service-row';
 import { ServiceSearchDelegate } from './service-search-delegate';
 import { failureText } from './upload-answer';

@@ -11,9 +11,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { getBackend, getShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { AccountType } from '../auth/user-model';
+import { AccountType } from '../../domain/user/user-model';
 import { createMediaClient } from './media-client';
-import { Shop } from './shop';
+import { Shop } from '../../domain/shop/shop';
 import {
   DETAILS_STEP,
   firstFailingStep,
@@ -27,7 +27,7 @@ import {
 import { ShopFormStepDetails } from './shop-form-step-details';
 import { ShopFormStepLocation } from './shop-form-step-location';
 import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
-import { Images, Photo } from './shop-images';
+import { Images, Photo } from '../../domain/shop/shop-images';
 import { failureText, readUploadAnswer, UploadFailure, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
 import { showUploadSnackbar } from './upload-snackbar';

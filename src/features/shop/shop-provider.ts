@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { ShopController } from './shop-controller';
 
 /** The shops of this run and the shop last fetched. */

@@ -1,5 +1,5 @@
 import { getShared } from '../../app/shared-objects';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 
 /** How long a looked-up owner is reused: long enough for the first page and for swiping back, short enough to stay fresh. */
 const KEEP_MS = 10_000;

@@ -4,9 +4,9 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { runLikeToggle } from './like-toggle';
 import type { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
-import { isPlainMap } from './record-fields';
+import { isPlainMap } from '../../domain/records/video-record-fields';
 import { VideoController } from './video-controller';
-import { MetricType } from './video-type';
+import { MetricType } from '../../domain/post/video-type';
 
 /**
  * Likes, book and cart toggles, watch reports and follows. Holds no reaction

@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { VideoController } from './video-controller';
 
 /**

@@ -9,7 +9,7 @@ import { lazy, useCallback, useEffect, useState } from 'react';
 import { getBackend, getShared, useShared } from '../../app/shared-objects';
 import { showAppBottomSheet, showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 import { openBookingSheet } from './booking-sheet-opener';
 import { heldOwner, lookupOwner } from './owner-lookup';
 import { VideoActions } from './overlay/video-actions';
@@ -18,7 +18,7 @@ import { Player } from './player/player';
 import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
 import { useAuthUser } from './use-auth-user';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 

@@ -7,10 +7,10 @@ import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { FeedPager } from './feed-pager';
 import { prefetchVideoStart, warmFirstVideo } from './player/video-prefetch';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { untilIdle } from './until-idle';
 import { emptyTabText } from './video-texts';
-import { VideoTab } from './video-type';
+import { VideoTab } from '../../domain/post/video-type';
 import { VideoWidgetBuilder } from './video-widget-builder';
 
 export const VIDEO_TAB_LABELS: Record<VideoTab, string> = {

@@ -12,7 +12,7 @@ import { useEffect, useState } from 'react';
 import { getBackend, getShared } from '../../../app/shared-objects';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
-import { isPlainMap } from '../record-fields';
+import { isPlainMap } from '../../../domain/records/video-record-fields';
 import { useAuthUser } from '../use-auth-user';
 
 type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };

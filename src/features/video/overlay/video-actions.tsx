@@ -15,11 +15,11 @@ import type { DocumentData } from '../../../core/platform/document-store/documen
 import { runLikeToggle } from '../like-toggle';
 import type { Reaction } from '../reaction';
 import { ReactionController } from '../reaction-controller';
-import { isPlainMap } from '../record-fields';
+import { isPlainMap } from '../../../domain/records/video-record-fields';
 import { useAuthUser } from '../use-auth-user';
-import type { Video } from '../video';
-import type { VideoMetrics } from '../video-metrics';
-import { VideoType } from '../video-type';
+import type { Video } from '../../../domain/post/video';
+import type { VideoMetrics } from '../../../domain/post/video-metrics';
+import { VideoType } from '../../../domain/post/video-type';
 
 export interface VideoActionsProps {
   onComment: () => void;

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { getBackend, getShared } from '../../../app/shared-objects';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { timeAgo } from '../../../core/utils/time-ago';
-import type { Video } from '../video';
+import type { Video } from '../../../domain/post/video';
 import { needsMoreButton, viewsText } from '../video-texts';
 import { FollowBadge } from './follow-badge';
 import { HashtagsWidget } from './hashtags-widget';
