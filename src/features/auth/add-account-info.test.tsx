@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseSharedObjects } from '../../app/shared-objects';
+import { releaseSharedObjects } from '../../core/state/shared-objects';
 import { Timestamp } from '../../core/platform/document-store/document-store';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';

@@ -1,3 +1,4 @@
+import { sharedObjectKey } from '../../core/state/shared-objects';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -134,3 +135,6 @@ export class UserProvider extends ChangeNotifier {
     });
   }
 }
+
+/** Looks up the app's one `UserProvider`. */
+export const UserProviderKey = sharedObjectKey<UserProvider>('UserProvider');

@@ -1,3 +1,5 @@
+import { ShopProviderKey } from './shop-provider';
+import { UserProviderKey } from '../auth';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +10,7 @@ import StepContent from '@mui/material/StepContent';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import { useRef, useState, type ReactNode } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { AccountType } from '../../domain/user/user-model';
@@ -107,8 +109,8 @@ export function ShopForm() {
       const [logo, coverPhotos] = await Promise.all([_uploadLogo(), _uploadCoverPhotos()]);
       // Built afresh on every Submit, so a retry does not add the cover photos twice.
       const toCreate = shop.copyWith({ ownerId, images: new Images(logo, coverPhotos) });
-      const shopId = await getShared('ShopProvider').addShop(toCreate);
-      getShared('UserProvider')
+      const shopId = await getShared(ShopProviderKey).addShop(toCreate);
+      getShared(UserProviderKey)
         .updateUser(uid, { accountType: AccountType.Business, shopId })
         .catch((e: unknown) => console.log('Error linking the shop to the user: ' + failureText(e)));
       CustomSnackbar.show('success', 'Shop created successfully!');
@@ -226,7 +228,7 @@ export function ShopForm() {
           <Button
             variant="contained"
             disableElevation
-            onClick={() => void _submitForm(getShared('UserProvider').user?.id)}
+            onClick={() => void _submitForm(getShared(UserProviderKey).user?.id)}
             disabled={submitting}
             sx={{ flex: 1 }}
           >

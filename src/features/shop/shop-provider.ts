@@ -1,3 +1,4 @@
+import { sharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Shop } from '../../domain/shop/shop';
@@ -37,3 +38,6 @@ export class ShopProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Looks up the app's one `ShopProvider`. */
+export const ShopProviderKey = sharedObjectKey<ShopProvider>('ShopProvider');

@@ -1,3 +1,4 @@
+import { sharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { increment, StoreError } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -151,3 +152,6 @@ function checkFollowPair(followerId: string, followedId: string): void {
   if (!followerId || !followedId) throw new StoreError('invalid-argument', 'Both users must be given');
   if (followerId === followedId) throw new StoreError('invalid-argument', 'You cannot follow yourself');
 }
+
+/** Looks up the app's one `ReactionProvider`. */
+export const ReactionProviderKey = sharedObjectKey<ReactionProvider>('ReactionProvider');

@@ -1,3 +1,4 @@
+import { sharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
@@ -94,3 +95,6 @@ export class VideoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Looks up the app's one `VideoProvider`. */
+export const VideoProviderKey = sharedObjectKey<VideoProvider>('VideoProvider');

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../../core/navigation/navigator';
 import type { DocumentData } from '../../../core/platform/document-store/document-store';
 import { runLikeToggle } from '../like-toggle';
