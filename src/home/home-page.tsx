@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { getBackend } from '../app/shared-objects';
+import { getBackend } from '../core/state/shared-objects';
 import { showAppBottomSheet, useIsRouteCovered, useNavigator } from '../core/navigation/navigator';
 import { useSystemBarOverride } from '../core/views/services/system-bar';
 import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';

@@ -1,7 +1,7 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
-import { UserModel } from './user-model';
+import { UserModel } from '../../domain/user/user-model';
 
 const USERS = 'users';
 

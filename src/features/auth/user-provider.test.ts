@@ -4,7 +4,7 @@ import { increment, StoreError, Timestamp } from '../../core/platform/document-s
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
 import { AccountDeletionError, UserController } from './user-controller';
-import { AccountType, UserModel, UserStats } from './user-model';
+import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 import { UserProvider } from './user-provider';
 
 let logs: string[];

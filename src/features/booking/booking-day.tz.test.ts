@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../core/platform/document-store/document-store';
 import { dayText } from '../../core/utils/display-formats';
-import { Booking, bookingDay } from './booking';
+import { Booking, bookingDay } from '../../domain/booking/booking';
 import { groupBookings } from './booking-grouping';
 import { weekdayAbbreviation } from './booking-texts';
 import { calendarDayAtUtcMidnight, claimDayOf } from './slot-claim';

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { isSameDay, startOfDay } from 'date-fns';
 import { dayText } from '../../core/utils/display-formats';
 import { useState, type ReactNode } from 'react';
-import { bookingDay, type Booking } from './booking';
+import { bookingDay, type Booking } from '../../domain/booking/booking';
 import { bookingCountText } from './booking-texts';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 

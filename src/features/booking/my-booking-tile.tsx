@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
 import { dayText, priceText } from '../../core/utils/display-formats';
-import { bookingDay, type Booking } from './booking';
+import { bookingDay, type Booking } from '../../domain/booking/booking';
 import { formatClockTime, deviceClockForm } from './time-slots';
 
 export interface MyBookingTileProps {

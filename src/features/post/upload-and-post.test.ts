@@ -6,7 +6,7 @@ import type { ThumbnailMaker } from '../../core/platform/thumbnail/thumbnail-mak
 import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
 import { UserProvider } from '../auth/user-provider';
 import { VideoProvider } from '../video/video-provider';
-import { VideoType } from '../video/video-type';
+import { VideoType } from '../../domain/post/video-type';
 import { createPostServices } from './post-services';
 import { uploadAndPost, type PostForm } from './upload-and-post';
 

@@ -1,8 +1,9 @@
+import { VideoProviderKey } from '../video';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { EmptyStateMessage } from '../../core/widgets/empty-state-message';
 import { homePostSheet } from '../../home/home-tabs';
@@ -16,7 +17,7 @@ type Load = 'loading' | 'done' | 'failed';
 /** The signed-in user's own posts as a grid of tiles. */
 export function PostsTab() {
   const nav = useNavigator();
-  const videos = useShared('VideoProvider');
+  const videos = useShared(VideoProviderKey);
   const [auth, setAuth] = useState<AuthState>({ state: 'waiting' });
   const [load, setLoad] = useState<Load>('loading');
   const [widthRef, width] = useElementWidth<HTMLDivElement>();

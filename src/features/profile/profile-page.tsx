@@ -1,3 +1,5 @@
+import { UserProviderKey } from '../auth';
+import { ShopProviderKey } from '../shop';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -9,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { MyShop } from '../shop/my-shop';
@@ -24,8 +26,8 @@ export interface ProfilePageProps {
 /** The own profile tab, switching between the profile and the user's shop. */
 export function ProfilePage({ userId }: ProfilePageProps) {
   const nav = useNavigator();
-  const users = useShared('UserProvider');
-  const shops = useShared('ShopProvider');
+  const users = useShared(UserProviderKey);
+  const shops = useShared(ShopProviderKey);
   const [showShop, setShowShop] = useState(false);
   const [shopFetched, setShopFetched] = useState(false);
   const user = users.user;

@@ -11,7 +11,7 @@ import { FeedPager } from '../video/feed-pager';
 import { VideoInfo } from '../video/overlay/video-info';
 import { AudioUnlock } from '../video/player/audio-unlock';
 import { releaseVideoElement } from '../video/player/stream-source';
-import type { Video } from '../video/video';
+import type { Video } from '../../domain/post/video';
 import { mediaDisplayUrl } from '../video/media-display-url';
 
 const RESULT_INFO_PLACEMENT = { bottom: 80, left: 20, right: 20 };

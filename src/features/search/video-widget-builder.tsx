@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { releaseVideoElement } from '../video/player/stream-source';
-import type { Video } from '../video/video';
+import type { Video } from '../../domain/post/video';
 import { mediaDisplayUrl } from '../video/media-display-url';
 
 /**

@@ -1,3 +1,4 @@
+import { ServiceControllerKey } from './service-controller';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -5,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { useClosedRef } from '../../core/navigation/use-closed-ref';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
@@ -13,7 +14,7 @@ import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice } from './price-format';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { durationError, priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
@@ -64,7 +65,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
         console.log('Service creation cancelled before writing');
         return;
       }
-      await getShared('ServiceController').addService(service);
+      await getShared(ServiceControllerKey).addService(service);
       CustomSnackbar.show('success', 'Service created successfully');
       close(SERVICE_CREATED);
     } catch (e) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDuration, formatPrice, formatTileDuration, priceText, parsePrice, priceEditText } from './price-format';
 import { formatTimeOfDay, parseTimeOfDay } from './time-of-day-format';
-import { TimeOfDay } from './open-hours';
+import { TimeOfDay } from '../../domain/shop/open-hours';
 
 describe('formatPrice', () => {
   it.each([

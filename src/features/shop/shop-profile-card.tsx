@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ShopBookingsPage } from '../booking/shop-bookings-page';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { ShopEditPage } from './shop-edit-page';
 
 export const SHOP_PROFILE_CARD_HEIGHT = 300;

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { showAppBottomSheet, type NavigatorApi } from '../../core/navigation/navigator';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 
 /** Opens the booking pop-up of a `Service` post for the service it points at; returns without waiting for the sheet to close. */
 export type BookingSheetOpener = (nav: NavigatorApi, serviceId: string, video: Video) => void;

@@ -7,7 +7,7 @@ import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { showFirstPageEarly, warmFeedStart } from './feed-warmup';
 import { lookupOwner } from './owner-lookup';
 import { adoptWarmVideo, releaseWarmVideo } from './player/video-prefetch';
-import { storeUser, storeVideo } from './test-data';
+import { storeUser, storeVideo } from '../../domain/post/test-data';
 import { VideoProvider } from './video-provider';
 
 const media: MediaHostSettings = { host: 'http://localhost:8080', cloudName: 'velarin-local', kind: 'local' };

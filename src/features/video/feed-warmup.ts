@@ -3,7 +3,7 @@ import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { UserController } from '../auth/user-controller';
 import { lookupOwner, prefetchOwner, type OwnerRead } from './owner-lookup';
 import { showWarmVideo, warmFirstVideo } from './player/video-prefetch';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { warmNewestPosts } from './video-repository';
 
 type WarmBackend = Pick<Backend, 'store' | 'auth' | 'media'>;

@@ -1,5 +1,6 @@
-import { getShared } from '../../app/shared-objects';
-import type { UserModel } from '../auth/user-model';
+import { UserProviderKey } from '../auth';
+import { getShared } from '../../core/state/shared-objects';
+import type { UserModel } from '../../domain/user/user-model';
 
 /** How long a looked-up owner is reused: long enough for the first page and for swiping back, short enough to stay fresh. */
 const KEEP_MS = 10_000;
@@ -15,7 +16,7 @@ const lookups = new Map<string, Lookup>();
 
 export type OwnerRead = (ownerId: string) => Promise<UserModel | null>;
 
-const fromUserProvider: OwnerRead = (ownerId) => getShared('UserProvider').getUserFromDB(ownerId);
+const fromUserProvider: OwnerRead = (ownerId) => getShared(UserProviderKey).getUserFromDB(ownerId);
 
 /**
  * The owner of a post, from `UserProvider.getUserFromDB` (or `read`, before the

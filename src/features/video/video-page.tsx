@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import { VIDEO_TABS, VideoTab } from './video-type';
+import { VIDEO_TABS, VideoTab } from '../../domain/post/video-type';
 import { VIDEO_TAB_LABELS, WatchVideos } from './watch-videos';
 
 /** A sideways swipe longer than this, and mostly sideways, changes the tab. */

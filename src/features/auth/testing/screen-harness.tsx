@@ -1,14 +1,14 @@
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installBackend, registerSharedObject, releaseSharedObjects } from '../../../app/shared-objects';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../../../core/state/shared-objects';
 import { lightTheme } from '../../../config/theme/light-theme';
 import { AppNavigator } from '../../../core/navigation/navigator';
 import type { Backend } from '../../../core/platform/backend';
 import { MemoryDocumentStore } from '../../../core/platform/document-store/memory-document-store';
 import type { FileStorage } from '../../../core/platform/file-storage/file-storage';
-import { ThemeProvider } from '../../../core/views/services/theme-provider';
-import { UserProvider } from '../user-provider';
+import { ThemeProviderKey, ThemeProvider } from '../../../core/views/services/theme-provider';
+import { UserProvider, UserProviderKey } from '../user-provider';
 import { FakeAuthService } from './fake-auth-service';
 
 export class MemoryFileStorage implements FileStorage {
@@ -42,8 +42,8 @@ export function makeWorld(auth = new FakeAuthService()): ScreenWorld {
     media: { host: 'http://media.test', cloudName: 'test', kind: 'local' },
   };
   installBackend(backend);
-  registerSharedObject('ThemeProvider', () => world.themes);
-  registerSharedObject('UserProvider', (b) => new UserProvider(b.store, b.auth));
+  registerSharedObject(ThemeProviderKey, () => world.themes);
+  registerSharedObject(UserProviderKey, (b) => new UserProvider(b.store, b.auth));
   return world;
 }
 

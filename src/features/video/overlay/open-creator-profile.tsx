@@ -1,4 +1,4 @@
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import type { NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { fetchCreatorUser, type CreatorUserModel } from '../../profile/creator-user-model';
