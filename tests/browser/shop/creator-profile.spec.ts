@@ -83,9 +83,10 @@ test('the own profile shows the counters and a tile with its views for each post
 
   // The switcher of a business account: the profile and the shop, no "Become a Vendor".
   await page.getByRole('button', { name: 'Switch profile' }).click();
-  await expect(page.getByRole('button', { name: 'owner1' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Glow Studio' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Become a Vendor' })).toHaveCount(0);
+  const switcher = page.getByRole('dialog', { name: 'Switch profile' });
+  await expect(switcher.getByRole('button', { name: 'owner1' })).toBeVisible();
+  await expect(switcher.getByRole('button', { name: 'Glow Studio' })).toBeVisible();
+  await expect(switcher.getByRole('button', { name: 'Become a Vendor' })).toHaveCount(0);
   await shot(page, 'profile-switcher');
 });
 
