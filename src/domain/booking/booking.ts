@@ -163,3 +163,12 @@ function localDay(year: number, monthIndex: number, day: number): Date {
   d.setFullYear(year, monthIndex, day);
   return d;
 }
+
+/**
+ * A booking the shop entered for a customer who came in or phoned. It carries
+ * the customer's name; its `userId` is the owner who typed it, so it is the
+ * shop's booking, not one the owner made.
+ */
+export function isEnteredByShop(booking: Pick<Booking, 'customerName'>): boolean {
+  return booking.customerName.trim() !== '';
+}

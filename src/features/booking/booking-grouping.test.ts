@@ -45,6 +45,22 @@ describe('filterShopBookings', () => {
     expect(ids(filterShopBookings(list, 'All', 'nothing'))).toEqual([]);
   });
 
+  it.each([
+    ['GEL', ['a']],
+    ['gel mani', ['a']],
+    ['ANN', ['r']],
+    ['wanj', ['c']],
+    ['braids', ['r']],
+  ])('searches service titles and customer names too: %s', (search, expected) => {
+    const titles: Record<string, string> = { nails: 'Gel manicure', braids: 'Knotless braids' };
+    const users: Record<string, string> = { r: 'annie_w' };
+    const found = filterShopBookings(list, 'All', search, (b) => ({
+      serviceTitle: titles[b.serviceId],
+      customerName: users[b.id],
+    }));
+    expect(ids(found)).toEqual(expected);
+  });
+
   it('badges any unknown status as rejected', () => {
     expect(['pending', 'approved', 'rejected', 'on hold'].map(shopStatusBadge)).toEqual([
       'Pending',

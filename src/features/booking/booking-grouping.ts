@@ -1,4 +1,4 @@
-import { bookingDay, type Booking } from '../../domain/booking/booking';
+import { bookingDay, isEnteredByShop, type Booking } from '../../domain/booking/booking';
 
 export const SHOP_BOOKING_TABS = ['All', 'Pending', 'Approved', 'Rejected', 'Customer bookings'] as const;
 export type ShopBookingTab = (typeof SHOP_BOOKING_TABS)[number];
@@ -11,15 +11,33 @@ function passesStatusTab(booking: Booking, tab: string): boolean {
   return tab === 'All' || booking.status === tab.toLowerCase();
 }
 
+/** What the shop's page knows about a booking's service and customer. */
+export interface ShopBookingContext {
+  serviceTitle?: string | null;
+  /** The customer's user name, or the name typed for a walk-in. */
+  customerName?: string | null;
+}
+
 /**
  * The shop's filter. "Customer bookings" lists the bookings the shop entered
- * for a customer, whatever their status: those with a customer's name.
+ * for a customer, whatever their status: those with a customer's name. The
+ * search matches the service's id or title, or the customer's name.
  */
-export function filterShopBookings(bookings: readonly Booking[], tab: ShopBookingTab, search: string): Booking[] {
+export function filterShopBookings(
+  bookings: readonly Booking[],
+  tab: ShopBookingTab,
+  search: string,
+  contextOf: (booking: Booking) => ShopBookingContext = () => ({}),
+): Booking[] {
   const needle = search.toLowerCase();
   return bookings.filter((b) => {
-    const tabOk = tab === 'Customer bookings' ? b.customerName !== '' : passesStatusTab(b, tab);
-    return tabOk && (needle === '' || b.serviceId.toLowerCase().includes(needle));
+    const tabOk = tab === 'Customer bookings' ? isEnteredByShop(b) : passesStatusTab(b, tab);
+    if (!tabOk) return false;
+    if (needle === '') return true;
+    const { serviceTitle, customerName } = contextOf(b);
+    return [b.serviceId, serviceTitle, customerName, b.customerName].some((text) =>
+      (text ?? '').toLowerCase().includes(needle),
+    );
   });
 }
 

@@ -4,7 +4,12 @@ import { UserProviderKey } from '../auth';
 import { format } from 'date-fns';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
+import { getShared, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
+import { useNotifier } from '../../core/state/use-notifier';
+import type { UserModel } from '../../domain/user/user-model';
+import { useEffect, useState } from 'react';
+import { ReadCache } from './read-cache';
+import { cardCustomer, ShopBookingCard } from './shop-booking-card';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
 import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
 import { makeWorld, renderScreen, type ScreenWorld } from '../auth/testing/screen-harness';
@@ -296,6 +301,16 @@ describe('AddBookingScreen', () => {
 });
 
 describe('the shop’s booking cards', () => {
+  /** A card as the shop's page shows it: the customer read through the page's cache. */
+  function PageCard({ booking }: { booking: Booking }) {
+    const [users] = useState(
+      () => new ReadCache<UserModel>((id) => getShared(UserProviderKey).getUserFromDB(id), 'user', []),
+    );
+    useNotifier(users);
+    useEffect(() => users.ensure([booking.userId]), [users, booking.userId]);
+    return <ShopBookingCard booking={booking} customer={cardCustomer(booking, users)} />;
+  }
+
   function booking(fields: Partial<Booking>): Booking {
     return new Booking({
       id: 'b1',
@@ -313,8 +328,7 @@ describe('the shop’s booking cards', () => {
 
   it('names an unknown service "Service Not Found" and badges an unknown status "Rejected"', async () => {
     await world.store.set('users/u1', { email: 'ann@example.com', username: 'ann', accountType: 'Personal' });
-    const { ShopBookingCard } = await import('./shop-booking-card');
-    renderScreen(<ShopBookingCard booking={booking({})} />);
+    renderScreen(<PageCard booking={booking({})} />);
     expect(screen.getByText('Loading user details...')).toBeInTheDocument();
     const card = await screen.findByRole('button', { name: /^Booking by ann/ });
     expect(card).toHaveTextContent('Service Not Found');
@@ -335,10 +349,19 @@ describe('the shop’s booking cards', () => {
     ],
   ])('shows "%s" and opens no sheet', async (text, arrange) => {
     arrange();
-    const { ShopBookingCard } = await import('./shop-booking-card');
-    renderScreen(<ShopBookingCard booking={booking({ userId: 'ghost' })} />);
+    renderScreen(<PageCard booking={booking({ userId: 'ghost' })} />);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Booking by/ })).toBeNull();
+  });
+
+  it('names a walk-in by the name the shop typed, not by the owner who entered it', async () => {
+    await world.store.set('users/owner1', { email: 'owner@example.com', username: 'owner1', accountType: 'Business' });
+    renderScreen(<PageCard booking={booking({ userId: 'owner1', customerName: 'Wanjiru' })} />);
+    const card = await screen.findByRole('button', { name: /^Booking by Wanjiru/ });
+    fireEvent.click(card);
+    const sheet = await screen.findByRole('dialog', { name: 'Booking details' });
+    expect(sheet).toHaveTextContent('Booked in person or by phone');
+    expect(sheet).not.toHaveTextContent('owner');
   });
 });
 

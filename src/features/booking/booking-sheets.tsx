@@ -36,9 +36,12 @@ function useDecision(bookingId: string, close: () => void) {
   return { busy, decide };
 }
 
+/** Who a booking is for: a user's record, or the name the shop typed for a walk-in. */
+export type BookingCustomer = Pick<UserModel, 'username' | 'email' | 'profilePhotoUrl'>;
+
 export interface BookingDetailsSheetProps {
   booking: Booking;
-  customer: UserModel;
+  customer: BookingCustomer;
   service: Service;
   close: () => void;
 }
@@ -59,7 +62,7 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
               {customer.username}
             </Typography>
             <Typography variant="body2" color="text.secondary" noWrap>
-              {customer.email}
+              {customer.email || 'Booked in person or by phone'}
             </Typography>
           </Box>
         </Box>

@@ -10,18 +10,24 @@ import { formatClockTime, deviceClockForm } from './time-slots';
 
 export interface MyBookingTileProps {
   booking: Booking;
-  service: Service | null;
-  shop: Shop | null;
+  /** Null when there is no such record, undefined while it is being read. */
+  service: Service | null | undefined;
+  shop: Shop | null | undefined;
   busy?: boolean;
   onCancel: () => void;
   onEdit: () => void;
 }
 
+function known<T>(record: T | null | undefined, text: (r: T) => string, missing: string): string {
+  if (record === undefined) return 'Loading…';
+  return record === null ? missing : text(record);
+}
+
 /** One of the customer's bookings, with "Cancel" and "Edit". */
 export function MyBookingTile({ booking, service, shop, busy = false, onCancel, onEdit }: MyBookingTileProps) {
   const lines = [
-    `Service: ${service?.title ?? 'Unknown Service'}`,
-    `Shop: ${shop?.name ?? 'Unknown Shop'}`,
+    `Service: ${known(service, (s) => s.title, 'Unknown Service')}`,
+    `Shop: ${known(shop, (s) => s.name, 'Unknown Shop')}`,
     `Description: ${service?.description ?? ''}`,
     `Price: ${service ? priceText(service.price) : '—'}`,
     `Date: ${dayText(bookingDay(booking))}`,
@@ -35,7 +41,7 @@ export function MyBookingTile({ booking, service, shop, busy = false, onCancel, 
     <Card
       variant="outlined"
       component="article"
-      aria-label={`Booking: ${service?.title ?? 'Unknown Service'}`}
+      aria-label={`Booking: ${known(service, (s) => s.title, 'Unknown Service')}`}
       sx={{ p: 1.75, borderRadius: 2 }}
     >
       {lines.map((l) => (

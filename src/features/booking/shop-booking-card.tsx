@@ -1,5 +1,4 @@
 import { ServiceControllerKey } from '../shop';
-import { UserProviderKey } from '../auth';
 import Person from '@mui/icons-material/Person';
 import Spa from '@mui/icons-material/Spa';
 import Avatar from '@mui/material/Avatar';
@@ -7,13 +6,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../core/state/shared-objects';
+import { useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import type { UserModel } from '../../domain/user/user-model';
 import { Service } from '../../domain/shop/service';
-import type { Booking } from '../../domain/booking/booking';
-import { BookingActionSheet, BookingDetailsSheet } from './booking-sheets';
+import { isEnteredByShop, type Booking } from '../../domain/booking/booking';
+import { BookingActionSheet, BookingDetailsSheet, type BookingCustomer } from './booking-sheets';
+import type { ReadCache } from './read-cache';
 import { shopStatusBadge } from './booking-grouping';
 import { STATUS_COLOURS } from './booking-status-actions';
 import { useLongPress } from './use-long-press';
@@ -30,8 +29,6 @@ export function serviceNotFound(): Service {
     shopId: '',
   });
 }
-
-type Customer = { state: 'loading' } | { state: 'error' } | { state: 'missing' } | { state: 'loaded'; user: UserModel };
 
 export function StatusBadge({ status }: { status: string }) {
   const badge = shopStatusBadge(status);
@@ -54,26 +51,24 @@ export function StatusBadge({ status }: { status: string }) {
   );
 }
 
+/** A card's customer: a user's record as the page read it, or a walk-in's typed name. */
+export type CardCustomer =
+  { state: 'loading' } | { state: 'error' } | { state: 'missing' } | { state: 'loaded'; user: BookingCustomer };
+
+/** The customer of a booking: a walk-in's name needs no read; otherwise the user's record. */
+export function cardCustomer(booking: Booking, users: ReadCache<UserModel>): CardCustomer {
+  if (isEnteredByShop(booking))
+    return { state: 'loaded', user: { username: booking.customerName, email: '', profilePhotoUrl: '' } };
+  const user = users.get(booking.userId);
+  if (user === undefined) return users.failed(booking.userId) ? { state: 'error' } : { state: 'loading' };
+  return user === null ? { state: 'missing' } : { state: 'loaded', user };
+}
+
 /** One booking on the shop's page: the customer, the service and the slot; tap for details, long press to decide. */
-export function ShopBookingCard({ booking }: { booking: Booking }) {
+export function ShopBookingCard({ booking, customer }: { booking: Booking; customer: CardCustomer }) {
   const nav = useNavigator();
   const services = useShared(ServiceControllerKey).services;
   const service = services.find((s) => s.id === booking.serviceId) ?? serviceNotFound();
-  const [customer, setCustomer] = useState<Customer>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    setCustomer({ state: 'loading' });
-    getShared(UserProviderKey)
-      .getUserFromDB(booking.userId)
-      .then(
-        (user) => live && setCustomer(user === null ? { state: 'missing' } : { state: 'loaded', user }),
-        () => live && setCustomer({ state: 'error' }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [booking.userId]);
 
   const openDetails = () => {
     if (customer.state !== 'loaded') return;
@@ -148,11 +143,6 @@ export function ShopBookingCard({ booking }: { booking: Booking }) {
               {` ${booking.time}`}
             </Typography>
           </Box>
-          {booking.customerName !== '' && (
-            <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 0.5 }}>
-              {`Customer: ${booking.customerName}`}
-            </Typography>
-          )}
         </Box>
       </ButtonBase>
     </Card>

@@ -6,16 +6,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../core/state/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
+import { useNotifier } from '../../core/state/use-notifier';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { AddBookingScreen } from './add-booking-screen';
-import type { Booking } from '../../domain/booking/booking';
+import { isEnteredByShop, type Booking } from '../../domain/booking/booking';
+import type { UserModel } from '../../domain/user/user-model';
+import { UserProviderKey } from '../auth';
 import { filterShopBookings, groupBookings, SHOP_BOOKING_TABS, type ShopBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
 import { BookingsTopBar } from './bookings-top-bar';
-import { ShopBookingCard } from './shop-booking-card';
+import { ReadCache } from './read-cache';
+import { cardCustomer, ShopBookingCard } from './shop-booking-card';
 
 export interface ShopBookingsPageProps {
   shopId: string;
@@ -63,8 +67,30 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
       .catch((e: unknown) => console.log('Error fetching services: ' + String(e)));
   }, [shopId]);
 
-  const shown = delivery.state === 'delivered' ? filterShopBookings(delivery.bookings, tab, search) : [];
-  const renderBooking = (b: Booking) => <ShopBookingCard booking={b} />;
+  // Customers are read once for the cards and the search; a failed read is tried again.
+  const [users] = useState(
+    () => new ReadCache<UserModel>((id) => getShared(UserProviderKey).getUserFromDB(id), 'user'),
+  );
+  useNotifier(users);
+  useEffect(() => () => users.dispose(), [users]);
+  const userIds =
+    delivery.state === 'delivered'
+      ? [...new Set(delivery.bookings.filter((b) => !isEnteredByShop(b)).map((b) => b.userId))].join('\n')
+      : '';
+  useEffect(() => {
+    if (userIds !== '') users.ensure(userIds.split('\n'));
+  }, [userIds, users]);
+  const services = useShared(ServiceControllerKey).services;
+  const contextOf = (b: Booking) => {
+    const customer = cardCustomer(b, users);
+    return {
+      serviceTitle: services.find((s) => s.id === b.serviceId)?.title,
+      customerName: customer.state === 'loaded' ? customer.user.username : null,
+    };
+  };
+
+  const shown = delivery.state === 'delivered' ? filterShopBookings(delivery.bookings, tab, search, contextOf) : [];
+  const renderBooking = (b: Booking) => <ShopBookingCard booking={b} customer={cardCustomer(b, users)} />;
 
   let body;
   if (delivery.state === 'waiting') {

@@ -3,20 +3,22 @@ import { BookingControllerKey } from './booking-controller';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { getShared, useShared } from '../../core/state/shared-objects';
+import { useNotifier } from '../../core/state/use-notifier';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import type { Service } from '../../domain/shop/service';
 import type { Shop } from '../../domain/shop/shop';
-import type { Booking } from '../../domain/booking/booking';
+import { isEnteredByShop, type Booking } from '../../domain/booking/booking';
 import { filterMyBookings, groupBookings, MY_BOOKING_TABS, type MyBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
 import { BookingsTopBar } from './bookings-top-bar';
 import { EditBookingPage } from './edit-booking-page';
 import { MyBookingTile } from './my-booking-tile';
+import { ReadCache } from './read-cache';
 import { SwipePages } from './swipe-pages';
 
 export interface ViewMyOwnBookingsPageProps {
@@ -26,37 +28,8 @@ export interface ViewMyOwnBookingsPageProps {
 
 type Loaded = 'waiting' | 'loaded' | 'failed';
 
-/**
- * Reads each shop and service once. The shop is read without `ShopProvider.fetchShop`,
- * which would replace the shop the owner's own screens hold.
- */
-async function readContexts(
-  bookings: readonly Booking[],
-  shops: Map<string, Shop | null>,
-  services: Map<string, Service | null>,
-): Promise<void> {
-  const shopIds = [...new Set(bookings.map((b) => b.shopId))].filter((id) => !shops.has(id));
-  const serviceIds = [...new Set(bookings.map((b) => b.serviceId))].filter((id) => !services.has(id));
-  const shopController = getShared(ShopProviderKey).shopController;
-  const serviceController = getShared(ServiceControllerKey);
-  await Promise.all([
-    ...shopIds.map(async (id) => {
-      try {
-        shops.set(id, id === '' || id.includes('/') ? null : await shopController.getShop(id));
-      } catch (e) {
-        console.log('Error fetching shop: ' + String(e));
-        shops.set(id, null);
-      }
-    }),
-    ...serviceIds.map(async (id) => {
-      try {
-        services.set(id, id === '' || id.includes('/') ? null : await serviceController.getServiceById(id));
-      } catch (e) {
-        console.log('Error fetching service: ' + String(e));
-        services.set(id, null);
-      }
-    }),
-  ]);
+function readableId(id: string): boolean {
+  return id !== '' && !id.includes('/');
 }
 
 /** The bookings a customer has made, by status, month and day, each with "Cancel" and "Edit". */
@@ -68,18 +41,36 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const [tab, setTab] = useState<MyBookingTab>('All');
   const [calendarView, setCalendarView] = useState(false);
   const [cancelling, setCancelling] = useState<string | null>(null);
-  const [, setContextVersion] = useState(0);
-  const shops = useRef(new Map<string, Shop | null>());
-  const services = useRef(new Map<string, Service | null>());
+  // The shop is read without `ShopProvider.fetchShop`, which would replace the shop the owner's own screens hold.
+  const [shops] = useState(
+    () =>
+      new ReadCache<Shop>(
+        (id) => (readableId(id) ? getShared(ShopProviderKey).shopController.getShop(id) : Promise.resolve(null)),
+        'shop',
+      ),
+  );
+  const [services] = useState(
+    () =>
+      new ReadCache<Service>(
+        (id) => (readableId(id) ? getShared(ServiceControllerKey).getServiceById(id) : Promise.resolve(null)),
+        'service',
+      ),
+  );
+  useNotifier(shops);
+  useNotifier(services);
+  useEffect(
+    () => () => {
+      shops.dispose();
+      services.dispose();
+    },
+    [shops, services],
+  );
   const expansion = useMonthExpansion();
 
   const load = useCallback(async () => {
     const c = getShared(BookingControllerKey);
     await c.fetchBookingsByUserId(userId);
     console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
-    await readContexts(c.bookings, shops.current, services.current);
-    console.log('Bookings, shops, and services fetched successfully');
-    setContextVersion((v) => v + 1);
   }, [userId]);
 
   useEffect(() => {
@@ -100,11 +91,19 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     };
   }, [load]);
 
-  // The held list outlives sign-outs: show only this user's bookings.
-  const mine = controller.bookings.filter((b) => b.userId === userId);
+  // The held list outlives sign-outs: show only this user's bookings. Those the
+  // owner entered for a walk-in customer are the shop's, listed on its page.
+  const mine = controller.bookings.filter((b) => b.userId === userId && !isEnteredByShop(b));
+  // Every booking on show gets its shop and service, also one added while the page is open.
+  const contextKeys = mine.map((b) => `${b.shopId}\u0000${b.serviceId}`).join('\n');
+  useEffect(() => {
+    const pairs = contextKeys === '' ? [] : contextKeys.split('\n').map((k) => k.split('\u0000'));
+    shops.ensure(pairs.map(([shopId]) => shopId));
+    services.ensure(pairs.map(([, serviceId]) => serviceId));
+  }, [contextKeys, shops, services]);
   const contextOf = (b: Booking) => ({
-    serviceTitle: services.current.get(b.serviceId)?.title,
-    shopName: shops.current.get(b.shopId)?.name,
+    serviceTitle: services.get(b.serviceId)?.title,
+    shopName: shops.get(b.shopId)?.name,
   });
 
   const cancel = async (booking: Booking) => {
@@ -129,8 +128,8 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const renderBooking = (b: Booking) => (
     <MyBookingTile
       booking={b}
-      service={services.current.get(b.serviceId) ?? null}
-      shop={shops.current.get(b.shopId) ?? null}
+      service={services.get(b.serviceId)}
+      shop={shops.get(b.shopId)}
       busy={cancelling === b.id}
       onCancel={() => void cancel(b)}
       onEdit={() => void nav.push(<EditBookingPage booking={b} />)}
