@@ -14,8 +14,8 @@ describe('chat card time', () => {
     [24 * HOUR, 'Yesterday'],
     [30 * HOUR, 'Yesterday'],
     [48 * HOUR - 1, 'Yesterday'],
-    [48 * HOUR, '03/08/2025'],
-    [72 * HOUR, '03/07/2025'],
+    [48 * HOUR, 'Saturday, March 8, 2025'],
+    [72 * HOUR, 'Friday, March 7, 2025'],
     // A clock a little ahead on the sender's device.
     [-5 * 60_000, '12:05'],
   ])('%i ms ago shows %s', (ago, text) => {
@@ -33,8 +33,8 @@ describe('date header', () => {
     [new Date(2025, 2, 11, 12, 0), 'Tuesday'],
     [new Date(2025, 2, 10, 9, 0), 'Monday'],
     [new Date(2025, 2, 7, 23, 59), 'Friday'],
-    [new Date(2025, 2, 6, 23, 59), 'March 6, 2025'],
-    [new Date(2025, 2, 3, 8, 0), 'March 3, 2025'],
+    [new Date(2025, 2, 6, 23, 59), 'Thursday, March 6, 2025'],
+    [new Date(2025, 2, 3, 8, 0), 'Monday, March 3, 2025'],
     [new Date(2025, 2, 14, 9, 0), 'Friday'],
   ])('for %s reads %s', (date, text) => {
     expect(dateHeaderText(date, now)).toBe(text);
@@ -49,7 +49,7 @@ describe('date header', () => {
       expect(new Date(2025, 2, 31).getTime() - new Date(2025, 2, 30).getTime()).toBe(23 * HOUR);
       expect(dateHeaderText(new Date(2025, 2, 30, 22, 0), now)).toBe('Yesterday');
       expect(dateHeaderText(new Date(2025, 2, 25, 12, 0), now)).toBe('Tuesday');
-      expect(dateHeaderText(new Date(2025, 2, 24, 0, 0), now)).toBe('March 24, 2025');
+      expect(dateHeaderText(new Date(2025, 2, 24, 0, 0), now)).toBe('Monday, March 24, 2025');
     } finally {
       process.env.TZ = saved;
     }

@@ -1,16 +1,17 @@
 import { differenceInCalendarDays, format } from 'date-fns';
+import { dayText } from '../../core/utils/display-formats';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The chat card's time: whole 24-hour periods since the last message decide
- * between the time of day, "Yesterday" and the date with the month first.
+ * between the time of day, "Yesterday" and the app's date text.
  */
 export function chatCardTime(timestamp: Date, now: Date = new Date()): string {
   const days = Math.floor((now.getTime() - timestamp.getTime()) / DAY_MS);
   if (days <= 0) return format(timestamp, 'HH:mm');
   if (days === 1) return 'Yesterday';
-  return format(timestamp, 'MM/dd/yyyy');
+  return dayText(timestamp);
 }
 
 /**
@@ -24,7 +25,7 @@ export function dateHeaderText(messageDate: Date, now: Date = new Date()): strin
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   if (days < 7) return format(messageDate, 'EEEE');
-  return format(messageDate, 'MMMM d, y');
+  return dayText(messageDate);
 }
 
 /** A message's local time as "HH:mm". */

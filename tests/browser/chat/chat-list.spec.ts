@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { Timestamp } from '../../../src/core/platform/document-store/document-store';
+import { dayText } from '../../../src/core/utils/display-formats';
 import { expect, openInbox, shot, signedInPerson, test, uidOf, type Person } from './chat-fixtures';
 import type { LocalBackend } from '../support/local-backend';
 
@@ -62,7 +63,7 @@ test("the inbox lists only the user's chats newest first, with times, image rule
   await expect(cards.nth(1)).toContainText('Image');
   await expect(cards.nth(1)).not.toContainText('my-nails');
   await expect(cards.nth(1).getByTestId('unread-badge')).toHaveText('3');
-  await expect(cards.nth(2)).toContainText(format(old, 'MM/dd/yyyy'));
+  await expect(cards.nth(2)).toContainText(dayText(old));
   await expect(cards.nth(2).getByTestId('chat-last-message')).toHaveText('Image');
   await shot(page, 'chat-inbox-list-light');
 
