@@ -352,6 +352,8 @@ function AnimatedProgressButton({
       <ButtonBase
         aria-label={recording ? 'Stop recording' : 'Record'}
         aria-disabled={!enabled}
+        // Whole seconds recorded so far, which tests wait on instead of the clock.
+        data-recorded-seconds={recording ? duration : undefined}
         tabIndex={enabled ? 0 : -1}
         onPointerDown={onPointerDown}
         onPointerUp={endPress}

@@ -26,8 +26,8 @@ test('a voice note recorded with the fake microphone is uploaded, stored with it
   const stop = page.getByRole('button', { name: 'Stop recording' });
   await expect(stop).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Recording');
-  // Let the fake microphone's tone run for a moment.
-  await page.waitForTimeout(1500);
+  // Let the fake microphone's tone run: the label rounds, so 0:02 is at least 1.5 s in.
+  await expect(page.getByRole('status')).toContainText(/Recording 0:0[2-9]/);
   await stop.click();
   const preview = page.getByTestId('voice-note-preview');
   await expect(preview).toBeVisible();

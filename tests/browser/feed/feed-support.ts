@@ -3,6 +3,7 @@ import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
 import { expect, type LocalBackend } from '../support/local-backend';
 import { screenshotPath } from '../support/screenshots';
+import { nextFrame } from '../support/settled';
 
 export const SEED_PASSWORD = 'velarin-demo-1';
 
@@ -84,7 +85,7 @@ export async function swipe(page: Page, fromY: number, toY: number, x = 195): Pr
       type: 'touchMove',
       touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -144,4 +145,27 @@ export async function shot(page: Page, name: string): Promise<void> {
     ),
   );
   await page.screenshot({ path: screenshotPath(name) });
+}
+
+/** Waits until the post's video has started over `times` times (it loops) while the test watches. */
+export async function watchLoops(page: Page, key: string, times: number): Promise<void> {
+  await feedPage(page, key)
+    .locator('video')
+    .evaluate(
+      (v: HTMLVideoElement, n) =>
+        new Promise<void>((resolve) => {
+          let last = v.currentTime;
+          let loops = 0;
+          const onTime = () => {
+            if (v.currentTime < last) loops++;
+            last = v.currentTime;
+            if (loops >= n) {
+              v.removeEventListener('timeupdate', onTime);
+              resolve();
+            }
+          };
+          v.addEventListener('timeupdate', onTime);
+        }),
+      times,
+    );
 }

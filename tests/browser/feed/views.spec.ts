@@ -9,6 +9,7 @@ import {
   swipeDown,
   swipeUp,
   uidOf,
+  watchLoops,
 } from './feed-support';
 
 const [newest, second] = POSTS_NEWEST_FIRST;
@@ -20,7 +21,7 @@ test('leaving a watched post counts one view per user, and the watch report adds
   const uid = await uidOf(seededBackend, 'customer1@example.com');
   await signIn(page, seededBackend, 'customer1@example.com');
   await expectPlaying(page, newest.key);
-  await page.waitForTimeout(2200);
+  await watchLoops(page, newest.key, 2);
   expect(await metricOf(seededBackend, newest.key, 'views')).toBe(0);
 
   await swipeUp(page);
@@ -34,7 +35,7 @@ test('leaving a watched post counts one view per user, and the watch report adds
   await expectPlaying(page, newest.key);
   // Leaving the second post counted its first view.
   await expect.poll(() => metricOf(seededBackend, second.key, 'views')).toBe(1);
-  await page.waitForTimeout(1200);
+  await watchLoops(page, newest.key, 1);
   await swipeUp(page);
   await expectPlaying(page, second.key);
   await expect

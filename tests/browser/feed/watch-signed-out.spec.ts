@@ -9,6 +9,7 @@ import {
   videoState,
   videosWithSource,
 } from './feed-support';
+import { settled } from '../support/settled';
 
 const [newest, second] = POSTS_NEWEST_FIRST;
 
@@ -53,7 +54,8 @@ test('signed out: the tap pauses with the play icon, the more sheet opens for ev
   await expect(feedPage(page, newest.key).getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(page.getByTestId('play-icon')).toBeVisible();
   expect((await videoState(page, newest.key)).paused).toBe(true);
-  await page.waitForTimeout(400);
+  // Still there once its entrance is over: the pause keeps it.
+  await settled(page);
   await expect(page.getByTestId('play-icon')).toBeVisible();
 
   await feedPage(page, newest.key).getByRole('button', { name: 'Play' }).click();

@@ -4,10 +4,18 @@ import { allPostIds, openCamera, openHomeAs, postCount, postsOf, settled, shot, 
 
 const EMAIL = 'customer1@example.com';
 
-async function record(page: Page, ms: number): Promise<void> {
+/** Waits until the camera has counted `seconds` whole seconds of the running recording. */
+async function recordedFor(page: Page, seconds: number): Promise<void> {
+  const stop = page.getByRole('button', { name: 'Stop recording' });
+  await expect
+    .poll(async () => Number(await stop.getAttribute('data-recorded-seconds')))
+    .toBeGreaterThanOrEqual(seconds);
+}
+
+async function record(page: Page, seconds: number): Promise<void> {
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
-  await page.waitForTimeout(ms);
+  await recordedFor(page, seconds);
   await page.getByRole('button', { name: 'Stop recording' }).click();
 }
 
@@ -24,9 +32,9 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
   // While recording only the record button is offered.
   await expect(page.getByRole('button', { name: 'Recording limit' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Switch camera' })).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  await recordedFor(page, 1);
   await shot(page, 'camera-recording');
-  await page.waitForTimeout(1700);
+  await recordedFor(page, 3);
   await page.getByRole('button', { name: 'Stop recording' }).click();
 
   const composer = page.getByRole('heading', { name: 'Upload Video' });
@@ -83,7 +91,7 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
 test('a recording stopped after one second is refused and opens no composer', async ({ page, seededBackend }) => {
   await openHomeAs(page, seededBackend, EMAIL);
   await openCamera(page);
-  await record(page, 1000);
+  await record(page, 1);
   await expect(page.getByRole('status').filter({ hasText: 'Please record for at least 2 seconds.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Record', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
@@ -109,7 +117,7 @@ test('the limit chip, the lens switch, and the camera re-opened when the compose
     .poll(() => page.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
     .toBe(true);
 
-  await record(page, 2600);
+  await record(page, 3);
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
   // Covered by the composer, the camera is released.
   await expect
@@ -146,8 +154,8 @@ test('leaving the app during a recording stops it, and a long enough one opens t
   await openCamera(page);
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
-  // Well past the two-second minimum, so a recorder that started late on a busy machine still has enough.
-  await page.waitForTimeout(3300);
+  // Past the two-second minimum by the camera's own count.
+  await recordedFor(page, 3);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -164,7 +172,7 @@ test('a long press records while held; released after one second it is too short
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  await recordedFor(page, 1);
   await page.mouse.up();
   await expect(page.getByRole('status').filter({ hasText: 'Please record for at least 2 seconds.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Record', exact: true })).toBeVisible();

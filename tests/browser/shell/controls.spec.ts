@@ -1,5 +1,6 @@
 import { expect, test } from '../support/local-backend';
 import { shot, tab } from './shell-support';
+import { settled } from '../support/settled';
 import { screenshotPath } from '../support/screenshots';
 
 test('text fields and snackbars on the sign-in page', async ({ page, backend }) => {
@@ -25,7 +26,7 @@ test('text fields and snackbars on the sign-in page', async ({ page, backend }) 
   const snackbar = page.locator('[data-snackbar-kind="error"]');
   await expect(snackbar).toBeVisible();
   await expect(snackbar.getByRole('button', { name: 'Close' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: screenshotPath('shell-snackbar-error-light') });
   await expect(snackbar).toHaveText('Invalid email or password.');
   await snackbar.getByRole('button', { name: 'Close' }).click();

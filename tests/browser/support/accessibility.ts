@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
+import { settled } from './settled';
 
 /** What a journey is held to: no serious or critical finding of the WCAG A/AA rules and axe's best practices. */
 export const BLOCKING_IMPACTS = ['serious', 'critical'] as const;
@@ -33,18 +34,6 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
       targets: v.nodes.map((n) => n.target.join(' ')),
       summary: v.nodes.map((n) => `${n.html.slice(0, 200)}\n${n.failureSummary ?? ''}`).join('\n'),
     }));
-}
-
-/** Waits until running transitions have ended (spinners and shimmers never do), so colours are final. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /**
