@@ -26,11 +26,15 @@ describe('theme contrast', () => {
     return { color: root?.color ?? theme.palette.primary.contrastText, background: root?.backgroundColor };
   };
 
-  it('the light "+" button is at least 3:1 against its fill and its fill against the screen', () => {
-    const { color, background } = fab(lightTheme);
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme()],
+  ])('%s: the "+" button is at least 3:1 against its fill and its fill against the screen', (_name, theme) => {
+    const { color, background } = fab(theme);
+    const screen = theme.palette.background.default;
     expect(background).toBeDefined();
-    expect(contrastOn(color, background!)).toBeGreaterThanOrEqual(3);
-    expect(contrastOn(background!, lightTheme.palette.background.default)).toBeGreaterThanOrEqual(3);
+    expect(contrastOn(color, background!, screen)).toBeGreaterThanOrEqual(3);
+    expect(contrastOn(background!, screen, screen)).toBeGreaterThanOrEqual(3);
   });
 
   it.each([
@@ -43,6 +47,9 @@ describe('theme contrast', () => {
     expect(contrastOn(theme.palette.primary.contrastText, theme.palette.primary.main, screen)).toBeGreaterThanOrEqual(
       4.5,
     );
+    // Error texts sit on the screen and on the text fields' fill.
+    expect(contrastOn(theme.palette.error.main, screen, screen)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOn(theme.palette.error.main, theme.velarin.inputFill, screen)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each(['info', 'warning', 'error', 'success', 'other'])(

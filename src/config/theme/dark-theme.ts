@@ -48,7 +48,8 @@ export function darkTheme(): Theme {
       mode: 'dark',
       primary: { main: argb(0xfffbfcfc), contrastText: black },
       secondary: { main: argb(0xfff28b82), contrastText: black },
-      error: { main: argb(0xffdb4437), contrastText: black },
+      // Lightened from 0xFFDB4437 (3.8:1 on the dark screen) so error texts read at 4.5:1, also on the field fill.
+      error: { main: argb(0xfff2b8b5), contrastText: black },
       background: { default: screen, paper: argb(0xff121212) },
       text: { primary: white },
     },
@@ -75,7 +76,8 @@ export function darkTheme(): Theme {
       MuiFab: {
         styleOverrides: {
           root: {
-            color: white,
+            // The dark screen's near-black on the light blue (8.6:1); white on it reads at 2.1:1.
+            color: screen,
             backgroundColor: accent,
             boxShadow: whiteShadows[1],
             borderRadius: 50,

@@ -37,7 +37,8 @@ export const lightTheme = createTheme({
     // The scheme's cyan, darkened from 0xFF15B1DC (2.5:1 with white) to 5.2:1, so its text and outlines read.
     primary: { main: argb(0xff0a7696), contrastText: white },
     secondary: { main: argb(0xffdb4437), contrastText: white },
-    error: { main: argb(0xffdb4437), contrastText: white },
+    // Darkened from 0xFFDB4437 (4.3:1 on white, 3.7:1 on the field fill) so error texts read at 4.5:1.
+    error: { main: argb(0xffc5221f), contrastText: white },
     background: { default: white, paper: white },
     text: { primary: black },
   },

@@ -9,7 +9,7 @@ describe('themes', () => {
     expect(p.mode).toBe('light');
     expect([p.primary.main, p.primary.contrastText]).toEqual(['#0a7696', '#ffffff']);
     expect([p.secondary.main, p.secondary.contrastText]).toEqual(['#db4437', '#ffffff']);
-    expect([p.error.main, p.error.contrastText]).toEqual(['#db4437', '#ffffff']);
+    expect([p.error.main, p.error.contrastText]).toEqual(['#c5221f', '#ffffff']);
     expect([p.background.paper, p.text.primary, p.background.default]).toEqual(['#ffffff', '#000000', '#ffffff']);
     const v = lightTheme.velarin;
     expect(v.primaryColor).toBe('rgba(183, 13, 13, 0.843)');
@@ -33,7 +33,7 @@ describe('themes', () => {
     expect(p.mode).toBe('dark');
     expect([p.primary.main, p.primary.contrastText]).toEqual(['#fbfcfc', '#000000']);
     expect([p.secondary.main, p.secondary.contrastText]).toEqual(['#f28b82', '#000000']);
-    expect([p.error.main, p.error.contrastText]).toEqual(['#db4437', '#000000']);
+    expect([p.error.main, p.error.contrastText]).toEqual(['#f2b8b5', '#000000']);
     expect([p.background.paper, p.text.primary, p.background.default]).toEqual(['#121212', '#ffffff', '#202124']);
     const v = darkTheme().velarin;
     expect(v.primaryColor).toBe('rgba(227, 11, 18, 0.788)');

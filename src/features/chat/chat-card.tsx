@@ -12,6 +12,19 @@ import { useLongPress } from './use-long-press';
 import { useValueStream } from './use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
 
+/** Read out, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 export interface ChatCardProps {
   chatId: string;
   name: string;
@@ -36,100 +49,107 @@ export function ChatCard(props: ChatCardProps) {
   const isTyping = typing.status === 'data' && typing.value;
   const press = useLongPress(() => onLongPress?.(), onTap);
 
+  // The avatar is a button of its own, so it sits beside the card's button rather than inside it.
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      aria-label={`Chat with ${name}`}
-      {...press}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.key === 'Enter') onTap();
-        if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
-          e.preventDefault();
-          onLongPress?.();
-        }
-      }}
-      data-testid="chat-card"
+      data-testid="chat-card-row"
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        px: 2,
-        py: 1.25,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
+        pl: 2,
         '&:hover': { bgcolor: 'action.hover' },
-        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
       }}
     >
+      <UserProfileAvatar
+        name={name}
+        imageUrl={imageUrl}
+        radius={25}
+        ariaLabel={`${name}'s profile picture`}
+        onClick={() => void showProfileImageDialog(nav, imageUrl, name)}
+      />
       <Box
-        onClick={(e) => e.stopPropagation()}
-        onPointerDown={(e) => e.stopPropagation()}
-        onContextMenu={(e) => e.stopPropagation()}
+        role="button"
+        tabIndex={0}
+        {...press}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (e.key === 'Enter') onTap();
+          if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
+            e.preventDefault();
+            onLongPress?.();
+          }
+        }}
+        data-testid="chat-card"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          pr: 2,
+          py: 1.25,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+        }}
       >
-        <UserProfileAvatar
-          name={name}
-          imageUrl={imageUrl}
-          radius={25}
-          ariaLabel={`${name}'s profile picture`}
-          onClick={() => void showProfileImageDialog(nav, imageUrl, name)}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography noWrap sx={{ flex: 1, fontWeight: 600, fontSize: 16 }}>
-            {name}
-          </Typography>
-          <Typography
-            component="span"
-            sx={{ fontSize: 12, color: unreadCount > 0 ? red[600] : 'text.secondary', flexShrink: 0 }}
-          >
-            {chatCardTime(timestamp)}
-          </Typography>
+        {/* Named by what it shows, after "Chat with", so the spoken name matches the visible one. */}
+        <Box component="span" sx={visuallyHidden}>
+          Chat with{' '}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {isTyping ? (
-              <Typography noWrap sx={{ fontSize: 14, color: orange[700], fontStyle: 'italic' }}>
-                Typing...
-              </Typography>
-            ) : looksLikeImageName(lastMessage) ? (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-                <ImageOutlined sx={{ fontSize: 18 }} aria-hidden />
-                <Typography noWrap sx={{ fontSize: 14 }}>
-                  Image
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography noWrap sx={{ flex: 1, fontWeight: 600, fontSize: 16 }}>
+              {name}
+            </Typography>
+            <Typography
+              component="span"
+              sx={{ fontSize: 12, color: unreadCount > 0 ? red[600] : 'text.secondary', flexShrink: 0 }}
+            >
+              {chatCardTime(timestamp)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {isTyping ? (
+                <Typography noWrap sx={{ fontSize: 14, color: orange[700], fontStyle: 'italic' }}>
+                  Typing...
                 </Typography>
+              ) : looksLikeImageName(lastMessage) ? (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+                  <ImageOutlined sx={{ fontSize: 18 }} aria-hidden />
+                  <Typography noWrap sx={{ fontSize: 14 }}>
+                    Image
+                  </Typography>
+                </Box>
+              ) : (
+                <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }} data-testid="chat-last-message">
+                  {lastMessage}
+                </Typography>
+              )}
+            </Box>
+            {unreadCount > 0 && (
+              <Box
+                aria-label={`${unreadCount} unread`}
+                data-testid="unread-badge"
+                sx={{
+                  minWidth: 22,
+                  height: 22,
+                  px: 0.75,
+                  borderRadius: 11,
+                  bgcolor: red[600],
+                  color: '#fff',
+                  fontSize: 12,
+                  fontWeight: 700,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                {unreadCount}
               </Box>
-            ) : (
-              <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary' }} data-testid="chat-last-message">
-                {lastMessage}
-              </Typography>
             )}
           </Box>
-          {unreadCount > 0 && (
-            <Box
-              aria-label={`${unreadCount} unread`}
-              data-testid="unread-badge"
-              sx={{
-                minWidth: 22,
-                height: 22,
-                px: 0.75,
-                borderRadius: 11,
-                bgcolor: red[600],
-                color: '#fff',
-                fontSize: 12,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              {unreadCount}
-            </Box>
-          )}
         </Box>
       </Box>
     </Box>

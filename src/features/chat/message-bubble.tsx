@@ -31,7 +31,8 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
   const dark = theme.palette.mode === 'dark';
   const ownBg = dark ? '#5c1a1a' : '#fde4e1';
   const otherBg = dark ? '#303134' : grey[100];
-  const metaColor = dark ? grey[400] : grey[600];
+  // Grey 700: grey 600 reads at 3.8:1 on the own bubble's pink.
+  const metaColor = dark ? grey[400] : grey[700];
 
   return (
     <Box

@@ -2,6 +2,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -76,12 +77,14 @@ function ChooserRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ borderRadius: 3, py: 1.25 }}>
-      <ListItemIcon sx={{ minWidth: 48, color: 'text.primary', '& .MuiSvgIcon-root': { fontSize: 28 } }}>
-        {icon}
-      </ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ borderRadius: 3, py: 1.25 }}>
+        <ListItemIcon sx={{ minWidth: 48, color: 'text.primary', '& .MuiSvgIcon-root': { fontSize: 28 } }}>
+          {icon}
+        </ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

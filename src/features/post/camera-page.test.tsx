@@ -60,13 +60,13 @@ describe('nextRecordingLimit', () => {
 describe('CameraPage', () => {
   it('offers the limit chip and the switch only while ready and not recording', async () => {
     const bloc = openPage();
-    const chip = await screen.findByRole('button', { name: 'Recording limit' });
+    const chip = await screen.findByRole('button', { name: /^Recording limit/ });
     fireEvent.click(chip);
     expect(chip).toHaveTextContent('30');
     expect(bloc.recordDurationLimit).toBe(30);
     fireEvent.click(screen.getByRole('button', { name: 'Record' }));
     await screen.findByRole('button', { name: 'Stop recording' });
-    expect(screen.queryByRole('button', { name: 'Recording limit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Recording limit/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Switch camera' })).toBeNull();
   });
 
@@ -100,7 +100,7 @@ describe('CameraPage', () => {
 
   it('closing the page resets and closes the state machine and releases the camera', async () => {
     const bloc = openPage();
-    await screen.findByRole('button', { name: 'Recording limit' });
+    await screen.findByRole('button', { name: /^Recording limit/ });
     expect(camera.openControllers).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await waitFor(() => expect(bloc.isClosed).toBe(true));
@@ -111,7 +111,7 @@ describe('CameraPage', () => {
 
   it('the app going to the background releases the camera; coming back re-opens it', async () => {
     const bloc = openPage();
-    await screen.findByRole('button', { name: 'Recording limit' });
+    await screen.findByRole('button', { name: /^Recording limit/ });
     const setVisibility = (v: 'hidden' | 'visible') => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
       document.dispatchEvent(new Event('visibilitychange'));

@@ -200,7 +200,7 @@ export function CameraPage({ cameraBloc }: { cameraBloc: CameraBloc }) {
         >
           {idle && (
             <ButtonBase
-              aria-label="Recording limit"
+              aria-label={`Recording limit ${limit} seconds`}
               onClick={() => {
                 cameraBloc.recordDurationLimit = nextRecordingLimit(cameraBloc.recordDurationLimit);
                 setLimit(cameraBloc.recordDurationLimit);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AccessibilityAudit } from '../support/accessibility';
+import { AccessibilityAudit, controlContrast } from '../support/accessibility';
 import { expect, test } from '../support/local-backend';
 import { signInAs } from '../support/session';
 
@@ -52,6 +52,10 @@ async function walk(page: Page, audit: AccessibilityAudit, theme: string) {
   await page.getByRole('button', { name: 'Glow Studio' }).click();
   await expect(page.getByTestId('service-card').first()).toBeVisible();
   await audit.check(`${theme} my shop`);
+  // The "+" over the shop: its icon against its fill, and the fill against the screen (both at least 3:1).
+  const plus = await controlContrast(page.getByRole('button', { name: 'Add', exact: true }));
+  expect(plus.ratio, `${theme} "+" icon on its fill`).toBeGreaterThanOrEqual(3);
+  expect(plus.fill, `${theme} "+" fill on the screen`).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Add Service' })).toBeVisible();
   await audit.check(`${theme} add sheet`);

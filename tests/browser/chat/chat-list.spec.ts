@@ -50,9 +50,9 @@ test("the inbox lists only the user's chats newest first, with times, image rule
   await openInbox(page);
   const cards = page.getByTestId('chat-card');
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toHaveAccessibleName('Chat with owner2');
-  await expect(cards.nth(1)).toHaveAccessibleName('Chat with owner1');
-  await expect(cards.nth(2)).toHaveAccessibleName('Chat with customer2');
+  await expect(cards.nth(0)).toHaveAccessibleName(/^Chat with owner2 /);
+  await expect(cards.nth(1)).toHaveAccessibleName(/^Chat with owner1 /);
+  await expect(cards.nth(2)).toHaveAccessibleName(/^Chat with customer2 /);
   await expect(page.getByText('Error loading user')).toBeVisible();
   await expect(page.getByText('Between owners')).toHaveCount(0);
 
@@ -68,7 +68,7 @@ test("the inbox lists only the user's chats newest first, with times, image rule
   await shot(page, 'chat-inbox-list-light');
 
   // The avatar opens the profile picture dialog.
-  await cards.nth(0).getByRole('button', { name: "owner2's profile picture" }).click();
+  await page.getByTestId('chat-card-row').nth(0).getByRole('button', { name: "owner2's profile picture" }).click();
   const dialog = page.getByRole('dialog', { name: 'owner2' });
   await expect(dialog).toContainText('owner2');
   await expect(dialog.getByRole('button', { name: 'Call', exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
+import { contrastOn } from '../../../src/config/theme/contrast-ratio';
 import { settled } from './settled';
 
 /** What a journey is held to: no serious or critical finding of the WCAG A/AA rules and axe's best practices. */
@@ -63,4 +64,20 @@ export class AccessibilityAudit {
   get findings(): ReadonlyArray<{ screen: string } & AccessibilityFinding> {
     return this.found;
   }
+}
+
+/**
+ * Contrast of a control's own colour (its text or icon) against its fill, the
+ * fill laid over the screen's background: what a person sees of a button.
+ */
+export async function controlContrast(control: Locator): Promise<{ ratio: number; fill: number }> {
+  const { color, background, screen } = await control.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      color: style.color,
+      background: style.backgroundColor,
+      screen: getComputedStyle(document.body).backgroundColor,
+    };
+  });
+  return { ratio: contrastOn(color, background, screen), fill: contrastOn(background, screen, screen) };
 }
