@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { orange, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { getShared } from '../../core/state/shared-objects';
+import { visuallyHidden } from '../../core/widgets/visually-hidden';
 import { useNavigator } from '../../core/navigation/navigator';
 import { chatCardTime } from './chat-time-format';
 import { looksLikeImageName } from './last-message-display';
@@ -11,19 +12,6 @@ import { showProfileImageDialog } from './profile-image-dialog';
 import { useLongPress } from './use-long-press';
 import { useValueStream } from './use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
-
-/** Read out, not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 export interface ChatCardProps {
   chatId: string;

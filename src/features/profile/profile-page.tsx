@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
+import { visuallyHidden } from '../../core/widgets/visually-hidden';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { MyShop } from '../shop/my-shop';
 import { ShopForm } from '../shop/shop-form';
@@ -112,10 +113,13 @@ export function ProfilePage({ userId }: ProfilePageProps) {
         {/* Opened as "/profile" on top of another screen rather than as the tab. */}
         {userId && nav.canPop() ? <CustomBackButton /> : null}
         <ButtonBase
-          aria-label={`${showingShop && shop ? shop.name : user.username}: Switch profile`}
           onClick={openSwitcher}
           sx={{ borderRadius: 6, px: 1, py: 0.5, gap: 1, minWidth: 0, justifyContent: 'flex-start' }}
         >
+          {/* Named by what it shows, so the spoken name holds the visible one. */}
+          <Box component="span" sx={visuallyHidden}>
+            Switch profile:{' '}
+          </Box>
           <Avatar sx={{ width: 32, height: 32 }}>
             {showingShop ? <ShoppingBagIcon fontSize="small" /> : <PersonIcon fontSize="small" />}
           </Avatar>

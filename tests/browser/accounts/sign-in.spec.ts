@@ -86,7 +86,7 @@ test('wrong password, then the right one (typed with spaces around it)', async (
   await signInThroughPage(page, email, 'wrong-password');
   const snackbar = page.locator('[data-snackbar-style="error"]').filter({ hasText: 'Invalid email or password.' });
   await expect(snackbar).toBeVisible();
-  await expect(snackbar).toHaveCSS('background-color', /rgba\(244, 67, 54/);
+  await expect(snackbar).toHaveCSS('background-color', /rgba\(198, 40, 40/);
   const inline = page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' });
   await expect(inline).toBeVisible();
   await shot(page, 'sign-in-error-light');
