@@ -7,7 +7,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { getBackend, getShared } from '../core/state/shared-objects';
 import { useNavigator } from '../core/navigation/navigator';
 import type { AuthService } from '../core/platform/auth/auth-service';
-import { isWarmVideoOnShow } from '../features/video/player/video-prefetch';
+import { isWarmVideoOnShow } from '../features/video';
 import { SplashScreen } from '../core/views/screens/landing/splash-screen';
 import { CustomSnackbar } from '../core/widgets/custom-snackbar';
 import { LandingGate, type GateView } from './landing-gate';

@@ -5,8 +5,8 @@ import { releaseSharedObjects } from '../../core/state/shared-objects';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SettingsPage } from './settings-page';
-import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
 import { AccountType, UserModel } from '../../domain/user/user-model';
 
 let snackbars: Array<[string, string]>;

@@ -8,8 +8,8 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SignInController } from './sign-in-controller';
 import { SignInPage } from './sign-in-page';
 import { SignUpPage } from './sign-up-page';
-import { FakeAuthService } from './testing/fake-auth-service';
-import { makeWorld, renderScreen } from './testing/screen-harness';
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen } from '../../testing/screen-harness';
 
 let snackbars: Array<[string, string]>;
 let logs: string[];

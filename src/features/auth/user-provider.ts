@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -137,4 +137,4 @@ export class UserProvider extends ChangeNotifier {
 }
 
 /** Looks up the app's one `UserProvider`. */
-export const UserProviderKey = sharedObjectKey<UserProvider>('UserProvider');
+export const UserProviderKey: SharedObjectKey<UserProvider> = { name: 'UserProvider' };

@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import { Timestamp, type DocumentStore, type Unsubscribe } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Booking, BOOKINGS_COLLECTION } from '../../domain/booking/booking';
@@ -204,4 +204,4 @@ export class BookingController extends ChangeNotifier {
 }
 
 /** Looks up the app's one `BookingController`. */
-export const BookingControllerKey = sharedObjectKey<BookingController>('BookingController');
+export const BookingControllerKey: SharedObjectKey<BookingController> = { name: 'BookingController' };

@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import type { Service } from '../../domain/shop/service';
-import { ServiceItem } from '../shop/service-item';
+import { ServiceItem } from '../shop';
 import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
 import { decimalText } from './booking-texts';

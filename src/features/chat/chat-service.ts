@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import {
   increment,
@@ -370,4 +370,4 @@ function senderNameOf(displayName: string | null): string {
 }
 
 /** Looks up the app's one `ChatService`. */
-export const ChatServiceKey = sharedObjectKey<ChatService>('ChatService');
+export const ChatServiceKey: SharedObjectKey<ChatService> = { name: 'ChatService' };

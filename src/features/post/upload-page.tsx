@@ -26,7 +26,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { AccountType } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
-import { ServicesPage } from '../shop/services-page';
+import { RouteNames, type ServicesPageArgs } from '../../domain/route-names';
 import { VideoType } from '../../domain/post/video-type';
 import { LocalVideoPlayer } from './local-video-player';
 import { postPlatform } from './post-platform';
@@ -113,7 +113,9 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
   };
 
   const linkService = async () => {
-    const chosen = await nav.push<Service>(<ServicesPage shopId={user?.shopId ?? ''} />);
+    const chosen = await nav.pushNamed<Service>(RouteNames.servicesPage, {
+      shopId: user?.shopId ?? '',
+    } satisfies ServicesPageArgs);
     if (!chosen || !mountedRef.current) return;
     setLinkedItemId(chosen.id);
     setLinkedService(chosen);

@@ -15,8 +15,8 @@ import { useRef, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { openConversation } from '../chat/open-conversation';
-import type { CreatorUserModel } from './creator-user-model';
+import { RouteNames, type ConversationArgs } from '../../domain/route-names';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
 import { ProfileFigures } from './profile-figures';
 import { USER_AVATAR_ASSET } from './user-profile-card';
@@ -69,7 +69,11 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
       void nav.pushNamed('/sign_in');
       return;
     }
-    void openConversation(nav, creator.id, creator.username, creator.profilePhotoUrl);
+    void nav.pushNamed(RouteNames.conversation, {
+      receiverId: creator.id,
+      receiverName: creator.username,
+      receiverPhotoUrl: creator.profilePhotoUrl,
+    } satisfies ConversationArgs);
   };
 
   return (

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { getShared, useShared } from '../../core/state/shared-objects';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CreatorProfileCard } from './creator-profile-card';
-import type { CreatorUserModel } from './creator-user-model';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
 import { LikedPostsTab } from './liked-posts-tab';
 

@@ -14,8 +14,8 @@ import { useEffect, useState } from 'react';
 import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
-import { MyShop } from '../shop/my-shop';
-import { ShopForm } from '../shop/shop-form';
+import { RouteNames } from '../../domain/route-names';
+import { MyShop } from '../shop';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
 
@@ -86,7 +86,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
           }}
           onBecomeVendor={() => {
             close();
-            void nav.push(<ShopForm />);
+            void nav.pushNamed(RouteNames.shopForm);
           }}
         />
       ),

@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Service } from '../../domain/shop/service';
@@ -61,4 +61,4 @@ function servicePath(serviceId: string): string {
 }
 
 /** Looks up the app's one `ServiceController`. */
-export const ServiceControllerKey = sharedObjectKey<ServiceController>('ServiceController');
+export const ServiceControllerKey: SharedObjectKey<ServiceController> = { name: 'ServiceController' };

@@ -33,7 +33,7 @@ import { Images, Photo } from '../../domain/shop/shop-images';
 import { failureText, readUploadAnswer, UploadFailure, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
 import { showUploadSnackbar } from './upload-snackbar';
-import { useElementWidth } from './use-element-width';
+import { useElementWidth } from '../../core/hooks/use-element-width';
 
 /** The shop creation wizard: details, location, hours, then Submit. */
 export function ShopForm() {

@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Shop } from '../../domain/shop/shop';
@@ -40,4 +40,4 @@ export class ShopProvider extends ChangeNotifier {
 }
 
 /** Looks up the app's one `ShopProvider`. */
-export const ShopProviderKey = sharedObjectKey<ShopProvider>('ShopProvider');
+export const ShopProviderKey: SharedObjectKey<ShopProvider> = { name: 'ShopProvider' };

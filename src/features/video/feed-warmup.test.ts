@@ -49,7 +49,8 @@ describe('warmFeedStart', () => {
     expect(play).toHaveBeenCalledTimes(1);
     expect(adoptWarmVideo(url)).toBeNull();
 
-    expect((await lookupOwner('maker'))?.id).toBe('maker');
+    // Start-up's lookup is reused: this read is never made.
+    expect((await lookupOwner('maker', () => Promise.reject(new Error('read again'))))?.id).toBe('maker');
     expect(get.mock.calls.map(([path]) => path)).toEqual(['users/maker']);
 
     // The provider's first fetch takes the warmed answer instead of asking again.

@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { increment, StoreError } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -154,4 +154,4 @@ function checkFollowPair(followerId: string, followedId: string): void {
 }
 
 /** Looks up the app's one `ReactionProvider`. */
-export const ReactionProviderKey = sharedObjectKey<ReactionProvider>('ReactionProvider');
+export const ReactionProviderKey: SharedObjectKey<ReactionProvider> = { name: 'ReactionProvider' };

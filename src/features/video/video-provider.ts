@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
@@ -97,4 +97,4 @@ export class VideoProvider extends ChangeNotifier {
 }
 
 /** Looks up the app's one `VideoProvider`. */
-export const VideoProviderKey = sharedObjectKey<VideoProvider>('VideoProvider');
+export const VideoProviderKey: SharedObjectKey<VideoProvider> = { name: 'VideoProvider' };

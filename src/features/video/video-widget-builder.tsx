@@ -70,7 +70,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       return;
     }
     setOwner({ kind: 'loading' });
-    lookupOwner(video.ownerId).then(
+    lookupOwner(video.ownerId, (ownerId) => getShared(UserProviderKey).getUserFromDB(ownerId)).then(
       (user) => current && setOwner(ownerStateOf(user)),
       () => current && setOwner({ kind: 'error' }),
     );
