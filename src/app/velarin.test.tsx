@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { UserProviderKey } from '../features/auth';
 import { VideoProviderKey } from '../features/video';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthService } from '../core/platform/auth/auth-service';
 import type { Backend } from '../core/platform/backend';
 import { ThemeProviderKey, ThemeProvider } from '../core/views/services/theme-provider';
-import type { UserProvider } from '../features/auth/user-provider';
+import { type UserProvider, UserProviderKey } from '../features/auth';
 import {
   getShared,
   installBackend,

@@ -12,7 +12,7 @@ import { Booking, BookingFormatError } from '../../src/domain/booking/booking';
 import { ChatModel } from '../../src/features/chat/chat-model';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
-import { CreatorUserModel, CreatorUserStats } from '../../src/features/profile/creator-user-model';
+import { CreatorUserModel, CreatorUserStats } from '../../src/domain/user/creator-user-model';
 import { InteractionModel } from '../../src/domain/user/interaction-model';
 import { Address, LocationCords } from '../../src/domain/shop/address';
 import { DaySchedule, OpenHours, TimeOfDay } from '../../src/domain/shop/open-hours';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { snackbarKindStyle } from '../../core/widgets/custom-snackbar';
 import { contrastOn, contrastRatio, parseCssColor } from './contrast-ratio';
 import { darkTheme } from './dark-theme';
 import { lightTheme } from './light-theme';
@@ -51,13 +50,4 @@ describe('theme contrast', () => {
     expect(contrastOn(theme.palette.error.main, screen, screen)).toBeGreaterThanOrEqual(4.5);
     expect(contrastOn(theme.palette.error.main, theme.velarin.inputFill, screen)).toBeGreaterThanOrEqual(4.5);
   });
-
-  it.each(['info', 'warning', 'error', 'success', 'other'])(
-    'snackbar kind %s: white text at 4.5:1 over a white or a black screen',
-    (kind) => {
-      const { background } = snackbarKindStyle(kind);
-      expect(contrastOn('#ffffff', background, '#ffffff')).toBeGreaterThanOrEqual(4.5);
-      expect(contrastOn('#ffffff', background, '#000000')).toBeGreaterThanOrEqual(4.5);
-    },
-  );
 });

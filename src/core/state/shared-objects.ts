@@ -6,17 +6,15 @@ declare const sharedType: unique symbol;
 
 /**
  * Names one shared state object and its type. The module that defines the
- * object's class defines its key beside it, so a lookup is checked by the
- * compiler and no feature has to know where the object is registered.
+ * object's class defines its key beside it as a plain literal
+ * (`export const UserProviderKey: SharedObjectKey<UserProvider> = { name: 'UserProvider' }`),
+ * so a lookup is checked by the compiler and importing a key costs no code.
+ * Keys are compared by identity; the name is for messages.
  */
 export interface SharedObjectKey<T extends object> {
   readonly name: string;
   /** Never set: carries `T` for the compiler. */
   readonly [sharedType]?: T;
-}
-
-export function sharedObjectKey<T extends object>(name: string): SharedObjectKey<T> {
-  return Object.freeze({ name }) as SharedObjectKey<T>;
 }
 
 type AnyKey = SharedObjectKey<object>;

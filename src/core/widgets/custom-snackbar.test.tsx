@@ -10,6 +10,7 @@ import {
   SnackbarHost,
 } from './custom-snackbar';
 import { SNACKBAR_EXIT_MS, snackbarQueue } from './custom-snackbar-queue';
+import { contrastOn } from '../../config/theme/contrast-ratio';
 
 describe('snackbarKindStyle', () => {
   it.each([
@@ -27,6 +28,17 @@ describe('snackbarKindStyle', () => {
     expect(style.background).toBe(background);
     expect(style.iconName).toBe(icon);
   });
+});
+
+describe('snackbar contrast', () => {
+  it.each(['info', 'warning', 'error', 'success', 'other'])(
+    'snackbar kind %s: white text at 4.5:1 over a white or a black screen',
+    (kind) => {
+      const { background } = snackbarKindStyle(kind);
+      expect(contrastOn('#ffffff', background, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(contrastOn('#ffffff', background, '#000000')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('SnackbarHost', () => {

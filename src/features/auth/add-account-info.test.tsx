@@ -7,8 +7,8 @@ import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { formatDateOfBirth } from './date-of-birth-picker';
 import { AddAccountInfo } from './add-account-info';
-import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
 import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 
 const picker = vi.hoisted(() => ({ next: null as string | null }));
@@ -27,8 +27,6 @@ beforeEach(() => {
   plain.length = 0;
   picker.next = null;
   vi.spyOn(CustomSnackbar, 'show').mockImplementation((kind, message) => void snackbars.push([kind, message]));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

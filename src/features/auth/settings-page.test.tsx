@@ -5,8 +5,8 @@ import { releaseSharedObjects } from '../../core/state/shared-objects';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SettingsPage } from './settings-page';
-import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
 import { AccountType, UserModel } from '../../domain/user/user-model';
 
 let snackbars: Array<[string, string]>;
@@ -14,8 +14,6 @@ let snackbars: Array<[string, string]>;
 beforeEach(() => {
   snackbars = [];
   vi.spyOn(CustomSnackbar, 'show').mockImplementation((kind, message) => void snackbars.push([kind, message]));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

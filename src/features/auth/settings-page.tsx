@@ -15,7 +15,7 @@ import { useEffect, type ReactNode } from 'react';
 import { getBackend, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
-import { ShopForm } from '../shop/shop-form';
+import { RouteNames } from '../../domain/route-names';
 import { AccountType } from '../../domain/user/user-model';
 import { UserActionsWidget } from './user-actions-widget';
 
@@ -74,7 +74,7 @@ export function SettingsPage() {
               icon={<ShoppingBagOutlined />}
               title="Become a vendor"
               subtitle="Sell products and services by adding your business details"
-              onTap={() => void nav.pushReplacement(<ShopForm />)}
+              onTap={() => void nav.pushReplacementNamed(RouteNames.shopForm)}
             />
           )}
           <SettingsRow

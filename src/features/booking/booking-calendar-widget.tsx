@@ -12,6 +12,7 @@ import { getShared } from '../../core/state/shared-objects';
 import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 import { deviceClockForm, generateTimeSlots, slotsNotBegun, type ClockForm, type WeekHours } from './time-slots';
+import { log } from '../../core/logging/logger';
 
 /** How often today's slots are checked for having begun. */
 const SLOT_RECHECK_MS = 15_000;
@@ -97,7 +98,7 @@ export function BookingCalendarWidget({
       try {
         labels = await getShared(BookingControllerKey).fetchBookedLabels(shopId, day, { includeShopBookings });
       } catch (e) {
-        console.log('Error fetching booked time slots: ' + String(e));
+        log.error('Error fetching booked time slots: ' + String(e));
         if (mounted.current && latest.current.selectedDay && isSameDay(latest.current.selectedDay, day))
           setSlotLoad('failed');
         return;
@@ -111,7 +112,7 @@ export function BookingCalendarWidget({
         current.selectedDay,
         new Date(),
       );
-      console.log('Generated time slots: ' + listText(slots));
+      log.debug('Generated time slots: ' + listText(slots));
       setTimeSlots(slots);
       setSlotLoad('ready');
     },

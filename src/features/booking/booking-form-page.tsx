@@ -21,10 +21,10 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
 import type { Service } from '../../domain/shop/service';
-import { ServicesPage } from '../shop/services-page';
+import { RouteNames, type ServicesPageArgs } from '../../domain/route-names';
 import { Booking, BookingStatus } from '../../domain/booking/booking';
 import { deviceClockForm, formatClockTime } from './time-slots';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 
 export const BOOKING_FORM_LAST_DAY = new Date(2030, 0, 1);
 
@@ -97,7 +97,7 @@ export function BookingFormPage() {
   const [saving, setSaving] = useState(false);
 
   const chooseService = async () => {
-    const service = await nav.push<Service>(<ServicesPage shopId="" />);
+    const service = await nav.pushNamed<Service>(RouteNames.servicesPage, { shopId: '' } satisfies ServicesPageArgs);
     if (service) {
       setServiceTitle(service.title);
       setErrors((e) => ({ ...e, service: null }));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ServiceControllerKey, ShopProviderKey } from '../shop';
+import { ServiceController, ServiceControllerKey, ShopProvider, ShopProviderKey } from '../shop';
 import { UserProviderKey } from '../auth';
 import { format } from 'date-fns';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -11,13 +11,11 @@ import { useEffect, useState } from 'react';
 import { ReadCache } from './read-cache';
 import { cardCustomer, ShopBookingCard } from './shop-booking-card';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
-import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from '../auth/testing/screen-harness';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
 import { DaySchedule, OpenHours, TimeOfDay } from '../../domain/shop/open-hours';
 import { Service } from '../../domain/shop/service';
-import { ServiceController } from '../shop/service-controller';
 import { Shop } from '../../domain/shop/shop';
-import { ShopProvider } from '../shop/shop-provider';
 import { AddBookingScreen } from './add-booking-screen';
 import { Booking } from '../../domain/booking/booking';
 import { BookingCalendarWidget } from './booking-calendar-widget';
@@ -35,7 +33,6 @@ let world: ScreenWorld;
 let messages: string[];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = makeWorld(new FakeAuthService(makeAuthUser({ uid: 'customer1' })));
   registerSharedObject(BookingControllerKey, (b) => new BookingController(b.store));
   registerSharedObject(ServiceControllerKey, (b) => new ServiceController(b.store));

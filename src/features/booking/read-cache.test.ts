@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLog } from '../../testing/log-capture';
 import { ReadCache } from './read-cache';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -53,6 +53,7 @@ describe('ReadCache', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(cache.get('shop1')).toBeUndefined();
     expect(cache.failed('shop1')).toBe(true);
+    expect(currentLog().texts('warn')).toEqual(['Error fetching shop']);
     expect(read).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(cache.get('shop1')).toBe('Glow Studio');

@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 
 /** Pauses before the automatic tries after a failed read. */
@@ -60,7 +61,7 @@ export class ReadCache<T> extends ChangeNotifier {
       this._failed.delete(key);
       this.notifyListeners();
     } catch (e) {
-      console.log(`Error fetching ${this._label}: ${String(e)}`);
+      log.warn(`Error fetching ${this._label}`, e);
       if (!this._failed.has(key)) {
         this._failed.add(key);
         this.notifyListeners();

@@ -15,7 +15,7 @@ import { BookingActionSheet, BookingDetailsSheet, type BookingCustomer } from '.
 import type { ReadCache } from './read-cache';
 import { shopStatusBadge } from './booking-grouping';
 import { STATUS_COLOURS } from './booking-status-actions';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../core/hooks/use-long-press';
 
 /** What a card shows for a booking whose service is not among the loaded ones. */
 export function serviceNotFound(): Service {
@@ -88,7 +88,7 @@ export function ShopBookingCard({ booking, customer }: { booking: Booking; custo
       ariaLabel: 'Approve or reject booking',
     });
   };
-  const press = useLongPress(openDetails, openActions);
+  const press = useLongPress({ onTap: openDetails, onLongPress: openActions });
 
   if (customer.state !== 'loaded') {
     const text =

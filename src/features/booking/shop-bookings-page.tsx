@@ -20,6 +20,7 @@ import { BookingsCalendarView } from './bookings-calendar-view';
 import { BookingsTopBar } from './bookings-top-bar';
 import { ReadCache } from './read-cache';
 import { cardCustomer, ShopBookingCard } from './shop-booking-card';
+import { log } from '../../core/logging/logger';
 
 export interface ShopBookingsPageProps {
   shopId: string;
@@ -46,15 +47,13 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
         .listen(
           (bookings) => setDelivery({ state: 'delivered', bookings }),
           (e) => {
-            console.log(
-              'Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''),
-            );
+            log.error('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
             setDelivery({ state: 'failed' });
           },
         );
-      console.log('Bookings fetched successfully');
+      log.debug('Bookings fetched successfully');
     } catch (e) {
-      console.log('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
+      log.error('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
       setDelivery({ state: 'failed' });
     }
     return () => stop?.();
@@ -64,7 +63,7 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
   useEffect(() => {
     getShared(ServiceControllerKey)
       .fetchServicesByShopId(shopId)
-      .catch((e: unknown) => console.log('Error fetching services: ' + String(e)));
+      .catch((e: unknown) => log.error('Error fetching services: ' + String(e)));
   }, [shopId]);
 
   // Customers are read once for the cards and the search; a failed read is tried again.

@@ -20,6 +20,7 @@ import { EditBookingPage } from './edit-booking-page';
 import { MyBookingTile } from './my-booking-tile';
 import { ReadCache } from './read-cache';
 import { SwipePages } from './swipe-pages';
+import { log } from '../../core/logging/logger';
 
 export interface ViewMyOwnBookingsPageProps {
   userId: string;
@@ -70,7 +71,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const load = useCallback(async () => {
     const c = getShared(BookingControllerKey);
     await c.fetchBookingsByUserId(userId);
-    console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
+    log.debug(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
   }, [userId]);
 
   useEffect(() => {
@@ -80,7 +81,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
       load().then(
         () => live && setLoaded('loaded'),
         (e: unknown) => {
-          console.log('Error fetching bookings: ' + String(e));
+          log.error('Error fetching bookings: ' + String(e));
           if (live) setLoaded((l) => (l === 'waiting' ? 'failed' : l));
         },
       );
@@ -111,7 +112,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     try {
       await getShared(BookingControllerKey).removeBooking(booking.id);
     } catch (e) {
-      console.log('Error cancelling booking: ' + String(e));
+      log.error('Error cancelling booking: ' + String(e));
       CustomSnackbar.show('error', 'Could not cancel the booking. Please try again.');
       setCancelling(null);
       return;
@@ -119,7 +120,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     try {
       await load();
     } catch (e) {
-      console.log('Error fetching bookings: ' + String(e));
+      log.error('Error fetching bookings: ' + String(e));
     }
     setCancelling(null);
     showPlainSnackbar('Booking cancelled successfully');

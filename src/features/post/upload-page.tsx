@@ -26,7 +26,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { AccountType } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
-import { ServicesPage } from '../shop/services-page';
+import { RouteNames, type ServicesPageArgs } from '../../domain/route-names';
 import { VideoType } from '../../domain/post/video-type';
 import { LocalVideoPlayer } from './local-video-player';
 import { postPlatform } from './post-platform';
@@ -35,6 +35,7 @@ import { uploadAndPost, type PostForm, type PostStep } from './upload-and-post';
 import { formatDuration, formatFileSize, formatResolution } from './upload-formatting';
 import { UploadProgress } from './upload-progress';
 import { VideoContainer } from './video-container';
+import { log } from '../../core/logging/logger';
 
 const FAILURE_TEXT: Record<PostStep, string> = {
   'signed-out': 'Please sign in to post a video.',
@@ -75,7 +76,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
 
   useEffect(() => {
     mountedRef.current = true;
-    controller.initialize().catch((e: unknown) => console.log('Preview could not be opened: ' + String(e)));
+    controller.initialize().catch((e: unknown) => log.error('Preview could not be opened: ' + String(e)));
     return () => {
       mountedRef.current = false;
       controller.dispose();
@@ -113,7 +114,9 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
   };
 
   const linkService = async () => {
-    const chosen = await nav.push<Service>(<ServicesPage shopId={user?.shopId ?? ''} />);
+    const chosen = await nav.pushNamed<Service>(RouteNames.servicesPage, {
+      shopId: user?.shopId ?? '',
+    } satisfies ServicesPageArgs);
     if (!chosen || !mountedRef.current) return;
     setLinkedItemId(chosen.id);
     setLinkedService(chosen);
@@ -154,7 +157,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       setUploading(false);
       return;
     }
-    if (outcome.error !== undefined) console.log(`Posting failed at ${outcome.step}: ${String(outcome.error)}`);
+    if (outcome.error !== undefined) log.error(`Posting failed at ${outcome.step}: ${String(outcome.error)}`);
     progress.stop();
     setUploading(false);
     CustomSnackbar.show('error', FAILURE_TEXT[outcome.step]);

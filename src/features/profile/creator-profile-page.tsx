@@ -6,9 +6,10 @@ import { useEffect, useState } from 'react';
 import { getShared, useShared } from '../../core/state/shared-objects';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CreatorProfileCard } from './creator-profile-card';
-import type { CreatorUserModel } from './creator-user-model';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
 import { LikedPostsTab } from './liked-posts-tab';
+import { log } from '../../core/logging/logger';
 
 export interface CreatorProfilePageProps {
   /** The creator's record, pending or already complete; null when there is none. */
@@ -51,7 +52,7 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
       .then(
         (value) => live && setInteractions({ state: 'done', value }),
         (e: unknown) => {
-          console.log('Error loading interaction data: ' + String(e));
+          log.error('Error loading interaction data: ' + String(e));
           if (live) setInteractions({ state: 'failed' });
         },
       );

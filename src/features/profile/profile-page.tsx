@@ -15,10 +15,11 @@ import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { visuallyHidden } from '../../core/widgets/visually-hidden';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
-import { MyShop } from '../shop/my-shop';
-import { ShopForm } from '../shop/shop-form';
+import { RouteNames } from '../../domain/route-names';
+import { MyShop } from '../shop';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
+import { log } from '../../core/logging/logger';
 
 export interface ProfilePageProps {
   userId?: string;
@@ -50,7 +51,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
     let live = true;
     shops
       .fetchShop(shopId)
-      .catch((e: unknown) => console.log('Error fetching shop: ' + String(e)))
+      .catch((e: unknown) => log.error('Error fetching shop: ' + String(e)))
       .finally(() => live && setShopFetched(true));
     return () => {
       live = false;
@@ -87,7 +88,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
           }}
           onBecomeVendor={() => {
             close();
-            void nav.push(<ShopForm />);
+            void nav.pushNamed(RouteNames.shopForm);
           }}
         />
       ),

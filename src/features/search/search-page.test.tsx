@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { VideoProviderKey } from '../video';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
-import { makeWorld, renderScreen } from '../auth/testing/screen-harness';
+import { makeWorld, renderScreen } from '../../testing/screen-harness';
 import { makeVideo } from '../../domain/post/test-data';
 import type { Video } from '../../domain/post/video';
-import { VideoProvider } from '../video/video-provider';
+import { VideoProvider, VideoProviderKey } from '../video';
 import { SearchPage } from './search-page';
 
 const gel = makeVideo({ id: 'gel', description: 'Fresh gel nails', tags: ['nails'] });
@@ -18,7 +17,6 @@ let answers: Array<(posts: Video[]) => void>;
 let provider: VideoProvider;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const world = makeWorld();
   provider = new VideoProvider(world.store);
   answers = [];

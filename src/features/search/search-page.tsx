@@ -1,4 +1,4 @@
-import { VideoProviderKey } from '../video';
+import { tagLabel, untilIdle, VideoProviderKey } from '../video';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
@@ -10,8 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
-import { tagLabel } from '../video/hashtag-layout';
-import { untilIdle } from '../video/until-idle';
 import type { Video } from '../../domain/post/video';
 import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './video-search';
 import { VideoPage1 } from './video-page1';

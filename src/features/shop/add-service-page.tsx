@@ -18,6 +18,7 @@ import { Service, ServiceImage } from '../../domain/shop/service';
 import { durationError, priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
+import { log } from '../../core/logging/logger';
 
 /** What the page closes with once it has created the service. */
 export const SERVICE_CREATED = 'created';
@@ -48,7 +49,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
     const run = await uploadImagesInOrder(client, imagePaths, uploads.current);
     service.images = run.uploaded.map((image) => new ServiceImage(image.url, image.publicId));
     if (run.failed) {
-      console.log('Error uploading cover photos: ' + failureText(run.error));
+      log.error('Error uploading cover photos: ' + failureText(run.error));
       CustomSnackbar.show('error', 'Error uploading cover photos');
     }
   };
@@ -62,14 +63,14 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
       await _uploadCoverPhotos();
       // Closed while uploading: nothing is written.
       if (closed.current) {
-        console.log('Service creation cancelled before writing');
+        log.info('Service creation cancelled before writing');
         return;
       }
       await getShared(ServiceControllerKey).addService(service);
       CustomSnackbar.show('success', 'Service created successfully');
       close(SERVICE_CREATED);
     } catch (e) {
-      console.log('Error creating service: ' + failureText(e));
+      log.error('Error creating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Error creating service');
     } finally {
       busy.current = false;

@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Product } from '../../domain/shop/product';
@@ -22,4 +22,4 @@ export class ProductController extends ChangeNotifier {
 }
 
 /** Looks up the app's one `ProductController`. */
-export const ProductControllerKey = sharedObjectKey<ProductController>('ProductController');
+export const ProductControllerKey: SharedObjectKey<ProductController> = { name: 'ProductController' };

@@ -24,6 +24,7 @@ import { parsePrice, priceEditText } from './price-format';
 import { Service, ServiceImage } from '../../domain/shop/service';
 import { descriptionError, durationError, priceError, titleError } from './service-form-checks';
 import { failureText, readUploadAnswer, UploadFailure } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceEditPageProps {
   service: Service;
@@ -78,7 +79,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       const paths = files.map((f) => LocalFiles.register(f, f.name));
       setPending((list) => [...list, ...paths]);
     } catch (e) {
-      console.log('File picking failed: ' + failureText(e));
+      log.error('File picking failed: ' + failureText(e));
     }
   };
 
@@ -109,7 +110,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
         setPending(pending);
       }
     } catch (e) {
-      console.log('Error uploading image: ' + failureText(e));
+      log.error('Error uploading image: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));
       busy.current = false;
       setSaving(false);
@@ -117,7 +118,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
     }
     // Closed while uploading: the edits are dropped, as leaving without Save does.
     if (closed.current) {
-      console.log('Service changes cancelled before writing');
+      log.info('Service changes cancelled before writing');
       return;
     }
     const edited = new Service({
@@ -134,7 +135,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       CustomSnackbar.show('success', 'Service updated successfully');
       close();
     } catch (e) {
-      console.log('Error updating service: ' + failureText(e));
+      log.error('Error updating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));
     } finally {
       busy.current = false;

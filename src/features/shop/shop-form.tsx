@@ -34,7 +34,8 @@ import { Images, Photo } from '../../domain/shop/shop-images';
 import { failureText, readUploadAnswer, UploadFailure, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
 import { showUploadSnackbar } from './upload-snackbar';
-import { useElementWidth } from './use-element-width';
+import { useElementWidth } from '../../core/hooks/use-element-width';
+import { log } from '../../core/logging/logger';
 
 /** The shop creation wizard: details, location, hours, then Submit. */
 export function ShopForm() {
@@ -79,7 +80,7 @@ export function ShopForm() {
       const answer = cached ?? readUploadAnswer(await client.uploadImage(logoPath));
       hide();
       if (!answer) return Photo.empty();
-      console.log(answer);
+      log.debug('Logo uploaded');
       uploads.current.set(logoPath, answer);
       return new Photo(answer.url, answer.publicId);
     } catch (e) {
@@ -111,7 +112,7 @@ export function ShopForm() {
       const [logo, coverPhotos] = await Promise.all([_uploadLogo(), _uploadCoverPhotos()]);
       // Closed while uploading: the person gave up, so no shop is written.
       if (closed.current) {
-        console.log('Shop creation cancelled before writing');
+        log.info('Shop creation cancelled before writing');
         return;
       }
       // Built afresh on every Submit, so a retry does not add the cover photos twice.
@@ -119,7 +120,7 @@ export function ShopForm() {
       const shopId = await getShared(ShopProviderKey).addShop(toCreate);
       getShared(UserProviderKey)
         .updateUser(uid, { accountType: AccountType.Business, shopId })
-        .catch((e: unknown) => console.log('Error linking the shop to the user: ' + failureText(e)));
+        .catch((e: unknown) => log.error('Error linking the shop to the user: ' + failureText(e)));
       CustomSnackbar.show('success', 'Shop created successfully!');
       close();
     } catch (e) {

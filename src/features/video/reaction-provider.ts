@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../core/state/shared-objects';
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { increment, StoreError } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -8,6 +8,7 @@ import { ReactionController } from './reaction-controller';
 import { isPlainMap } from '../../domain/records/video-record-fields';
 import { VideoController } from './video-controller';
 import { MetricType } from '../../domain/post/video-type';
+import { log } from '../../core/logging/logger';
 
 /**
  * Likes, book and cart toggles, watch reports and follows. Holds no reaction
@@ -44,7 +45,7 @@ export class ReactionProvider extends ChangeNotifier {
       reaction.isLiked = liked;
       return liked;
     } catch (e) {
-      console.log(`Error in toggleLike: ${String(e)}`);
+      log.error(`Error in toggleLike: ${String(e)}`);
       return false;
     }
   }
@@ -154,4 +155,4 @@ function checkFollowPair(followerId: string, followedId: string): void {
 }
 
 /** Looks up the app's one `ReactionProvider`. */
-export const ReactionProviderKey = sharedObjectKey<ReactionProvider>('ReactionProvider');
+export const ReactionProviderKey: SharedObjectKey<ReactionProvider> = { name: 'ReactionProvider' };

@@ -1,4 +1,4 @@
-import { sharedObjectKey } from '../../state/shared-objects';
+import type { SharedObjectKey } from '../../state/shared-objects';
 import type { Theme } from '@mui/material/styles';
 import { darkTheme } from '../../../config/theme/dark-theme';
 import { lightTheme } from '../../../config/theme/light-theme';
@@ -32,4 +32,4 @@ export class ThemeProvider extends ChangeNotifier {
 }
 
 /** Looks up the app's one `ThemeProvider`. */
-export const ThemeProviderKey = sharedObjectKey<ThemeProvider>('ThemeProvider');
+export const ThemeProviderKey: SharedObjectKey<ThemeProvider> = { name: 'ThemeProvider' };
