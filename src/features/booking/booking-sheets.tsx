@@ -11,7 +11,8 @@ import type { UserModel } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
 import type { Booking } from '../../domain/booking/booking';
 import { shopStatusBadge } from './booking-grouping';
-import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
+import { changeBookingStatus, STATUS_COLOURS, STATUS_TEXT_COLOURS_DARK } from './booking-status-actions';
+import { useTheme } from '@mui/material/styles';
 import { priceText } from '../../core/utils/display-formats';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -49,7 +50,9 @@ export interface BookingDetailsSheetProps {
 /** Tapping a booking card: who booked, what, its status, and the two decisions. */
 export function BookingDetailsSheet({ booking, customer, service, close }: BookingDetailsSheetProps) {
   const { busy, decide } = useDecision(booking.id, close);
-  const colour = STATUS_COLOURS[shopStatusBadge(booking.status)];
+  const badge = shopStatusBadge(booking.status);
+  const dark = useTheme().palette.mode === 'dark';
+  const colour = dark ? STATUS_TEXT_COLOURS_DARK[badge] : STATUS_COLOURS[badge];
   return (
     <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <Section title="User details">

@@ -4,7 +4,11 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { BookingStatus } from '../../domain/booking/booking';
 import { log } from '../../core/logging/logger';
 
-export const STATUS_COLOURS = { Pending: '#fb8c00', Approved: '#43a047', Rejected: '#e53935' } as const;
+// Shades that carry white text at 4.5:1 or more (orange 600, green 600 and red 600 do not).
+export const STATUS_COLOURS = { Pending: '#b35400', Approved: '#2e7d32', Rejected: '#c62828' } as const;
+
+/** The status word as text on a dark sheet: light tints of the same colours, 4.5:1 or more there. */
+export const STATUS_TEXT_COLOURS_DARK = { Pending: '#ffb74d', Approved: '#81c784', Rejected: '#ef9a9a' } as const;
 
 /**
  * Approve or reject from one of the booking sheets: on success the sheet

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useShared } from '../../core/state/shared-objects';
+import { visuallyHidden } from '../../core/widgets/visually-hidden';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import type { UserModel } from '../../domain/user/user-model';
 import { Service } from '../../domain/shop/service';
@@ -109,7 +110,6 @@ export function ShopBookingCard({ booking, customer }: { booking: Booking; custo
     <Card variant="outlined" sx={{ borderRadius: 2 }}>
       <ButtonBase
         {...press}
-        aria-label={`Booking by ${user.username}: ${service.title}, ${booking.time}, ${shopStatusBadge(booking.status)}`}
         aria-haspopup="dialog"
         sx={{
           display: 'flex',
@@ -122,6 +122,10 @@ export function ShopBookingCard({ booking, customer }: { booking: Booking; custo
           WebkitTouchCallout: 'none',
         }}
       >
+        {/* Named by what it shows after "Booking by", so the spoken name holds the visible one. */}
+        <Box component="span" sx={visuallyHidden}>
+          Booking by{' '}
+        </Box>
         <Avatar src={user.profilePhotoUrl || undefined} alt="" sx={{ width: 44, height: 44 }}>
           <Person />
         </Avatar>

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { AccessibilityAudit, controlContrast } from '../support/accessibility';
 import { expect, test } from '../support/local-backend';
 import { signInAs } from '../support/session';
+import { Booking } from '../../../src/domain/booking/booking';
+import { BookingController } from '../../../src/features/booking/booking-controller';
+import { GEL_MANICURE_ID, GLOW_STUDIO_ID, store, uidOf, utcMidnight } from '../booking/booking-support';
 
 async function back(page: Page) {
   await page.goBack();
@@ -75,7 +78,17 @@ async function walk(page: Page, audit: AccessibilityAudit, theme: string) {
 
   await tab('Bookings').click();
   await expect(page.getByRole('tab', { name: 'Shop Bookings' })).toBeVisible();
+  const shopPanel = page.getByRole('tabpanel', { name: 'Shop Bookings' });
+  const day = shopPanel.getByRole('button', { name: /1 booking/ });
+  if ((await day.getAttribute('aria-expanded')) !== 'true') await day.click();
+  const card = shopPanel.getByRole('button', { name: /^Booking by customer1/ });
+  await expect(card).toBeVisible();
   await audit.check(`${theme} shop bookings`);
+  await card.click();
+  await expect(page.getByRole('dialog', { name: 'Booking details' })).toBeVisible();
+  await audit.check(`${theme} booking details sheet`);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Booking details' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Add booking' }).click();
   await expect(page.getByRole('heading', { name: 'Add Booking' })).toBeVisible();
   await audit.check(`${theme} add booking`);
@@ -100,6 +113,22 @@ test('every screen an owner reaches has no serious accessibility fault, light an
   seededBackend: backend,
 }) => {
   test.setTimeout(180_000);
+  // One customer booking, so the shop's list, its card and its sheet are on show.
+  const customerId = await uidOf(backend, 'customer1@example.com');
+  const booked = await new BookingController(store(backend)).addBooking(
+    new Booking({
+      id: '',
+      serviceId: GEL_MANICURE_ID,
+      phoneNumber: '',
+      time: '9:00 AM - 10:00 AM',
+      date: new Date(utcMidnight(new Date())),
+      userId: customerId,
+      shopId: GLOW_STUDIO_ID,
+      status: 'pending',
+      customerName: '',
+    }),
+  );
+  expect(booked).toBe(true);
   await signInAs(page, backend.origin, 'owner1@example.com', 'velarin-demo-1');
   await expect(page.getByRole('button', { name: 'Feed', exact: true })).toBeVisible();
   const audit = new AccessibilityAudit(page);
