@@ -107,3 +107,34 @@ test('closing Add Service while its photo uploads returns to the sheet and adds 
   await expect(page.getByTestId('service-card')).toHaveCount(3);
   expect(await storedDocs(backend, 'services', [{ field: 'shopId', value: shopId }])).toHaveLength(3);
 });
+
+test('leaving the service editor while its new photo uploads keeps the stored service as it was', async ({
+  page,
+  seededBackend: backend,
+}) => {
+  await signIn(page, backend, 'owner1@example.com');
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Switch profile' }).click();
+  await page.getByRole('button', { name: 'Glow Studio' }).click();
+  const card = page.getByTestId('service-card').filter({ hasText: 'Gel manicure' });
+  await card.getByRole('button', { name: 'Edit service' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Service' })).toBeVisible();
+  const serviceId = (await storedDocs(backend, 'services', [{ field: 'title', value: 'Gel manicure' }]))[0].id;
+
+  await page.getByRole('textbox', { name: 'Title' }).fill('Gel manicure deluxe');
+  await chooseFiles(page, page.getByRole('button', { name: 'Add Image' }), [picture('service-5.jpg')]);
+  const upload = await holdImageUpload(page);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await upload.held;
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Edit Service' })).toHaveCount(0);
+
+  const cancelled = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'Service changes cancelled before writing',
+    timeout: 15_000,
+  });
+  await upload.release();
+  await cancelled;
+  await expect(card).toBeVisible();
+  expect((await storedDoc(backend, `services/${serviceId}`))?.title).toBe('Gel manicure');
+});
