@@ -35,8 +35,12 @@ async function walk(page: Page, audit: AccessibilityAudit, theme: string, today:
   await expect(confirm).toBeVisible();
   await audit.check(`${theme} confirm booking`);
   await confirm.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.locator('[data-snackbar-kind="success"]')).toBeVisible();
+  const booked = page.locator('[data-snackbar-kind="success"]');
+  await expect(booked).toBeVisible();
   await audit.check(`${theme} booked snackbar`);
+  // Closed here, so it does not fade out over a later screen while that one is checked.
+  await booked.getByRole('button', { name: 'Close' }).click();
+  await expect(booked).toHaveCount(0);
 
   await tab(page, 'Bookings').click();
   const all = page.getByRole('tabpanel', { name: 'All' });

@@ -48,6 +48,9 @@ test('the signed-out screens have no serious accessibility fault, light and dark
     .getByRole('button', { name: 'Sign Out' })
     .click();
   await expect(page.getByText('User Settings')).toBeHidden();
+  // Its snackbar is let go first, so it does not fade out over a screen while that one is checked.
+  const signedOut = page.locator('[data-snackbar-style]').filter({ hasText: 'Logout successful.' });
+  await expect(signedOut).toHaveCount(0, { timeout: 15_000 });
   // Signing out leaves the home screen below the new one, as in the settings journey: the top one is the last.
   await page.getByRole('button', { name: 'Feed', exact: true }).last().click();
   await expect
