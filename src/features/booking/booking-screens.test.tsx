@@ -2,7 +2,7 @@
 import { ServiceController, ServiceControllerKey, ShopProvider, ShopProviderKey } from '../shop';
 import { UserProviderKey } from '../auth';
 import { format } from 'date-fns';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getShared, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { useNotifier } from '../../core/state/use-notifier';
@@ -23,6 +23,7 @@ import { BookingControllerKey, BookingController } from './booking-controller';
 import { BookingFormPage } from './booking-form-page';
 import { BookingPage, SHOP_UNAVAILABLE_TEXT } from './booking-page';
 import { calendarDayAtUtcMidnight } from './slot-claim';
+import { settle } from '../../testing/settle';
 
 // Wednesday 5 March 2025; the calendar offers days up to 1 January 2026.
 const TODAY = new Date(2025, 2, 5, 10, 30);
@@ -45,9 +46,8 @@ afterEach(() => {
   cleanup();
   releaseSharedObjects();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 async function addShop(id = 'shop1'): Promise<void> {
   await world.store.set(
@@ -260,6 +260,10 @@ describe('BookingFormPage', () => {
 
 describe('AddBookingScreen', () => {
   it('asks for a service, a name, then a day and slot; stores the booking in the owner’s name with the customer’s', async () => {
+    // Early morning, so none of today's slots has begun yet; only the date is held, timers run.
+    const now = new Date();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 6, 0));
     world.auth.setUser(makeAuthUser({ uid: 'owner1' }));
     await addShop();
     await addService();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/local-backend';
 import { clickClosingPopup } from '../support/popup';
-import { screenshotPath } from '../support/screenshots';
+import { screenshotPath } from '../support/screens';
 import { createVerifiedAccount, signInAs } from '../support/session';
 
 interface PopupAnswer {

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, startLocalBackend, stopLocalBackend, test as base, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
-import { screenshotPath } from '../support/screenshots';
 
 export { expect };
 
@@ -20,7 +19,8 @@ export const test = process.env.VELARIN_WEB_DIR
     })
   : base;
 
-export const DEMO_PASSWORD = 'velarin-demo-1';
+import { SEED_PASSWORD as DEMO_PASSWORD } from '../support/session';
+export { DEMO_PASSWORD };
 
 export interface Person {
   context: BrowserContext;
@@ -100,8 +100,4 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
   return id;
 }
 
-/** A screenshot once every route transition has finished. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: screenshotPath(name) });
-}
+export { shot } from '../support/screens';

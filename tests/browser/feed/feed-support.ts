@@ -2,8 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
 import { expect, type LocalBackend } from '../support/local-backend';
-import { screenshotPath } from '../support/screenshots';
-import { nextFrame } from '../support/settled';
+import { nextFrame } from '../support/screens';
 
 export const SEED_PASSWORD = 'velarin-demo-1';
 
@@ -133,19 +132,7 @@ export async function secondPhone(browser: Browser): Promise<{ context: BrowserC
   return { context, page: await context.newPage() };
 }
 
-/** A screenshot once every running transition has ended. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Spinners run for ever; only transitions end.
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: screenshotPath(name) });
-}
+export { shot } from '../support/screens';
 
 /** Waits until the post's video has started over `times` times (it loops) while the test watches. */
 export async function watchLoops(page: Page, key: string, times: number): Promise<void> {

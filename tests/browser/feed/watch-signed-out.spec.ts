@@ -9,7 +9,7 @@ import {
   videoState,
   videosWithSource,
 } from './feed-support';
-import { settled } from '../support/settled';
+import { settled } from '../support/screens';
 
 const [newest, second] = POSTS_NEWEST_FIRST;
 

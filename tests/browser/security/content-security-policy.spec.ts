@@ -1,5 +1,5 @@
 import { expect, test } from '../support/local-backend';
-import { screenshotPath } from '../support/screenshots';
+import { screenshotPath } from '../support/screens';
 
 // Every violation of the page's policy, as the browser reports it.
 const collectViolations = () => {

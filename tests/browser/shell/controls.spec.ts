@@ -1,7 +1,7 @@
 import { expect, test } from '../support/local-backend';
 import { shot, tab } from './shell-support';
-import { settled } from '../support/settled';
-import { screenshotPath } from '../support/screenshots';
+import { settled } from '../support/screens';
+import { screenshotPath } from '../support/screens';
 
 test('text fields and snackbars on the sign-in page', async ({ page, backend }) => {
   await page.goto(backend.origin);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 import { contrastOn } from '../../../src/config/theme/contrast-ratio';
-import { settled } from './settled';
+import { settled } from './screens';
 
 /** What a journey is held to: no serious or critical finding of the WCAG A/AA rules and axe's best practices. */
 export const BLOCKING_IMPACTS = ['serious', 'critical'] as const;
