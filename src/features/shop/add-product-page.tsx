@@ -54,6 +54,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
       await _uploadCoverPhotos();
       if (closed.current) {
         log.info('Product creation cancelled before writing');
+        CustomSnackbar.show('info', 'Product creation cancelled');
         return;
       }
       await getShared(ProductControllerKey).addProduct(product);

@@ -65,6 +65,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
       // Closed while uploading: nothing is written.
       if (closed.current) {
         log.info('Service creation cancelled before writing');
+        CustomSnackbar.show('info', 'Service creation cancelled');
         return;
       }
       await getShared(ServiceControllerKey).addService(service);

@@ -119,6 +119,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
     // Closed while uploading: the edits are dropped, as leaving without Save does.
     if (closed.current) {
       log.info('Service changes cancelled before writing');
+      CustomSnackbar.show('info', 'Service changes not saved');
       return;
     }
     const edited = new Service({

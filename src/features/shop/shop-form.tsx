@@ -113,6 +113,7 @@ export function ShopForm() {
       // Closed while uploading: the person gave up, so no shop is written.
       if (closed.current) {
         log.info('Shop creation cancelled before writing');
+        CustomSnackbar.show('info', 'Shop creation cancelled');
         return;
       }
       // Built afresh on every Submit, so a retry does not add the cover photos twice.

@@ -63,6 +63,7 @@ test('closing the wizard during Submit closes the wizard alone and creates no sh
   });
   await upload.release();
   await cancelled;
+  await expect(page.getByText('Shop creation cancelled', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'User Settings' })).toBeVisible();
   await expect(page.getByText('Shop created successfully!')).toHaveCount(0);
   expect(await storedDocs(backend, 'shops', [{ field: 'ownerId', value: uid }])).toEqual([]);
@@ -101,6 +102,7 @@ test('closing Add Service while its photo uploads returns to the sheet and adds 
   });
   await upload.release();
   await cancelled;
+  await expect(page.getByText('Service creation cancelled', { exact: true })).toBeVisible();
   // The sheet it was opened from is still there, and so is the shop beneath it.
   await expect(page.getByRole('dialog', { name: 'Add to shop' })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -135,6 +137,7 @@ test('leaving the service editor while its new photo uploads keeps the stored se
   });
   await upload.release();
   await cancelled;
+  await expect(page.getByText('Service changes not saved', { exact: true })).toBeVisible();
   await expect(card).toBeVisible();
   expect((await storedDoc(backend, `services/${serviceId}`))?.title).toBe('Gel manicure');
 });
