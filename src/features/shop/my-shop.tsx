@@ -8,8 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
-import { AddProductPage } from './add-product-page';
-import { AddServicePage, SERVICE_CREATED } from './add-service-page';
+import { AddProductPage, AddServicePage, ITEM_CREATED } from './add-item-page';
 import type { Shop } from '../../domain/shop/shop';
 import { ShopContentWidget } from './shop-content-widget';
 import { ShopProfileCard } from './shop-profile-card';
@@ -37,7 +36,7 @@ export function MyShop({ shop }: MyShopProps) {
               <ListItemButton
                 onClick={() =>
                   void nav.push(<AddServicePage shopId={shop.id} />).then((result) => {
-                    if (result === SERVICE_CREATED) closeSheet();
+                    if (result === ITEM_CREATED) closeSheet();
                   })
                 }
               >
