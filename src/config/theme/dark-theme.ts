@@ -47,6 +47,8 @@ export function darkTheme(): Theme {
     palette: {
       mode: 'dark',
       primary: { main: argb(0xfffbfcfc), contrastText: black },
+      // The primary action: white on the app's red, the same colour under the pointer.
+      velarinPrimary: { main: primaryColor, dark: primaryColor, contrastText: white },
       secondary: { main: argb(0xfff28b82), contrastText: black },
       // Lightened from 0xFFDB4437 (3.8:1 on the dark screen) so error texts read at 4.5:1, also on the field fill.
       error: { main: argb(0xfff2b8b5), contrastText: black },

@@ -36,6 +36,8 @@ export const lightTheme = createTheme({
     mode: 'light',
     // The scheme's cyan, darkened from 0xFF15B1DC (2.5:1 with white) to 5.2:1, so its text and outlines read.
     primary: { main: argb(0xff0a7696), contrastText: white },
+    // The primary action: white on the app's red, the same colour under the pointer.
+    velarinPrimary: { main: primaryColor, dark: primaryColor, contrastText: white },
     secondary: { main: argb(0xffdb4437), contrastText: white },
     // Darkened from 0xFFDB4437 (4.3:1 on white, 3.7:1 on the field fill) so error texts read at 4.5:1.
     error: { main: argb(0xffc5221f), contrastText: white },
