@@ -1,4 +1,5 @@
 import { expect, test } from '../support/local-backend';
+import { settled } from '../support/screens';
 import {
   chooseFiles,
   createVerifiedAccount,
@@ -65,6 +66,9 @@ test('a personal account opens a shop through the wizard and becomes a business 
   const picker = page.getByRole('dialog', { name: 'Saturday Closes' });
   await expect(picker).toBeVisible();
   await picker.getByRole('option', { name: '5 hours' }).click({ force: true });
+  // The dial turns to the minutes first; a click while it turns lands on a neighbouring minute.
+  await expect(picker.getByRole('option', { name: '30 minutes' })).toBeAttached();
+  await settled(page);
   await picker.getByRole('option', { name: '30 minutes' }).click({ force: true });
   await picker.getByRole('button', { name: 'PM' }).click();
   await shot(page, 'shop-wizard-time-picker');
