@@ -7,6 +7,7 @@ import { AccountsService } from './accounts/accounts-service';
 import { registerMedia } from './media/media-routes';
 import { registerFiles } from './files/file-routes';
 import { registerStore } from './store/store-routes';
+import { moveContactDetails } from './store/move-contact-details';
 import { StoreService } from './store/store-service';
 import { registerWeb } from './web/web-routes';
 
@@ -54,6 +55,9 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   let origin = '';
   const accounts = new AccountsService(db, { verbose, origin: () => origin });
   const store = new StoreService(db);
+  const moved = moveContactDetails(store.engine);
+  if (moved > 0 && verbose)
+    console.log(`Moved the contact details of ${moved} user records out of their public records`);
   const accessRules = options.accessRules ?? true;
   const context: ServerContext = { db, dataDir, accounts, store, verbose, accessRules, origin: () => origin };
 

@@ -126,7 +126,12 @@ describe("the app's own writes pass the access rules", () => {
       'the owner posts a video and counts it',
       async () => {
         const video = await new VideoRepository(owner.store).addVideo(
-          makeVideo({ ownerId: owner.uid, videoType: VideoType.Service, associatedItemId: world.serviceId }),
+          makeVideo({
+            ownerId: owner.uid,
+            videoType: VideoType.Service,
+            associatedItemId: world.serviceId,
+            createdAt: new Date(),
+          }),
         );
         world.postId = video.id;
         await new UserController(owner.store, owner.auth).updateUser(owner.uid, { 'stats.posts': increment(1) });
@@ -147,14 +152,14 @@ describe("the app's own writes pass the access rules", () => {
       },
     ],
     [
-      'the customer books and un-books from the feed',
+      'the customer adds to cart and takes it out again from the feed',
       async () => {
         const provider = new ReactionProvider(customer.store);
         const reaction = new Reaction(true);
-        await provider.toggleBooked(customer.uid, world.postId, reaction);
-        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ bookings: 1 });
-        await provider.toggleBooked(customer.uid, world.postId, reaction);
-        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ bookings: 0 });
+        await provider.toggleAddedToCart(customer.uid, world.postId, reaction);
+        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ cartAdditions: 1 });
+        await provider.toggleAddedToCart(customer.uid, world.postId, reaction);
+        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ cartAdditions: 0 });
       },
     ],
     [

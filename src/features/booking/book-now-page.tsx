@@ -23,10 +23,12 @@ export interface BookNowPageProps {
   service: Service;
   shop: Shop;
   onBooked: () => void;
+  /** The post whose calendar action opened the booking, counted by that post; none from elsewhere. */
+  postId?: string;
 }
 
 /** The booking screen: a day and a free slot on the shop's calendar, then a confirmation. Closes with "booked". */
-export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
+export function BookNowPage({ service, shop, onBooked, postId = '' }: BookNowPageProps) {
   const nav = useNavigator();
   const close = useCloseRoute();
   const [day, setDay] = useState<Date>(() => new Date());
@@ -42,16 +44,19 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
         CustomSnackbar.show('error', 'Please sign in to book a service.');
         return;
       }
+      // The shop reaches the customer through the booking: their phone number goes with it.
+      const me = getShared('UserProvider').user;
       const booking = new Booking({
         id: '',
         serviceId: service.id,
-        phoneNumber: '',
+        phoneNumber: me?.id === user.uid ? me.phoneNumber : '',
         time: chosenSlot,
         date: calendarDayAtUtcMidnight(chosenDay),
         userId: user.uid,
         shopId: shop.id,
         status: BookingStatus.pending,
         customerName: '',
+        postId,
       });
       const outcome = await getShared('BookingController').placeBooking(booking);
       if (outcome === 'booked') {
