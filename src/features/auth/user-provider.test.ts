@@ -32,8 +32,11 @@ function record(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> =
   });
 }
 
+/** The whole stored record: the public document with the private contact details. */
 async function stored(store: MemoryDocumentStore, id = 'u1'): Promise<Record<string, unknown> | undefined> {
-  return (await store.get(`users/${id}`)).data();
+  const record = (await store.get(`users/${id}`)).data();
+  if (record === undefined) return undefined;
+  return { ...record, ...(await store.get(`users/${id}/private/contact`)).data() };
 }
 
 /** Waits until `fn` stops throwing: for work the provider starts without awaiting. */
@@ -128,6 +131,9 @@ describe('UserProvider writes', () => {
     await provider.createUser(model);
     expect(provider.user).toBe(model);
     expect(await stored(store)).toEqual(model.toMap());
+    // The e-mail address and phone number are kept out of the public record.
+    expect((await store.get('users/u1')).data()).not.toHaveProperty('email');
+    expect((await store.get('users/u1')).data()).not.toHaveProperty('phoneNumber');
   });
 
   it('updateUser writes the fields, increments included, and holds the re-read record', async () => {

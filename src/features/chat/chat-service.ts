@@ -229,7 +229,7 @@ export class ChatService extends ChangeNotifier {
    * hidden for the signed-in user alone (their id joins its "hiddenFor").
    */
   async deleteMessage(chatId: string, messageId: string): Promise<void> {
-    let removed = false;
+    let removed: boolean;
     try {
       const me = this._requireUser().uid;
       const path = `chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`;
