@@ -436,7 +436,7 @@ export class AccountsService {
   private liveSession(row: SessionRow | undefined): SessionRow | undefined {
     if (!row) return undefined;
     const t = this.now();
-    if (t - row.last_used_at > SESSION_IDLE_MS || t - row.created_at > SESSION_MAX_AGE_MS) {
+    if (t - row.last_used_at >= SESSION_IDLE_MS || t - row.created_at >= SESSION_MAX_AGE_MS) {
       this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(row.token_hash);
       this.emit({ kind: 'ended', tokenHash: row.token_hash });
       return undefined;

@@ -473,3 +473,46 @@ describe('console output', () => {
     expect(out).not.toContain(token);
   });
 });
+
+describe('sign-in limits in parallel', () => {
+  it('200 guesses and the right password sent at once: at most 10 checked, the right one held back', async () => {
+    await signUp('ada@example.com', 'secret-1');
+    const checks = vi.spyOn(await import('./password-hash'), 'verifyPassword');
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      api('/__/auth/signIn', { email: 'ada@example.com', password: `guess-${i}` }),
+    );
+    const right = api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' });
+    const answers = await Promise.all([...guesses, right]);
+    const codes = answers.map((a) => a.body.error?.code ?? 'ok');
+    expect(codes.filter((c) => c === 'invalid-credential').length).toBeLessThanOrEqual(10);
+    expect(codes.at(-1)).toBe('too-many-requests');
+    expect(codes.filter((c) => c !== 'invalid-credential' && c !== 'too-many-requests')).toEqual([]);
+    expect(checks.mock.calls.length).toBeLessThanOrEqual(10);
+  });
+
+  it('a right password among the first tries signs in, and the address is not charged for it', async () => {
+    await signUp('ada@example.com', 'secret-1');
+    for (let i = 0; i < 60; i++) {
+      expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).status).toBe(200);
+    }
+  });
+});
+
+describe('session time limits', () => {
+  it('a session unused for the idle limit ends; one in use lasts until the age limit', async () => {
+    const { SESSION_IDLE_MS, SESSION_MAX_AGE_MS } = await import('./accounts-service');
+    const idle = (await signUp('ada@example.com', 'secret-1')).token;
+    const busy = (await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).body.token;
+    const day = 24 * 60 * 60 * 1000;
+    let elapsed = 0;
+    while (elapsed + day < SESSION_MAX_AGE_MS) {
+      h.advance(day);
+      elapsed += day;
+      expect((await api('/__/auth/me', undefined, busy)).status).toBe(200);
+    }
+    expect(elapsed).toBeGreaterThan(SESSION_IDLE_MS);
+    expect((await api('/__/auth/me', undefined, idle)).status).toBe(401);
+    h.advance(day);
+    expect((await api('/__/auth/me', undefined, busy)).status).toBe(401);
+  });
+});
