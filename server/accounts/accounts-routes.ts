@@ -5,6 +5,7 @@ import { AccountsError } from './accounts-errors';
 import { registerActionPages } from './action-pages';
 import { bearerToken } from './bearer';
 import { registerGooglePages } from './google-popup-page';
+import { standInGate } from './local-only';
 import { registerMailboxPages } from './mailbox-pages';
 import { parseBody } from './request-body';
 
@@ -91,8 +92,15 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
       return accounts.signInWithGoogle(accessToken, idToken);
     });
 
-    await registerGooglePages(scope, ctx);
-    await registerActionPages(scope, ctx);
-    await registerMailboxPages(scope, ctx);
+    // The stand-ins for Google, the mail links and the mailbox answer only this machine.
+    await scope.register(async (standIns) => {
+      standIns.addHook(
+        'onRequest',
+        standInGate(() => ctx.localStandIns?.() ?? true),
+      );
+      await registerGooglePages(standIns, ctx);
+      await registerActionPages(standIns, ctx);
+      await registerMailboxPages(standIns, ctx);
+    });
   });
 }

@@ -55,9 +55,7 @@ const SESSION_TOUCH_MS = 60 * 1000;
 
 /** What open connections hear: a session or all of an account's sessions ended, or its address was verified. */
 export type SessionEvent =
-  | { kind: 'ended'; tokenHash: string }
-  | { kind: 'accountEnded'; uid: string }
-  | { kind: 'verified'; uid: string };
+  { kind: 'ended'; tokenHash: string } | { kind: 'accountEnded'; uid: string } | { kind: 'verified'; uid: string };
 
 /** A live session, as a connection holds it. */
 export interface SessionInfo {
@@ -183,9 +181,9 @@ export class AccountsService {
   /** The same by the token's hash, for a connection checking that its session still stands; `used` counts a use. */
   describeSessionByHash(tokenHash: string, used: boolean): SessionInfo | null {
     const session = this.liveSession(
-      this.db.prepare('SELECT uid, created_at, last_used_at, token_hash FROM auth_sessions WHERE token_hash = ?').get(
-        tokenHash,
-      ) as SessionRow | undefined,
+      this.db
+        .prepare('SELECT uid, created_at, last_used_at, token_hash FROM auth_sessions WHERE token_hash = ?')
+        .get(tokenHash) as SessionRow | undefined,
     );
     if (session && used) this.touch(session);
     const account = session ? this.findAccount(session.uid) : undefined;
@@ -352,9 +350,14 @@ export class AccountsService {
 
   // ---- local Google stand-in ----
 
-  /** Tokens for the address the person typed in the pop-up; single-use, short-lived. */
-  issueGoogleTokens(emailInput: string, displayNameInput: string | null | undefined): GoogleGrant {
+  /**
+   * Tokens for the address the person typed in the pop-up; single-use,
+   * short-lived. An address that already has a password account gets tokens
+   * only once the person confirmed, in the pop-up, that Google may sign into it.
+   */
+  issueGoogleTokens(emailInput: string, displayNameInput: string | null | undefined, confirmed = false): GoogleGrant {
     const email = this.requireEmail(emailInput);
+    if (!confirmed && this.findByEmail(email)?.password_hash) throw authErrors.confirmExistingAccount();
     const displayName = displayNameInput?.trim() ? displayNameInput.trim() : null;
     const accessToken = randomToken(32);
     const idToken = randomToken(32);

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { request } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -358,8 +359,8 @@ describe('account deletion', () => {
 });
 
 describe('Google stand-in', () => {
-  async function tokens(email: string, displayName: string | null = 'Ada G') {
-    const res = await api('/__/auth/google/tokens', { email, displayName });
+  async function tokens(email: string, displayName: string | null = 'Ada G', confirm?: boolean) {
+    const res = await api('/__/auth/google/tokens', { email, displayName, confirm });
     expect(res.status).toBe(200);
     return res.body as { email: string; displayName: string | null; accessToken: string; idToken: string };
   }
@@ -401,9 +402,11 @@ describe('Google stand-in', () => {
     ).toBe('invalid-credential');
   });
 
-  it('signs into an existing account with that address and marks it verified', async () => {
+  it('signs into an existing password account only once the person confirms, and marks it verified', async () => {
     const { user } = await signUp('ada@example.com');
-    const t = await tokens('ADA@example.com', 'Ada L');
+    const unconfirmed = await api('/__/auth/google/tokens', { email: 'ADA@example.com', displayName: 'Ada L' });
+    expect(unconfirmed).toMatchObject({ status: 409, body: { error: { code: 'confirmation-required' } } });
+    const t = await tokens('ADA@example.com', 'Ada L', true);
     const res = await api('/__/auth/google/credential', { accessToken: t.accessToken, idToken: t.idToken });
     expect(res.body.user).toMatchObject({ uid: user.uid, emailVerified: true, displayName: 'Ada L' });
   });
@@ -495,6 +498,32 @@ describe('sign-in limits in parallel', () => {
     for (let i = 0; i < 60; i++) {
       expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).status).toBe(200);
     }
+  });
+});
+
+describe('local stand-ins', () => {
+  it.each([
+    ['/__/mail.json', 'GET'],
+    ['/__/mail', 'GET'],
+    ['/__/auth/google', 'GET'],
+    ['/__/auth/action?mode=resetPassword&oobCode=x', 'GET'],
+  ])('%s answers only a loopback Host', async (path, method) => {
+    const url = new URL(h.origin + path);
+    const ask = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await ask(`localhost:${url.port}`)).not.toBe(403);
+    expect(await ask(`evil.example:${url.port}`)).toBe(403);
+    expect(await ask(`192.168.1.20:${url.port}`)).toBe(403);
   });
 });
 
