@@ -99,7 +99,7 @@ export async function startRulesBackend(): Promise<RulesBackend> {
 }
 
 /** Asks for the verification mail and opens its link from the mailbox, as a person would. */
-async function verifyAddress(origin: string, token: string, email: string): Promise<void> {
+export async function verifyAddress(origin: string, token: string, email: string): Promise<void> {
   await fetch(`${origin}/__/auth/sendVerification`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
