@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { expect, type LocalBackend } from '../support/local-backend';
+import { expect, userIdByEmail, type LocalBackend } from '../support/local-backend';
 import { createVerifiedAccount as createAccount, signInAs } from '../support/session';
 
 export const DEMO_PASSWORD = 'velarin-demo-1';
@@ -60,9 +60,9 @@ export async function storedDocs(
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const [user] = await storedDocs(backend, 'users', [{ field: 'email', value: email }]);
-  if (!user) throw new Error(`No user record for ${email}`);
-  return user.id;
+  const id = userIdByEmail(backend, email);
+  if (!id) throw new Error(`No user record for ${email}`);
+  return id;
 }
 
 /** A screenshot once transitions have ended (spinners and other endless animations aside). */
