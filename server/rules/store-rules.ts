@@ -79,9 +79,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** How much a post's counter moves in this commit. */
 function postDelta(req: WriteRequest, postId: string, key: string): number {
   const path = `posts/${postId}`;
-  return (
-    numberAt(mapAt(req.getAfter(path), 'metrics'), key, 0) - numberAt(mapAt(req.get(path), 'metrics'), key, 0)
-  );
+  return numberAt(mapAt(req.getAfter(path), 'metrics'), key, 0) - numberAt(mapAt(req.get(path), 'metrics'), key, 0);
 }
 
 function flag(data: Fields | null, key: string): number {
@@ -337,15 +335,9 @@ const reactions: MatchBlock = {
   match: 'reactions/{reactionId}',
   read: (req) => ownReaction(req, req.param('reactionId')),
   create: (req) =>
-    verified(req) &&
-    ownReaction(req, req.param('reactionId')) &&
-    reactionNamesCaller(req) &&
-    reactionCounted(req, 1),
+    verified(req) && ownReaction(req, req.param('reactionId')) && reactionNamesCaller(req) && reactionCounted(req, 1),
   update: (req) =>
-    verified(req) &&
-    ownReaction(req, req.param('reactionId')) &&
-    reactionNamesCaller(req) &&
-    reactionCounted(req, 0),
+    verified(req) && ownReaction(req, req.param('reactionId')) && reactionNamesCaller(req) && reactionCounted(req, 0),
 };
 
 const REACTION_KEYS = [
@@ -485,8 +477,7 @@ const bookings: MatchBlock = {
       // A booking of the free form has no shop to decide on it: its customer keeps its status.
       () => stringAt(req.before, 'shopId') === '' && stringAt(req.before, 'userId') === req.uid,
     ),
-  delete: (req) =>
-    verified(req) && stringAt(req.before, 'userId') === req.uid && postCountMoves(req, req.before!, -1),
+  delete: (req) => verified(req) && stringAt(req.before, 'userId') === req.uid && postCountMoves(req, req.before!, -1),
 };
 
 /**

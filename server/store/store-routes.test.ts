@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from '../../src/core/platform/document-store/store-protocol';
 import { RawStoreClient, startTestServer, type TestServer } from './store-test-support';
 
-const liveSession = (uid: string) => ({ uid, emailVerified: true, tokenHash: uid, idleUntil: Infinity, endsAt: Infinity });
+const liveSession = (uid: string) => ({
+  uid,
+  emailVerified: true,
+  tokenHash: uid,
+  idleUntil: Infinity,
+  endsAt: Infinity,
+});
 
 describe('store WebSocket endpoint', () => {
   let backend: TestServer;

@@ -1,7 +1,7 @@
 import type { AuthUser } from '../../core/platform/auth/auth-service';
 import { LOCAL_PREFIX } from '../../core/platform/local-files/local-files';
 import { Timestamp, type DocumentData } from '../../core/platform/document-store/document-store';
-import type { UserModel } from './user-model';
+import type { UserModel } from '../../domain/user/user-model';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 

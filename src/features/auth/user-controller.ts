@@ -1,15 +1,9 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
-import { UserModel } from './user-model';
+import { UserModel, userDocumentPath } from '../../domain/user/user-model';
 
-const USERS = 'users';
-
-/** `users/{id}`; an id that is not one plain segment would reach another document, so it is refused. */
-export function userDocumentPath(id: string): string {
-  if (id.length === 0 || id.includes('/')) throw new Error(`Invalid user id: ${JSON.stringify(id)}`);
-  return `${USERS}/${id}`;
-}
+export { userDocumentPath };
 
 /** Where a user's e-mail address and phone number live: readable by that user alone. */
 export function contactDocumentPath(id: string): string {

@@ -1,10 +1,11 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { increment, StoreError } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { runLikeToggle } from './like-toggle';
 import type { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
-import { isPlainMap } from './record-fields';
+import { isPlainMap } from '../../domain/records/video-record-fields';
 
 /**
  * Likes, cart toggles, watch reports and follows. Holds no reaction
@@ -150,3 +151,6 @@ function checkFollowPair(followerId: string, followedId: string): void {
   if (!followerId || !followedId) throw new StoreError('invalid-argument', 'Both users must be given');
   if (followerId === followedId) throw new StoreError('invalid-argument', 'You cannot follow yourself');
 }
+
+/** Looks up the app's one `ReactionProvider`. */
+export const ReactionProviderKey: SharedObjectKey<ReactionProvider> = { name: 'ReactionProvider' };

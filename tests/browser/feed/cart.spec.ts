@@ -1,4 +1,4 @@
-import { formatLocalDateTime } from '../../../src/features/video/local-date-time';
+import { formatLocalDateTime } from '../../../src/domain/post/local-date-time';
 import { expect, test } from '../support/local-backend';
 import { postId, shot, signIn, stored } from './feed-support';
 
