@@ -119,3 +119,24 @@ test('account details: a follower who arrives while the form is open is still co
   await expect(followers).toContainText('1');
   expect((await storedUser(backend, uid))?.stats).toMatchObject({ followers: 1 });
 });
+
+test('account details: the bio counts down near its limit and a longer one blocks saving with a message', async ({
+  page,
+  backend,
+}) => {
+  const email = uniqueEmail('long.bio');
+  const uid = await createVerifiedAccount(backend, email, 'long-bio-pass');
+  await signInFromHome(page, backend, email, 'long-bio-pass');
+  await page.getByRole('button', { name: 'Profile' }).last().click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByLabel('Phone Number').fill('0700111222');
+  await page.getByLabel('First Name').fill('Amani');
+  await page.getByLabel('Last Name').fill('Otieno');
+  await page.getByLabel('Bio').fill('b'.repeat(280));
+  await expect(page.getByText('280 / 300')).toBeVisible();
+  await page.getByLabel('Bio').fill('b'.repeat(301));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Bio is too long (at most 300 characters).')).toBeVisible();
+  await shot(page, 'account-details-long-bio');
+  expect((await storedUser(backend, uid))?.bio).toBeNull();
+});
