@@ -198,7 +198,10 @@ const allowed = [
   step([userIndex, userIndex], 'send message', async (m, a, b) => {
     if (a === b) return;
     const content = `hello ${m.step}`;
-    const id = await chats(a).sendMessage(users[b].uid, content);
+    let id: string | null = null;
+    await attempt(async () => {
+      id = await chats(a).sendMessage(users[b].uid, content);
+    });
     if (id === null) return;
     const chatId = getChatId(users[a].uid, users[b].uid);
     m.messages.set(id, { chatId, senderId: users[a].uid, receiverId: users[b].uid, content });

@@ -17,6 +17,7 @@ import { BookingConfirmDialog } from './booking-confirm-dialog';
 import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
 import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
+import { log } from '../../core/logging/logger';
 
 export const BOOKED_RESULT = 'booked';
 
@@ -72,7 +73,7 @@ export function BookNowPage({ service, shop, onBooked, postId = '' }: BookNowPag
         CustomSnackbar.show('error', 'Booking failed. Please try again.');
       }
     } catch (e) {
-      console.log('Booking failed: ' + String(e));
+      log.error('Booking failed: ' + String(e));
       CustomSnackbar.show('error', 'Booking failed. Please try again.');
     } finally {
       setBusy(false);

@@ -17,6 +17,7 @@ import { ServiceItem } from '../shop';
 import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
 import { decimalText } from './booking-texts';
+import { log } from '../../core/logging/logger';
 
 export interface BookingPageProps {
   serviceId: string;
@@ -34,7 +35,7 @@ async function loadShop(shopId: string): Promise<Shop | null> {
   try {
     return await getShared(ShopProviderKey).shopController.getShop(shopId);
   } catch (e) {
-    console.log('Error fetching shop: ' + String(e));
+    log.error('Error fetching shop: ' + String(e));
     return null;
   }
 }
@@ -52,7 +53,7 @@ export function BookingPage({ serviceId, onBooked, postId }: BookingPageProps) {
       try {
         service = await getShared(ServiceControllerKey).getServiceById(serviceId);
       } catch (e) {
-        console.log('Error fetching service: ' + String(e));
+        log.error('Error fetching service: ' + String(e));
         return;
       }
       // Without a service there is nothing to book: the placeholder stays.

@@ -6,6 +6,7 @@ import { runLikeToggle } from './like-toggle';
 import type { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
 import { isPlainMap } from '../../domain/records/video-record-fields';
+import { log } from '../../core/logging/logger';
 
 /**
  * Likes, cart toggles, watch reports and follows. Holds no reaction
@@ -42,7 +43,7 @@ export class ReactionProvider extends ChangeNotifier {
       reaction.isLiked = liked;
       return liked;
     } catch (e) {
-      console.log(`Error in toggleLike: ${String(e)}`);
+      log.error(`Error in toggleLike: ${String(e)}`);
       return false;
     }
   }
