@@ -1,6 +1,6 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { AuthError } from '../../core/platform/auth/auth-service';
-import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
+import { StoreError, type DocumentData, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { UserModel, userDocumentPath } from '../../domain/user/user-model';
 import { log } from '../../core/logging/logger';
 
@@ -73,6 +73,12 @@ export class UserController {
   async updateUser(id: string, fields: DocumentData): Promise<void> {
     const { public: pub, contact } = splitContact(fields);
     if (Object.keys(contact).length === 0) return this._store.update(userDocumentPath(id), pub);
+    if (Object.keys(pub).length === 0) {
+      // As any update, it needs the record to exist.
+      if (!(await this._store.get(userDocumentPath(id))).exists)
+        throw new StoreError('not-found', `No document to update: ${userDocumentPath(id)}`);
+      return this._store.set(contactDocumentPath(id), contact, { merge: true });
+    }
     const batch = this._store.batch();
     batch.update(userDocumentPath(id), pub);
     batch.set(contactDocumentPath(id), contact, { merge: true });
