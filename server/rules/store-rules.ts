@@ -426,18 +426,30 @@ function followersDelta(req: WriteRequest): number {
 const shops: MatchBlock = {
   match: 'shops/{shopId}',
   read: () => true,
-  create: (req) => verified(req) && stringAt(req.after, 'ownerId') === req.uid,
+  create: (req) => verified(req) && stringAt(req.after, 'ownerId') === req.uid && namedWithin(req.after!, 'name'),
   update: (req) =>
-    verified(req) && stringAt(req.before, 'ownerId') === req.uid && stringAt(req.after, 'ownerId') === req.uid,
+    verified(req) &&
+    stringAt(req.before, 'ownerId') === req.uid &&
+    stringAt(req.after, 'ownerId') === req.uid &&
+    namedWithin(req.after!, 'name'),
 };
+
+/** A shop's name or an item's title, and its description, within their limits. */
+function namedWithin(data: Fields, nameKey: string): boolean {
+  return textWithin(data, nameKey, TEXT_LIMITS.title) && textWithin(data, 'description', TEXT_LIMITS.description);
+}
 
 /** `services/{serviceId}` and `products/{productId}`: public; written by the owner of the shop they name. */
 function shopItems(match: string): MatchBlock {
   return {
     match,
     read: () => true,
-    create: (req) => verified(req) && ownsShop(req, req.after!.shopId),
-    update: (req) => verified(req) && ownsShop(req, req.before!.shopId) && ownsShop(req, req.after!.shopId),
+    create: (req) => verified(req) && ownsShop(req, req.after!.shopId) && namedWithin(req.after!, 'title'),
+    update: (req) =>
+      verified(req) &&
+      ownsShop(req, req.before!.shopId) &&
+      ownsShop(req, req.after!.shopId) &&
+      namedWithin(req.after!, 'title'),
     delete: (req) => verified(req) && ownsShop(req, req.before?.shopId),
   };
 }

@@ -4,7 +4,7 @@
  * these numbers, and `firestore.rules` repeats them.
  */
 export const TEXT_LIMITS = {
-  /** A post's description. */
+  /** A post's, shop's, service's or product's description. */
   description: 2200,
   /** One hashtag of a post, without its "#". */
   hashtag: 50,
@@ -16,6 +16,8 @@ export const TEXT_LIMITS = {
   bio: 300,
   /** Username, first and last name. */
   name: 64,
+  /** A shop's name, a service's or product's title. */
+  title: 100,
 } as const;
 
 /** Stored times (a post's, a comment's, a message's) may differ from the server's clock by this much. */
