@@ -219,10 +219,18 @@ class Seeder {
     );
     await this.auth.updateProfile({ photoURL: photoUrl });
     const posts = SEED_POSTS.filter((p) => p.owner === account.key).length;
-    await this.store.set(
-      path,
-      userDocument({ account, profilePhotoUrl: photoUrl, createdAt: user.creationTime, posts, shopId }),
-    );
+    const { email, phoneNumber, ...record } = userDocument({
+      account,
+      profilePhotoUrl: photoUrl,
+      createdAt: user.creationTime,
+      posts,
+      shopId,
+    });
+    // The contact details are private to the user; the public record holds the rest.
+    const batch = this.store.batch();
+    batch.set(path, record);
+    batch.set(`${path}/private/contact`, { email, phoneNumber });
+    await batch.commit();
     this.created.users++;
     this.log(`Wrote the record of ${account.username}`);
   }

@@ -22,6 +22,8 @@ import { log } from '../../core/logging/logger';
 export interface BookingPageProps {
   serviceId: string;
   onBooked: () => void;
+  /** The post the pop-up was opened from. */
+  postId?: string;
 }
 
 type Load = { state: 'loading' } | { state: 'loaded'; service: Service; shop: Shop | null };
@@ -39,7 +41,7 @@ async function loadShop(shopId: string): Promise<Shop | null> {
 }
 
 /** The feed's booking pop-up: the service's shop and the service, and "Book Now". */
-export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
+export function BookingPage({ serviceId, onBooked, postId }: BookingPageProps) {
   const nav = useNavigator();
   const closeSheet = useCloseRoute();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -66,7 +68,9 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
 
   const openBookNow = async () => {
     if (load.state !== 'loaded' || load.shop === null) return;
-    const result = await nav.push<string>(<BookNowPage service={load.service} shop={load.shop} onBooked={onBooked} />);
+    const result = await nav.push<string>(
+      <BookNowPage service={load.service} shop={load.shop} onBooked={onBooked} postId={postId} />,
+    );
     if (result === BOOKED_RESULT) closeSheet();
   };
 
