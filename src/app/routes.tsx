@@ -17,6 +17,18 @@ const BookingFormPage = lazy(() =>
 const ShopBookingsRoute = lazy(() =>
   import('../features/booking/shop-bookings-route').then((m) => ({ default: m.ShopBookingsRoute })),
 );
+const PostRoute = lazy(() => import('../features/video/post-route').then((m) => ({ default: m.PostRoute })));
+const PostsPlayerRoute = lazy(() =>
+  import('../features/video/post-route').then((m) => ({ default: m.PostsPlayerRoute })),
+);
+const TagFeedPage = lazy(() => import('../features/video/tag-feed-page').then((m) => ({ default: m.TagFeedPage })));
+const CreatorProfileRoute = lazy(() =>
+  import('../features/profile/profile-routes').then((m) => ({ default: m.CreatorProfileRoute })),
+);
+const ShopRoute = lazy(() => import('../features/profile/profile-routes').then((m) => ({ default: m.ShopRoute })));
+const ServiceRoute = lazy(() =>
+  import('../features/profile/profile-routes').then((m) => ({ default: m.ServiceRoute })),
+);
 const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
 
 /** The app's named routes. */
@@ -39,6 +51,13 @@ export const lateRoutes: Record<string, RouteBuilder> = {
   '/booking_form_page': () => <BookingFormPage />,
   // Opened with the shop id as its argument.
   '/shop_bookings_page': () => <ShopBookingsRoute />,
+  // Screens with outside addresses (see app-addresses.ts), opened with an object of ids.
+  '/post': () => <PostRoute />,
+  '/posts_player': () => <PostsPlayerRoute />,
+  '/tag': () => <TagFeedPage />,
+  '/creator_profile': () => <CreatorProfileRoute />,
+  '/shop': () => <ShopRoute />,
+  '/service': () => <ServiceRoute />,
 };
 
 /**

@@ -36,6 +36,8 @@ export function LandingPage() {
       leaving.current = true;
       // With the feed's first video on screen already, home takes its place without fading in over the splash.
       void nav.pushReplacementNamed('/home', undefined, { animate: !isWarmVideoOnShow() });
+      // A shared address (or a reload of one) opens its screens over home.
+      nav.openStartAddresses();
     },
   }));
 

@@ -47,6 +47,8 @@ export interface RouteSpec {
   /** Route name when pushed by name; generated and plain routes carry none. */
   name?: string;
   args?: unknown;
+  /** Where the route can be reached from outside (e.g. `/p/{postId}`); shown in the address bar. */
+  address?: string;
   build: (close: (result?: unknown) => void) => ReactNode;
   dialog?: DialogOptions;
   sheet?: SheetOptions;
@@ -61,6 +63,7 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly name?: string;
   readonly args?: unknown;
+  readonly address?: string;
   readonly dialog?: DialogOptions;
   readonly sheet?: SheetOptions;
   readonly element: ReactNode;
@@ -195,6 +198,7 @@ export class NavigatorState extends ChangeNotifier {
         kind: spec.kind,
         name: spec.name,
         args: spec.args,
+        address: spec.address,
         dialog: spec.dialog,
         sheet: spec.sheet,
         element: spec.build((result) => this.remove(id, result)),

@@ -1,18 +1,16 @@
 import AddIcon from '@mui/icons-material/Add';
 import ChatIcon from '@mui/icons-material/Chat';
 import CheckIcon from '@mui/icons-material/Check';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../app/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { showSignInRequired } from '../../core/widgets/sign-in-required-dialog';
 import { openConversation } from '../chat/open-conversation';
 import type { CreatorUserModel } from './creator-user-model';
 import type { InteractionModel } from './interaction-model';
@@ -44,6 +42,10 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
     interactions.followerCount + (following === initiallyFollowing.current ? 0 : following ? 1 : -1);
 
   const onFollow = async () => {
+    if (!getBackend().auth.currentUser) {
+      showSignInRequired(nav, 'Please sign in to follow users.');
+      return;
+    }
     const viewer = getShared('UserProvider').user;
     if (viewer === null || pending || isSelf) return;
     const next = !following;
@@ -63,19 +65,15 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
   };
 
   const onMessage = () => {
-    if (getShared('UserProvider').user === null) {
-      void nav.pushNamed('/sign_in');
+    if (!getBackend().auth.currentUser) {
+      showSignInRequired(nav, 'Please sign in to send messages.');
       return;
     }
     void openConversation(nav, creator.id, creator.username, creator.profilePhotoUrl);
   };
 
   return (
-    <Box
-      component="section"
-      aria-label="Creator"
-      sx={{ minHeight: CREATOR_PROFILE_CARD_HEIGHT, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box component="section" aria-label="Creator" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, px: 2, pt: 1 }}>
         {creator.username}
       </Typography>
@@ -115,9 +113,6 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
           </Button>
         </Stack>
       </Stack>
-      <Tabs value={0} variant="fullWidth" aria-label="Creator content" sx={{ borderBottom: 1, borderColor: 'divider' }}>
-        <Tab icon={<PhotoLibraryIcon />} aria-label="Photos" />
-      </Tabs>
     </Box>
   );
 }

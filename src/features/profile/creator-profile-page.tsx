@@ -1,17 +1,31 @@
+import GridOn from '@mui/icons-material/GridOn';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared } from '../../app/shared-objects';
+import { profileAddress, shareLink, shopAddress } from '../../core/navigation/addresses';
+import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
+import { useElementWidth } from '../shop/use-element-width';
+import { shareText } from '../video/overlay/share-options-bottom-sheet';
 import { CreatorProfileCard } from './creator-profile-card';
+import { CreatorPostsTab, CreatorServicesTab } from './creator-storefront';
 import type { CreatorUserModel } from './creator-user-model';
 import type { InteractionModel } from './interaction-model';
-import { LikedPostsTab } from './liked-posts-tab';
+
+export type CreatorTab = 'posts' | 'services';
 
 export interface CreatorProfilePageProps {
   /** The creator's record, pending or already complete; null when there is none. */
   user: Promise<CreatorUserModel | null>;
+  /** The tab shown first; "services" falls back to the posts for an account without a shop. */
+  initialTab?: CreatorTab;
 }
 
 type Pending<T> = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; value: T };
@@ -24,11 +38,17 @@ function Spinner({ label }: { label: string }) {
   );
 }
 
-/** Another user's profile: their public data, follower figures and the follow button. */
-export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
-  const users = useShared('UserProvider');
+/**
+ * Another user's profile as a storefront: their public data, follower figures
+ * and follow button, their posts newest first, and a business account's
+ * services to book. Visitors who are not signed in see all of it.
+ */
+export function CreatorProfilePage({ user, initialTab = 'posts' }: CreatorProfilePageProps) {
+  const nav = useNavigator();
   const [creator, setCreator] = useState<Pending<CreatorUserModel | null>>({ state: 'waiting' });
   const [interactions, setInteractions] = useState<Pending<InteractionModel>>({ state: 'waiting' });
+  const [tab, setTab] = useState<CreatorTab>(initialTab);
+  const [widthRef, width] = useElementWidth<HTMLDivElement>();
 
   useEffect(() => {
     let live = true;
@@ -59,6 +79,10 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
     };
   }, [creatorId]);
 
+  const found = creator.state === 'done' ? creator.value : null;
+  const shopTab = found?.hasShop ?? false;
+  const shown: CreatorTab = tab === 'services' && shopTab ? 'services' : 'posts';
+
   const header = () => {
     if (creator.state === 'waiting') return <Spinner label="Loading profile" />;
     if (creator.state === 'failed' || creator.value === null) return <Message text="Error loading profile data" />;
@@ -67,8 +91,14 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
     return <CreatorProfileCard creator={creator.value} interactions={interactions.value} />;
   };
 
+  const share = () => {
+    if (!found) return;
+    const address = shown === 'services' ? shopAddress(found.shopId) : profileAddress(found.id);
+    void shareText(nav, shareLink(address));
+  };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box ref={widthRef} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box
         component="header"
         sx={{
@@ -80,15 +110,39 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
           minHeight: 56,
           display: 'flex',
           alignItems: 'center',
+          justifyContent: 'space-between',
           px: 1,
         }}
       >
         <Box sx={{ color: '#000', '& .MuiIconButton-root': { color: '#000' } }}>
           <CustomBackButton />
         </Box>
+        {found && (
+          <IconButton aria-label="Share profile" onClick={share} sx={{ color: '#000' }}>
+            <ShareOutlined />
+          </IconButton>
+        )}
       </Box>
       {header()}
-      {users.user === null ? <Spinner label="Loading" /> : <LikedPostsTab />}
+      {found && (
+        <>
+          <Tabs
+            value={shown}
+            onChange={(_e, v: CreatorTab) => setTab(v)}
+            variant="fullWidth"
+            aria-label="Creator content"
+            sx={{ borderBottom: 1, borderColor: 'divider' }}
+          >
+            <Tab value="posts" icon={<GridOn />} iconPosition="start" label="Posts" />
+            {shopTab && <Tab value="services" icon={<Storefront />} iconPosition="start" label="Services" />}
+          </Tabs>
+          {shown === 'posts' ? (
+            <CreatorPostsTab creator={found} width={width ?? 0} />
+          ) : (
+            <CreatorServicesTab shopId={found.shopId} />
+          )}
+        </>
+      )}
     </Box>
   );
 }

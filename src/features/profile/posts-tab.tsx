@@ -7,8 +7,9 @@ import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigato
 import { EmptyStateMessage } from '../../core/widgets/empty-state-message';
 import { homePostSheet } from '../../home/home-tabs';
 import { useElementWidth } from '../shop/use-element-width';
-import { VideoGridItem } from '../video/video-grid-item';
-import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
+import { VideoGrid } from '../video/video-grid';
+import { newestFirst } from '../video/video-repository';
+import { postsGridColumns } from './posts-grid-layout';
 
 type AuthState = { state: 'waiting' } | { state: 'signedOut' } | { state: 'signedIn'; uid: string };
 type Load = 'loading' | 'done' | 'failed';
@@ -80,26 +81,14 @@ export function PostsTab() {
         </Typography>
       );
     }
-    const list = videos.videos;
+    const list = newestFirst(videos.videos);
     if (list.length === 0) return <EmptyStateMessage onPressed={openCreateChooser} />;
-    const columns = postsGridColumns(width ?? 0);
     return (
-      <Box
-        aria-label="Posts"
-        role="list"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${POSTS_GRID_GAP}px`,
-          p: `${POSTS_GRID_GAP}px`,
-        }}
-      >
-        {list.map((video) => (
-          <Box key={video.id} role="listitem" sx={{ minWidth: 0 }}>
-            <VideoGridItem video={video} />
-          </Box>
-        ))}
-      </Box>
+      <VideoGrid
+        videos={list}
+        columns={postsGridColumns(width ?? 0)}
+        onOpen={(startIndex) => void nav.pushNamed('/posts_player', { videos: list, startIndex })}
+      />
     );
   }
 }

@@ -249,7 +249,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
           onComment={() => void onComment()}
           onCart={onCart}
           onBook={() => void onBook()}
-          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav))}
+          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav, video))}
         />
       )}
     </Box>

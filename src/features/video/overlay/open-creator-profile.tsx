@@ -16,6 +16,5 @@ export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Pr
     showPlainSnackbar('Failed to load profile data');
     return;
   }
-  const { CreatorProfilePage } = await import('../../profile/creator-profile-page');
-  void nav.push(<CreatorProfilePage user={Promise.resolve(creator)} />);
+  void nav.pushNamed('/creator_profile', { userId: ownerId, creator });
 }

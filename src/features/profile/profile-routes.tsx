@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { lazy, useEffect, useMemo, useState } from 'react';
+import { getBackend, getShared } from '../../app/shared-objects';
+import { isAddressId } from '../../core/navigation/addresses';
+import { useRouteArgs } from '../../core/navigation/navigator';
+import { CustomAppBar } from '../../core/widgets/custom-app-bar';
+import { CreatorProfilePage } from './creator-profile-page';
+import { fetchCreatorUser, type CreatorUserModel } from './creator-user-model';
+
+const BookingPage = lazy(() => import('../booking/booking-page').then((m) => ({ default: m.BookingPage })));
+
+const idArg = (v: unknown) => (typeof v === 'string' && isAddressId(v) ? v : '');
+
+/** "/creator_profile" ({userId}, and the record when the caller has read it already). */
+export function CreatorProfileRoute() {
+  const args = useRouteArgs<{ userId?: unknown; creator?: unknown }>();
+  const userId = idArg(args?.userId);
+  const held = args?.creator;
+  const user = useMemo(
+    () =>
+      held && typeof held === 'object' && (held as CreatorUserModel).id === userId
+        ? Promise.resolve(held as CreatorUserModel)
+        : userId
+          ? fetchCreatorUser(getBackend().store, userId)
+          : Promise.resolve(null),
+    [held, userId],
+  );
+  return <CreatorProfilePage user={user} />;
+}
+
+/** "/shop" ({shopId}): the storefront of the shop's owner, on its services. */
+export function ShopRoute() {
+  const shopId = idArg(useRouteArgs<{ shopId?: unknown }>()?.shopId);
+  const user = useMemo(async () => {
+    if (!shopId) return null;
+    const shop = await getShared('ShopProvider').shopController.getShop(shopId);
+    return shop ? fetchCreatorUser(getBackend().store, shop.ownerId) : null;
+  }, [shopId]);
+  return <CreatorProfilePage user={user} initialTab="services" />;
+}
+
+/** "/service" ({shopId, serviceId}): one service with its shop and "Book Now", as the booking pop-up shows it. */
+export function ServiceRoute() {
+  const serviceId = idArg(useRouteArgs<{ serviceId?: unknown }>()?.serviceId);
+  const [exists, setExists] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    if (!serviceId) {
+      setExists(false);
+      return;
+    }
+    getShared('ServiceController')
+      .getServiceById(serviceId)
+      .then(
+        (s) => live && setExists(s !== null),
+        () => live && setExists(false),
+      );
+    return () => {
+      live = false;
+    };
+  }, [serviceId]);
+  if (exists === true) {
+    return (
+      <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
+        <BookingPage serviceId={serviceId} onBooked={() => {}} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <CustomAppBar title="Service" />
+      {exists === null ? (
+        <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading service" />
+        </Box>
+      ) : (
+        <Typography color="text.secondary" sx={{ p: 4, textAlign: 'center' }}>
+          This service is no longer available.
+        </Typography>
+      )}
+    </Box>
+  );
+}

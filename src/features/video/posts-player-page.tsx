@@ -1,0 +1,83 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState } from 'react';
+import { getBackend } from '../../app/shared-objects';
+import { useCloseRoute } from '../../core/navigation/navigator';
+import { useNotifier } from '../../core/state/use-notifier';
+import { FeedPager } from './feed-pager';
+import { feedPreferencesOf } from './feed-preferences';
+import type { Video } from './video';
+import { VideoWidgetBuilder } from './video-widget-builder';
+
+export interface PostsPlayerArgs {
+  videos: readonly Video[];
+  /** The post the player opens at. */
+  startIndex: number;
+  /** Shown at the top, e.g. the tag or the creator the posts come from. */
+  title?: string;
+}
+
+/**
+ * A list of posts full screen, one page each from the tapped one on, with the
+ * feed's own page (like, comment, share, book). Posts the viewer reported are
+ * left out.
+ */
+export function PostsPlayerPage({ videos, startIndex, title }: PostsPlayerArgs) {
+  const close = useCloseRoute();
+  const prefs = useNotifier(feedPreferencesOf(getBackend().store));
+  const hidden = prefs.reported.size;
+  const [start] = useState(() => videos[startIndex]?.id);
+  const shown = useMemo(
+    () => videos.filter((v) => !prefs.isHidden(v.id)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [videos, prefs, hidden],
+  );
+  const initialIndex = Math.max(
+    0,
+    shown.findIndex((v) => v.id === start),
+  );
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} data-testid="posts-player">
+      {shown.length === 0 ? (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: '#fff' }}>No videos found</Typography>
+        </Box>
+      ) : (
+        <FeedPager
+          items={shown}
+          keyOf={(v) => v.id}
+          initialIndex={initialIndex}
+          renderPage={(v) => <VideoWidgetBuilder video={v} />}
+        />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 10,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 0.5,
+          py: 0.5,
+          pointerEvents: 'none',
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0.45), rgba(0,0,0,0))',
+        }}
+      >
+        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: '#fff', pointerEvents: 'auto' }}>
+          <ArrowBack />
+        </IconButton>
+        {title && (
+          <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 17 }}>
+            {title}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
