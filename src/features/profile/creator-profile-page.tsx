@@ -105,8 +105,9 @@ export function CreatorProfilePage({ user, initialTab = 'posts' }: CreatorProfil
           position: 'sticky',
           top: 0,
           zIndex: 2,
-          bgcolor: '#fff',
-          color: '#000',
+          // White in the light theme; the dark theme's surface in the dark one.
+          bgcolor: 'background.paper',
+          color: 'text.primary',
           minHeight: 56,
           display: 'flex',
           alignItems: 'center',
@@ -114,11 +115,9 @@ export function CreatorProfilePage({ user, initialTab = 'posts' }: CreatorProfil
           px: 1,
         }}
       >
-        <Box sx={{ color: '#000', '& .MuiIconButton-root': { color: '#000' } }}>
-          <CustomBackButton />
-        </Box>
+        <CustomBackButton />
         {found && (
-          <IconButton aria-label="Share profile" onClick={share} sx={{ color: '#000' }}>
+          <IconButton aria-label="Share profile" onClick={share} sx={{ color: 'text.primary' }}>
             <ShareOutlined />
           </IconButton>
         )}
