@@ -30,7 +30,7 @@ export function VideoGrid({ videos, columns, onOpen, label = 'Posts' }: VideoGri
         <Box key={video.id} role="listitem" sx={{ minWidth: 0 }}>
           <ButtonBase
             onClick={() => onOpen(i)}
-            aria-label={`Play video ${i + 1}${video.description ? `: ${video.description}` : ''}`}
+            aria-label={`Play video ${i + 1} of ${videos.length}`}
             sx={{ display: 'block', width: '100%', borderRadius: '10px' }}
           >
             <VideoGridItem video={video} />
