@@ -1,7 +1,6 @@
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
-import { showFirstPageEarly, warmFeedStart } from './features/video/feed-warmup';
-import { releaseWarmVideo, warmVideoPresented } from './features/video/player/video-prefetch';
+import { releaseWarmVideo, showFirstPageEarly, warmFeedStart, warmVideoPresented } from './features/video/start-up';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 

@@ -7,6 +7,7 @@ import {
   tagAddress,
 } from '../core/navigation/addresses';
 import type { AddressedRoute } from '../core/navigation/navigator';
+import { RouteNames } from '../domain/route-names';
 
 type Args = Record<string, unknown> | undefined;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -15,24 +16,24 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 export function addressOfRoute(name: string, rawArgs: unknown): string | undefined {
   const args = (rawArgs && typeof rawArgs === 'object' ? rawArgs : undefined) as Args;
   switch (name) {
-    case '/post':
+    case RouteNames.post:
       return text(args?.postId) ? postAddress(text(args?.postId)) : undefined;
-    case '/posts_player': {
+    case RouteNames.postsPlayer: {
       // The post the player opened at: a reload shows that one.
       const videos = args?.videos as { id: string }[] | undefined;
       const start = typeof args?.startIndex === 'number' ? args.startIndex : 0;
       const id = Array.isArray(videos) ? videos[start]?.id : undefined;
       return id ? postAddress(id) : undefined;
     }
-    case '/creator_profile':
+    case RouteNames.creatorProfile:
       return text(args?.userId) ? profileAddress(text(args?.userId)) : undefined;
-    case '/shop':
+    case RouteNames.shop:
       return text(args?.shopId) ? shopAddress(text(args?.shopId)) : undefined;
-    case '/service':
+    case RouteNames.service:
       return text(args?.shopId) && text(args?.serviceId)
         ? serviceAddress(text(args?.shopId), text(args?.serviceId))
         : undefined;
-    case '/tag':
+    case RouteNames.tag:
       return text(args?.tag) ? tagAddress(text(args?.tag)) : undefined;
     default:
       return undefined;
@@ -45,14 +46,14 @@ export function routeOfAddress(address: string): AddressedRoute | null {
   if (!a) return null;
   switch (a.kind) {
     case 'post':
-      return { name: '/post', args: { postId: a.postId } };
+      return { name: RouteNames.post, args: { postId: a.postId } };
     case 'profile':
-      return { name: '/creator_profile', args: { userId: a.userId } };
+      return { name: RouteNames.creatorProfile, args: { userId: a.userId } };
     case 'shop':
-      return { name: '/shop', args: { shopId: a.shopId } };
+      return { name: RouteNames.shop, args: { shopId: a.shopId } };
     case 'service':
-      return { name: '/service', args: { shopId: a.shopId, serviceId: a.serviceId } };
+      return { name: RouteNames.service, args: { shopId: a.shopId, serviceId: a.serviceId } };
     case 'tag':
-      return { name: '/tag', args: { tag: a.tag } };
+      return { name: RouteNames.tag, args: { tag: a.tag } };
   }
 }

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { Backend } from '../core/platform/backend';
 import { registerAppSharedObjects } from './app-shared-objects';
-import { installBackend } from './shared-objects';
+import { installBackend } from '../core/state/shared-objects';
 import { Velarin } from './velarin';
 
 /**

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/core/platform/document-store/document-store';
 import { FeedPreferences, reportPath } from '../../src/features/video/feed-preferences';
-import { makeVideo } from '../../src/features/video/test-data';
+import { makeVideo } from '../../src/domain/post/test-data';
 import { firstLive, outcomeOf, startRulesBackend, type RulesBackend, type SignedInUser } from './support/rules-backend';
 
 let backend: RulesBackend;

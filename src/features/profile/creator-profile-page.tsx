@@ -8,16 +8,17 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
+import { UserProviderKey } from '../auth';
 import { profileAddress, shareLink, shopAddress } from '../../core/navigation/addresses';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
-import { useElementWidth } from '../shop/use-element-width';
-import { shareText } from '../video/overlay/share-options-bottom-sheet';
+import { useElementWidth } from '../../core/hooks/use-element-width';
+import { shareText } from '../video';
 import { CreatorProfileCard } from './creator-profile-card';
 import { CreatorPostsTab, CreatorServicesTab } from './creator-storefront';
-import type { CreatorUserModel } from './creator-user-model';
-import type { InteractionModel } from './interaction-model';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
+import type { InteractionModel } from '../../domain/user/interaction-model';
 
 export type CreatorTab = 'posts' | 'services';
 
@@ -65,7 +66,7 @@ export function CreatorProfilePage({ user, initialTab = 'posts' }: CreatorProfil
   useEffect(() => {
     if (creatorId === null) return;
     let live = true;
-    getShared('UserProvider')
+    getShared(UserProviderKey)
       .getInteractionData(creatorId)
       .then(
         (value) => live && setInteractions({ state: 'done', value }),

@@ -8,22 +8,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, useEffect, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { serviceAddress, shareLink } from '../../core/navigation/addresses';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { showSignInRequired } from '../../core/widgets/sign-in-required-dialog';
-import { formatDuration, formatPrice } from '../shop/price-format';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import { BOOKING_SHEET_OPTIONS } from '../video/booking-sheet-opener';
-import { shareText } from '../video/overlay/share-options-bottom-sheet';
-import type { Video } from '../video/video';
-import { VideoGrid } from '../video/video-grid';
-import { VideoRepository } from '../video/video-repository';
-import type { CreatorUserModel } from './creator-user-model';
+import { formatDuration, formatPrice, ServiceControllerKey, ShopProviderKey } from '../shop';
+import { loadBookingSheet } from '../booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import { BOOKING_SHEET_OPTIONS, shareText, VideoGrid, VideoRepository } from '../video';
+import type { Video } from '../../domain/post/video';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import { postsGridColumns } from './posts-grid-layout';
+import { RouteNames, type PostsPlayerArgs } from '../../domain/route-names';
 
-const BookingPage = lazy(() => import('../booking/booking-page').then((m) => ({ default: m.BookingPage })));
+const BookingPage = lazy(() => loadBookingSheet().then((page) => ({ default: page })));
 
 type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T };
 
@@ -85,7 +84,11 @@ export function CreatorPostsTab({ creator, width }: { creator: CreatorUserModel;
       videos={videos}
       columns={postsGridColumns(width)}
       onOpen={(startIndex) =>
-        void nav.pushNamed('/posts_player', { videos, startIndex, title: `@${creator.username}` })
+        void nav.pushNamed(RouteNames.postsPlayer, {
+          videos,
+          startIndex,
+          title: `@${creator.username}`,
+        } satisfies PostsPlayerArgs)
       }
     />
   );
@@ -96,8 +99,8 @@ export function CreatorServicesTab({ shopId }: { shopId: string }) {
   const nav = useNavigator();
   const data = useLoad<{ shop: Shop | null; services: Service[] }>(async () => {
     const [shop, services] = await Promise.all([
-      getShared('ShopProvider').shopController.getShop(shopId),
-      getShared('ServiceController').servicesOfShop(shopId),
+      getShared(ShopProviderKey).shopController.getShop(shopId),
+      getShared(ServiceControllerKey).servicesOfShop(shopId),
     ]);
     return { shop, services };
   }, `services of ${shopId}`);

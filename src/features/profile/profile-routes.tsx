@@ -2,26 +2,29 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { lazy, useEffect, useMemo, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
+import type { CreatorProfileArgs, ServiceArgs, ShopArgs } from '../../domain/route-names';
+import { fetchCreatorUser } from '../../domain/user/creator-user-model';
+import { ServiceControllerKey, ShopProviderKey } from '../shop';
+import { loadBookingSheet } from '../booking';
 import { isAddressId } from '../../core/navigation/addresses';
 import { useRouteArgs } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CreatorProfilePage } from './creator-profile-page';
-import { fetchCreatorUser, type CreatorUserModel } from './creator-user-model';
 
-const BookingPage = lazy(() => import('../booking/booking-page').then((m) => ({ default: m.BookingPage })));
+const BookingPage = lazy(() => loadBookingSheet().then((page) => ({ default: page })));
 
 const idArg = (v: unknown) => (typeof v === 'string' && isAddressId(v) ? v : '');
 
-/** "/creator_profile" ({userId}, and the record when the caller has read it already). */
+/** "/creator_profile": a creator by id, or with the record the caller has read already. */
 export function CreatorProfileRoute() {
-  const args = useRouteArgs<{ userId?: unknown; creator?: unknown }>();
-  const userId = idArg(args?.userId);
+  const args = useRouteArgs<CreatorProfileArgs>();
   const held = args?.creator;
+  const userId = idArg(args?.userId ?? held?.id);
   const user = useMemo(
     () =>
-      held && typeof held === 'object' && (held as CreatorUserModel).id === userId
-        ? Promise.resolve(held as CreatorUserModel)
+      held && held.id === userId
+        ? Promise.resolve(held)
         : userId
           ? fetchCreatorUser(getBackend().store, userId)
           : Promise.resolve(null),
@@ -32,10 +35,10 @@ export function CreatorProfileRoute() {
 
 /** "/shop" ({shopId}): the storefront of the shop's owner, on its services. */
 export function ShopRoute() {
-  const shopId = idArg(useRouteArgs<{ shopId?: unknown }>()?.shopId);
+  const shopId = idArg(useRouteArgs<ShopArgs>()?.shopId);
   const user = useMemo(async () => {
     if (!shopId) return null;
-    const shop = await getShared('ShopProvider').shopController.getShop(shopId);
+    const shop = await getShared(ShopProviderKey).shopController.getShop(shopId);
     return shop ? fetchCreatorUser(getBackend().store, shop.ownerId) : null;
   }, [shopId]);
   return <CreatorProfilePage user={user} initialTab="services" />;
@@ -43,7 +46,7 @@ export function ShopRoute() {
 
 /** "/service" ({shopId, serviceId}): one service with its shop and "Book Now", as the booking pop-up shows it. */
 export function ServiceRoute() {
-  const serviceId = idArg(useRouteArgs<{ serviceId?: unknown }>()?.serviceId);
+  const serviceId = idArg(useRouteArgs<ServiceArgs>()?.serviceId);
   const [exists, setExists] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
@@ -51,7 +54,7 @@ export function ServiceRoute() {
       setExists(false);
       return;
     }
-    getShared('ServiceController')
+    getShared(ServiceControllerKey)
       .getServiceById(serviceId)
       .then(
         (s) => live && setExists(s !== null),

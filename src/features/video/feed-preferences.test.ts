@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { FeedPreferences, rankForYou, tagKey, type Interest } from './feed-preferences';
-import { makeVideo } from './test-data';
+import { makeVideo } from '../../domain/post/test-data';
 
 const maps = (creators: Record<string, Interest>, tags: Record<string, Interest>) => ({
   creators: new Map(Object.entries(creators)),

@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 
 export type Interest = 'interested' | 'not_interested';
 

@@ -2,18 +2,19 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useRouteArgs } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
-import { PostsPlayerPage, type PostsPlayerArgs } from './posts-player-page';
-import type { Video } from './video';
+import type { PostArgs, PostsPlayerArgs } from '../../domain/route-names';
+import { PostsPlayerPage } from './posts-player-page';
+import type { Video } from '../../domain/post/video';
 import { VideoRepository } from './video-repository';
 
 type Load = { state: 'loading' } | { state: 'missing' } | { state: 'failed' } | { state: 'done'; video: Video };
 
 /** "/post" ({postId}): one post by its address, as the feed shows it. */
 export function PostRoute() {
-  const args = useRouteArgs<{ postId?: unknown }>();
+  const args = useRouteArgs<Partial<PostArgs>>();
   const postId = typeof args?.postId === 'string' ? args.postId : '';
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 

@@ -3,21 +3,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/state/use-notifier';
 import { FeedPager } from './feed-pager';
 import { feedPreferencesOf } from './feed-preferences';
-import type { Video } from './video';
+import type { PostsPlayerArgs } from '../../domain/route-names';
 import { VideoWidgetBuilder } from './video-widget-builder';
-
-export interface PostsPlayerArgs {
-  videos: readonly Video[];
-  /** The post the player opens at. */
-  startIndex: number;
-  /** Shown at the top, e.g. the tag or the creator the posts come from. */
-  title?: string;
-}
 
 /**
  * A list of posts full screen, one page each from the tapped one on, with the

@@ -3,14 +3,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useNavigator, useRouteArgs } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { useNotifier } from '../../core/state/use-notifier';
 import { feedPreferencesOf } from './feed-preferences';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { VideoGrid } from './video-grid';
 import { VideoRepository } from './video-repository';
+import { RouteNames, type PostsPlayerArgs, type TagArgs } from '../../domain/route-names';
 
 /** Tiles shown at first, and added each time the end of the grid comes into view. */
 export const TAG_PAGE_SIZE = 12;
@@ -27,7 +28,7 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; videos
 
 /** "/tag" ({tag}): the posts that carry a tag, newest first, a page at a time. */
 export function TagFeedPage() {
-  const args = useRouteArgs<{ tag?: unknown }>();
+  const args = useRouteArgs<Partial<TagArgs>>();
   const tag = typeof args?.tag === 'string' ? args.tag.replaceAll('#', '') : '';
   const nav = useNavigator();
   const prefs = useNotifier(feedPreferencesOf(getBackend().store));
@@ -100,7 +101,9 @@ export function TagFeedPage() {
               label={`Videos tagged ${title}`}
               videos={videos.slice(0, shownCount)}
               columns={3}
-              onOpen={(startIndex) => void nav.pushNamed('/posts_player', { videos, startIndex, title })}
+              onOpen={(startIndex) =>
+                void nav.pushNamed(RouteNames.postsPlayer, { videos, startIndex, title } satisfies PostsPlayerArgs)
+              }
             />
           )}
           {more && (

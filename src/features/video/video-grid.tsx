@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { VideoGridItem } from './video-grid-item';
 
 export const VIDEO_GRID_GAP = 10;

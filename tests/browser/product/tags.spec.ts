@@ -1,4 +1,4 @@
-import { formatLocalDateTime } from '../../../src/features/video/local-date-time';
+import { formatLocalDateTime } from '../../../src/domain/post/local-date-time';
 import { stored } from '../feed/feed-support';
 import { expect, test } from '../support/local-backend';
 import { feedPage, goDark, openSignedIn, pathOf, playerPage, postId, shot, tileIds } from './product-support';

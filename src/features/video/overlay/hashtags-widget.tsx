@@ -3,10 +3,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { showAppBottomSheet, useCloseRoute, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { layoutHashtags } from '../hashtag-layout';
 import { MoreTagsButton, TagWidget } from './tag-widget';
+import { RouteNames, type TagArgs } from '../../../domain/route-names';
 
 /** Opens the page of the tag's posts. */
 export function openTagFeed(nav: NavigatorApi, tag: string): void {
-  void nav.pushNamed('/tag', { tag: tag.replaceAll('#', '') });
+  void nav.pushNamed(RouteNames.tag, { tag: tag.replaceAll('#', '') } satisfies TagArgs);
 }
 
 /** The post's tags in one row; those that do not fit go behind a "more" chip. */

@@ -16,7 +16,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import {
   showAppBottomSheet,
   showAppDialog,
@@ -26,7 +26,7 @@ import {
 import { CustomSnackbar } from '../../../core/widgets/custom-snackbar';
 import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialog';
 import { feedPreferencesOf, REPORT_REASONS, type Interest, type ReportReason } from '../feed-preferences';
-import type { Video } from '../video';
+import type { Video } from '../../../domain/post/video';
 
 /** The "more" sheet of a feed page: why the post shows, interest in its kind, and reporting it. */
 export function showMoreOptions(nav: NavigatorApi, video: Video): void {
