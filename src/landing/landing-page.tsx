@@ -66,6 +66,7 @@ export function LandingPage() {
     landingGate().detach(view);
     // Not a named route: the generated-route rule shows the home screen.
     void nav.pushReplacementNamed('/login');
+    nav.openStartAddresses();
   };
 
   return <VerificationScreen onLogout={() => void logout()} />;

@@ -63,7 +63,8 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly name?: string;
   readonly args?: unknown;
-  readonly address?: string;
+  /** Changes as the route shows another addressed thing (the post a player is on). */
+  address?: string;
   readonly dialog?: DialogOptions;
   readonly sheet?: SheetOptions;
   readonly element: ReactNode;
@@ -157,6 +158,14 @@ export class NavigatorState extends ChangeNotifier {
     if (isTop && this.live.length <= 1) return;
     this._leave(item, result, isTop ? this._duration(item.entry.kind) : 0, isTop);
     this._changed();
+  }
+
+  /** Gives a live route a new address; the address bar follows when it is the highest addressed route. */
+  setAddress(id: number, address: string | undefined): void {
+    const item = this._items.find((i) => i.entry.id === id && i.entry.phase !== 'exiting');
+    if (!item || item.entry.address === address) return;
+    item.entry.address = address;
+    this.onLiveChange?.();
   }
 
   popToFirst(): void {

@@ -83,6 +83,7 @@ interface RouteInfo {
   covered: boolean;
   current: boolean;
   close: (result?: unknown) => void;
+  setAddress: (address: string | undefined) => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -115,6 +116,11 @@ export function useIsRouteCurrent(): boolean {
 /** The arguments the caller's route was pushed with. */
 export function useRouteArgs<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.args as T | undefined;
+}
+
+/** Changes the outside address of the caller's route, e.g. to the post a player has moved on to. */
+export function useSetRouteAddress(): (address: string | undefined) => void {
+  return useContext(RouteContext)?.setAddress ?? (() => {});
 }
 
 /** Closes the caller's own route (wherever it is on the stack) with `result`. */
@@ -309,6 +315,7 @@ export function AppNavigator({
             zIndex={i + 1}
             canClose={state.live.length > 1 && entry.phase !== 'exiting'}
             close={(result) => state.remove(entry.id, result)}
+            setAddress={(address) => state.setAddress(entry.id, address)}
           />
         ))}
       </Box>
@@ -328,15 +335,26 @@ interface RouteViewProps {
   zIndex: number;
   canClose: boolean;
   close: (result?: unknown) => void;
+  setAddress: (address: string | undefined) => void;
 }
 
-function RouteView({ entry, covered, current, zIndex, canClose, close }: RouteViewProps) {
+function RouteView({ entry, covered, current, zIndex, canClose, close, setAddress }: RouteViewProps) {
   const closeRef = useRef(close);
+  const setAddressRef = useRef(setAddress);
   useEffect(() => {
     closeRef.current = close;
-  }, [close]);
+    setAddressRef.current = setAddress;
+  }, [close, setAddress]);
   const info = useMemo<RouteInfo>(
-    () => ({ id: entry.id, name: entry.name, args: entry.args, covered, current, close: (r) => closeRef.current(r) }),
+    () => ({
+      id: entry.id,
+      name: entry.name,
+      args: entry.args,
+      covered,
+      current,
+      close: (r) => closeRef.current(r),
+      setAddress: (a) => setAddressRef.current(a),
+    }),
     [entry.id, entry.name, entry.args, covered, current],
   );
   const frameRef = useRef<HTMLDivElement>(null);

@@ -4,7 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { getBackend } from '../../core/state/shared-objects';
-import { useCloseRoute } from '../../core/navigation/navigator';
+import { postAddress } from '../../core/navigation/addresses';
+import { useCloseRoute, useSetRouteAddress } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/state/use-notifier';
 import { FeedPager } from './feed-pager';
 import { feedPreferencesOf } from './feed-preferences';
@@ -18,6 +19,7 @@ import { VideoWidgetBuilder } from './video-widget-builder';
  */
 export function PostsPlayerPage({ videos, startIndex, title }: PostsPlayerArgs) {
   const close = useCloseRoute();
+  const setAddress = useSetRouteAddress();
   const prefs = useNotifier(feedPreferencesOf(getBackend().store));
   const hidden = prefs.reported.size;
   const [start] = useState(() => videos[startIndex]?.id);
@@ -43,6 +45,11 @@ export function PostsPlayerPage({ videos, startIndex, title }: PostsPlayerArgs) 
           keyOf={(v) => v.id}
           initialIndex={initialIndex}
           renderPage={(v) => <VideoWidgetBuilder video={v} />}
+          onCurrentChange={(i) => {
+            // The address follows the post on screen, so a reload or a shared link shows that one.
+            const id = shown[i]?.id;
+            if (id) setAddress(postAddress(id));
+          }}
         />
       )}
       <Box

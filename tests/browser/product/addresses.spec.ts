@@ -1,3 +1,4 @@
+import { swipeDown, swipeUp } from '../feed/feed-support';
 import { expect, test } from '../support/local-backend';
 import { feedPage, openSignedIn, ownerId, pathOf, playerPage, postId, postsOf, shot } from './product-support';
 
@@ -37,7 +38,7 @@ test('a reload keeps the stack of addressed screens; back and forward walk it', 
   seededBackend: backend,
 }) => {
   const owner = await ownerId(backend, 'owner2');
-  const [newest] = postsOf('owner2');
+  const [newest, older] = postsOf('owner2');
   await openSignedIn(page, backend, 'customer1@example.com', `/u/${owner}`);
   const card = page.getByRole('region', { name: 'Creator' });
   await expect(card.getByRole('heading', { name: 'owner2' })).toBeVisible();
@@ -46,6 +47,13 @@ test('a reload keeps the stack of addressed screens; back and forward walk it', 
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   await expect(playerPage(page, newest).locator('video')).toHaveCount(1);
   expect(await pathOf(page)).toBe(`/p/${newest}`);
+
+  // The address follows the post on screen.
+  await swipeUp(page);
+  await expect(playerPage(page, older).locator('video')).toHaveCount(1);
+  await expect.poll(() => pathOf(page)).toBe(`/p/${older}`);
+  await swipeDown(page);
+  await expect.poll(() => pathOf(page)).toBe(`/p/${newest}`);
 
   await page.reload();
   await expect(playerPage(page, newest).locator('video')).toHaveCount(1);
