@@ -14,6 +14,10 @@ test('a signed-out visitor opens a creator storefront cold: posts newest first, 
   expect(await tileIds(page)).toEqual(posts);
   await expect(page.getByText('Liked Posts Tab')).toHaveCount(0);
   await shot(page, 'storefront-signed-out');
+  // Its share gives the profile's address.
+  await page.getByRole('button', { name: 'Share profile' }).click();
+  await expect(page.getByText(`${backend.origin}/u/${owner}`, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   // Follow and Message say why they need an account.
   await card.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -41,6 +45,14 @@ test('a signed-out visitor opens a creator storefront cold: posts newest first, 
   await expect(services.getByRole('listitem', { name: 'Gel manicure' })).toContainText('1 hr');
   await expect(page.getByTestId('shop-rating')).toHaveText('New');
   await shot(page, 'storefront-services-signed-out');
+  const { seedIds } = await import('../../../server/seed/seed');
+  await services.getByRole('button', { name: 'Share Gel manicure' }).click();
+  await expect(
+    page.getByText(`${backend.origin}/s/${seedIds.shop('glow-studio')}/${seedIds.service('gel-manicure')}`, {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await services.getByRole('listitem', { name: 'Gel manicure' }).getByRole('button', { name: 'Book' }).click();
   await expect(page.getByText('Please sign in to book services.')).toBeVisible();
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
