@@ -27,6 +27,7 @@ import { MessageInput } from './message-input';
 import { showActionSheet } from './action-sheet';
 import { useSignedInUser } from './use-signed-in-user';
 import type { VoiceRecording } from './voice-recorder';
+import { log } from '../../core/logging/logger';
 
 export interface ConversationScreenProps {
   receiverId: string;
@@ -101,7 +102,7 @@ function Conversation({
           void service.clearUnreadCount(userId, receiverId);
         }
       },
-      (e) => console.error('Error loading messages: ' + messageOf(e)),
+      (e) => log.error('Error loading messages: ' + messageOf(e)),
     );
   }, [service, userId, receiverId, validReceiver]);
 
@@ -160,7 +161,7 @@ function Conversation({
           setProvisional((list) => list.map((p) => (p.id === id ? { ...p, provisional: { failed: true } } : p)));
         }
       })
-      .catch((e) => console.error('Message sending failed: ' + messageOf(e)));
+      .catch((e) => log.error('Message sending failed: ' + messageOf(e)));
   };
 
   const sendPicture = async (path: string, _fileName: string) => {
@@ -170,7 +171,7 @@ function Conversation({
       if (storedId === null) throw new Error('The picture was not stored');
       setReplyTarget(null);
     } catch (e) {
-      console.error('Image upload failed: ' + messageOf(e));
+      log.error('Image upload failed: ' + messageOf(e));
       throw e;
     }
   };

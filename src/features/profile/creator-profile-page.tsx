@@ -21,6 +21,7 @@ import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
 
 export type CreatorTab = 'posts' | 'services';
+import { log } from '../../core/logging/logger';
 
 export interface CreatorProfilePageProps {
   /** The creator's record, pending or already complete; null when there is none. */
@@ -71,7 +72,7 @@ export function CreatorProfilePage({ user, initialTab = 'posts' }: CreatorProfil
       .then(
         (value) => live && setInteractions({ state: 'done', value }),
         (e: unknown) => {
-          console.log('Error loading interaction data: ' + String(e));
+          log.error('Error loading interaction data: ' + String(e));
           if (live) setInteractions({ state: 'failed' });
         },
       );

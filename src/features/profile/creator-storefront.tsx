@@ -21,12 +21,14 @@ import type { Video } from '../../domain/post/video';
 import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import { postsGridColumns } from './posts-grid-layout';
 import { RouteNames, type PostsPlayerArgs } from '../../domain/route-names';
+import { log } from '../../core/logging/logger';
 
 const BookingPage = lazy(() => loadBookingSheet().then((page) => ({ default: page })));
 
 type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; value: T };
 
-function useLoad<T>(load: () => Promise<T>, key: string): Load<T> {
+/** `what` names the data in a log line (never an id); `key` changes when another one is to be read. */
+function useLoad<T>(load: () => Promise<T>, what: string, key: string): Load<T> {
   const [state, setState] = useState<Load<T>>({ state: 'loading' });
   useEffect(() => {
     let live = true;
@@ -34,7 +36,7 @@ function useLoad<T>(load: () => Promise<T>, key: string): Load<T> {
     load().then(
       (value) => live && setState({ state: 'done', value }),
       (e: unknown) => {
-        console.log(`Error loading ${key}: ${String(e)}`);
+        log.error(`Error loading ${what}: ` + String(e));
         if (live) setState({ state: 'failed' });
       },
     );
@@ -73,7 +75,8 @@ export function CreatorPostsTab({ creator, width }: { creator: CreatorUserModel;
   const nav = useNavigator();
   const posts = useLoad<Video[]>(
     () => new VideoRepository(getBackend().store).ownerVideosNewestFirst(creator.id),
-    `posts of ${creator.id}`,
+    'posts',
+    creator.id,
   );
   if (posts.state === 'loading') return <Waiting label="Loading posts" />;
   if (posts.state === 'failed') return <Note text="Could not load the posts." />;
@@ -97,13 +100,17 @@ export function CreatorPostsTab({ creator, width }: { creator: CreatorUserModel;
 /** The shop of a business account: its name and rating, then each service with its price, duration and "Book". */
 export function CreatorServicesTab({ shopId }: { shopId: string }) {
   const nav = useNavigator();
-  const data = useLoad<{ shop: Shop | null; services: Service[] }>(async () => {
-    const [shop, services] = await Promise.all([
-      getShared(ShopProviderKey).shopController.getShop(shopId),
-      getShared(ServiceControllerKey).servicesOfShop(shopId),
-    ]);
-    return { shop, services };
-  }, `services of ${shopId}`);
+  const data = useLoad<{ shop: Shop | null; services: Service[] }>(
+    async () => {
+      const [shop, services] = await Promise.all([
+        getShared(ShopProviderKey).shopController.getShop(shopId),
+        getShared(ServiceControllerKey).servicesOfShop(shopId),
+      ]);
+      return { shop, services };
+    },
+    'services',
+    shopId,
+  );
   if (data.state === 'loading') return <Waiting label="Loading services" />;
   if (data.state === 'failed') return <Note text="Could not load the services." />;
   const { shop, services } = data.value;

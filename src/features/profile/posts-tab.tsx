@@ -10,6 +10,7 @@ import { useElementWidth } from '../../core/hooks/use-element-width';
 import { VideoGrid, VideoProviderKey, newestFirst } from '../video';
 import { postsGridColumns } from './posts-grid-layout';
 import { RouteNames, type PostsPlayerArgs } from '../../domain/route-names';
+import { log } from '../../core/logging/logger';
 
 const CreateChooser = lazy(() => loadCreateChooser().then((page) => ({ default: page })));
 
@@ -46,7 +47,7 @@ export function PostsTab() {
     videos.searchVideos(uid).then(
       () => live && setLoad('done'),
       (e: unknown) => {
-        console.log('Error fetching posts: ' + String(e));
+        log.error('Error fetching posts: ' + String(e));
         if (live) setLoad('failed');
       },
     );

@@ -1,6 +1,7 @@
 import { Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Video } from '../../domain/post/video';
+import { log } from '../../core/logging/logger';
 
 export type Interest = 'interested' | 'not_interested';
 
@@ -112,7 +113,7 @@ export class FeedPreferences extends ChangeNotifier implements InterestMaps {
     })();
     // A failed read leaves the feed as it is; the next load tries again.
     this._loading = loading.catch((e: unknown) => {
-      console.log(`Error loading feed preferences: ${String(e)}`);
+      log.error('Error loading feed preferences: ' + String(e));
       if (this._uid === uid) this._loading = null;
     });
     return this._loading;

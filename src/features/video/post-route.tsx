@@ -9,6 +9,7 @@ import type { PostArgs, PostsPlayerArgs } from '../../domain/route-names';
 import { PostsPlayerPage } from './posts-player-page';
 import type { Video } from '../../domain/post/video';
 import { VideoRepository } from './video-repository';
+import { log } from '../../core/logging/logger';
 
 type Load = { state: 'loading' } | { state: 'missing' } | { state: 'failed' } | { state: 'done'; video: Video };
 
@@ -23,7 +24,7 @@ export function PostRoute() {
     new VideoRepository(getBackend().store).getVideo(postId).then(
       (video) => live && setLoad(video ? { state: 'done', video } : { state: 'missing' }),
       (e: unknown) => {
-        console.log(`Error loading post: ${String(e)}`);
+        log.error('Error loading post: ' + String(e));
         if (live) setLoad({ state: 'failed' });
       },
     );

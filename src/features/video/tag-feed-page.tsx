@@ -12,6 +12,7 @@ import type { Video } from '../../domain/post/video';
 import { VideoGrid } from './video-grid';
 import { VideoRepository } from './video-repository';
 import { RouteNames, type PostsPlayerArgs, type TagArgs } from '../../domain/route-names';
+import { log } from '../../core/logging/logger';
 
 /** Tiles shown at first, and added each time the end of the grid comes into view. */
 export const TAG_PAGE_SIZE = 12;
@@ -43,7 +44,7 @@ export function TagFeedPage() {
     new VideoRepository(getBackend().store).videosWithTag(tag).then(
       (videos) => live && setLoad({ state: 'done', videos }),
       (e: unknown) => {
-        console.log(`Error loading tag posts: ${String(e)}`);
+        log.error('Error loading tag posts: ' + String(e));
         if (live) setLoad({ state: 'failed' });
       },
     );

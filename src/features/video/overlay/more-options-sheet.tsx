@@ -27,6 +27,7 @@ import { CustomSnackbar } from '../../../core/widgets/custom-snackbar';
 import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialog';
 import { feedPreferencesOf, REPORT_REASONS, type Interest, type ReportReason } from '../feed-preferences';
 import type { Video } from '../../../domain/post/video';
+import { log } from '../../../core/logging/logger';
 
 /** The "more" sheet of a feed page: why the post shows, interest in its kind, and reporting it. */
 export function showMoreOptions(nav: NavigatorApi, video: Video): void {
@@ -62,7 +63,7 @@ function MoreOptionsSheet({ nav, video }: { nav: NavigatorApi; video: Video }) {
       .then(
         () => CustomSnackbar.show('success', INTEREST_TEXT[interest]),
         (e: unknown) => {
-          console.log(`Error saving interest: ${String(e)}`);
+          log.error('Error saving interest: ' + String(e));
           CustomSnackbar.show('error', 'Could not save that. Please try again.');
         },
       );
@@ -118,7 +119,7 @@ function ReportDialog({ video, onDone }: { video: Video; onDone: (sent: boolean)
       onDone(true);
       CustomSnackbar.show('success', "Thanks for reporting. You won't see this video again.");
     } catch (e) {
-      console.log(`Error saving report: ${String(e)}`);
+      log.error('Error saving report: ' + String(e));
       setBusy(false);
       CustomSnackbar.show('error', 'Could not send the report. Please try again.');
     }
