@@ -8,7 +8,8 @@ import { fetchCreatorUser } from '../../domain/user/creator-user-model';
 import { ServiceControllerKey, ShopProviderKey } from '../shop';
 import { loadBookingSheet } from '../booking';
 import { isAddressId } from '../../core/navigation/addresses';
-import { useRouteArgs } from '../../core/navigation/navigator';
+import { useNavigator, useRouteArgs } from '../../core/navigation/navigator';
+import { showSignInRequired } from '../../core/widgets/sign-in-required-dialog';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CreatorProfilePage } from './creator-profile-page';
 
@@ -46,6 +47,13 @@ export function ShopRoute() {
 
 /** "/service" ({shopId, serviceId}): one service with its shop and "Book Now", as the booking pop-up shows it. */
 export function ServiceRoute() {
+  const nav = useNavigator();
+  // A shared service link may be opened by a visitor: booking needs an account.
+  const signedInToBook = () => {
+    if (getBackend().auth.currentUser) return true;
+    showSignInRequired(nav, 'Please sign in to book services.');
+    return false;
+  };
   const serviceId = idArg(useRouteArgs<ServiceArgs>()?.serviceId);
   const [exists, setExists] = useState<boolean | null>(null);
   useEffect(() => {
@@ -67,7 +75,7 @@ export function ServiceRoute() {
   if (exists === true) {
     return (
       <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
-        <BookingPage serviceId={serviceId} onBooked={() => {}} />
+        <BookingPage serviceId={serviceId} onBooked={() => {}} mayBook={signedInToBook} />
       </Box>
     );
   }

@@ -90,4 +90,7 @@ test('a shop address opens its owner storefront on the services', async ({ page,
   await expect(page.getByText('Cornrows', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Book Now' })).toBeEnabled();
   await shot(page, 'service-address');
+  // A visitor is told why booking needs an account.
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByText('Please sign in to book services.')).toBeVisible();
 });
