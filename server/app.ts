@@ -11,6 +11,8 @@ import { registerStore } from './store/store-routes';
 import { moveContactDetails } from './store/move-contact-details';
 import { StoreService } from './store/store-service';
 import { registerWeb } from './web/web-routes';
+import { registerPostPreviews } from './web/post-preview-routes';
+import { registerRenditions } from './media/rendition-routes';
 
 export interface ServerOptions {
   /** Data folder: the SQLite file and the uploaded media. */
@@ -93,6 +95,8 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   await registerAccounts(app, context);
   await registerFiles(app, context);
   await registerMedia(app, context);
+  await registerRenditions(app, context);
+  await registerPostPreviews(app, context, options.webDir);
   await registerWeb(app, context, options.webDir);
 
   return {

@@ -656,6 +656,64 @@ function hiddenOnlyByCaller(req: WriteRequest): boolean {
   );
 }
 
+const INTEREST_WORDS = ['interested', 'not_interested'];
+
+function interestMap(value: unknown): boolean {
+  return isFields(value) && Object.values(value).every((v) => typeof v === 'string' && INTEREST_WORDS.includes(v));
+}
+
+/** `interests/{uid}`: the creators and tags a person marked; only that person reads or writes them. */
+const interests: MatchBlock = {
+  match: 'interests/{uid}',
+  read: (req) => isUser(req, req.param('uid')),
+  delete: (req) => isUser(req, req.param('uid')),
+  create: (req) => interestsWritten(req),
+  update: (req) => interestsWritten(req),
+};
+
+function interestsWritten(req: WriteRequest): boolean {
+  const data = req.after!;
+  return (
+    verified(req) &&
+    isUser(req, req.param('uid')) &&
+    hasOnly(Object.keys(data), ['creators', 'tags', 'updatedAt']) &&
+    interestMap(data.creators ?? {}) &&
+    interestMap(data.tags ?? {})
+  );
+}
+
+/**
+ * `reports/{reportId}`: "{reporterId}_{postId}", kept for the people running
+ * the deployment and readable only by the one who reported; reporting again
+ * changes only the reason and the time.
+ */
+const reports: MatchBlock = {
+  match: 'reports/{reportId}',
+  read: (req) => signedIn(req) && req.resource!.field('reporterId') === req.uid,
+  create: (req) => ownReport(req),
+  update: (req) =>
+    ownReport(req) &&
+    stringAt(req.before, 'reporterId') === req.uid &&
+    sameValue(req.after!.postId, req.before!.postId),
+};
+
+function ownReport(req: WriteRequest): boolean {
+  const data = req.after!;
+  const postId = data.postId;
+  const reason = data.reason;
+  return (
+    verified(req) &&
+    hasOnly(Object.keys(data), ['postId', 'reason', 'reporterId', 'createdAt']) &&
+    data.reporterId === req.uid &&
+    isPlainId(postId) &&
+    req.param('reportId') === `${req.uid}_${postId}` &&
+    typeof reason === 'string' &&
+    reason.length > 0 &&
+    reason.length <= 100 &&
+    data.createdAt instanceof Timestamp
+  );
+}
+
 /** Every block, in the order of `firestore.rules`. */
 export const storeRules: readonly MatchBlock[] = [
   users,
@@ -671,4 +729,6 @@ export const storeRules: readonly MatchBlock[] = [
   bookingSlots,
   chats,
   messages,
+  interests,
+  reports,
 ];

@@ -256,7 +256,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
           onComment={() => void onComment()}
           onCart={onCart}
           onBook={onBook}
-          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav))}
+          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav, video))}
         />
       )}
     </Box>
