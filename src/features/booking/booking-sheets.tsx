@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { UserModel } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
-import type { Booking } from '../../domain/booking/booking';
+import { isEnteredByShop, type Booking } from '../../domain/booking/booking';
 import { shopStatusBadge } from './booking-grouping';
 import { changeBookingStatus, STATUS_COLOURS, STATUS_TEXT_COLOURS_DARK } from './booking-status-actions';
 import { useTheme } from '@mui/material/styles';
@@ -64,9 +64,16 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
             <Typography sx={{ fontWeight: 600 }} noWrap>
               {customer.username}
             </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {customer.email || 'Booked in person or by phone'}
-            </Typography>
+            {/* Contact details are private to their owner; the shop has the phone number the booking carries. */}
+            {booking.phoneNumber !== '' ? (
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {booking.phoneNumber}
+              </Typography>
+            ) : isEnteredByShop(booking) ? (
+              <Typography variant="body2" color="text.secondary" noWrap>
+                Booked in person or by phone
+              </Typography>
+            ) : null}
           </Box>
         </Box>
       </Section>

@@ -1,5 +1,12 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, startLocalBackend, stopLocalBackend, test as base, type LocalBackend } from '../support/local-backend';
+import {
+  expect,
+  startLocalBackend,
+  stopLocalBackend,
+  test as base,
+  userIdByEmail,
+  type LocalBackend,
+} from '../support/local-backend';
 import { signInAs } from '../support/session';
 
 export { expect };
@@ -91,11 +98,7 @@ export async function storedChats(
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({
-    collection: 'users',
-    where: [{ field: 'email', op: '==', value: email }],
-  });
-  const id = res.docs[0]?.id;
+  const id = userIdByEmail(backend, email);
   if (!id) throw new Error(`No user record for ${email}`);
   return id;
 }

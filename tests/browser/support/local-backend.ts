@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
+import { normalizeQuery } from '../../../src/core/platform/document-store/store-query';
 
 export interface LocalBackend {
   /** e.g. http://localhost:41234 */
@@ -23,7 +24,7 @@ export async function startLocalBackend(options: { seed?: boolean; webDir?: stri
     // Media addresses carry the server's origin, so the seed goes through the server the test uses.
     if (options.seed) {
       const { seedServerAt } = await import('../../../server/seed/seed');
-      await seedServerAt(origin);
+      await seedServerAt(server);
     }
     return { origin, server, dataDir };
   } catch (e) {
@@ -66,4 +67,15 @@ export async function readMailbox(
 ): Promise<Array<{ to: string; subject: string; kind: 'verify' | 'reset'; link: string; sentAt: string }>> {
   const res = await fetch(`${origin}/__/mail.json`);
   return res.json();
+}
+
+/** The id of the user record whose (private) e-mail address is `email`, read past the rules. */
+export function userIdByEmail(backend: LocalBackend, email: string): string | undefined {
+  const engine = backend.server.context.store.engine;
+  for (const row of engine.readQuery(normalizeQuery({ collection: 'users' }))) {
+    const id = row.path.split('/')[1];
+    const contact = engine.read(`users/${id}/private/contact`)?.data;
+    if ((contact?.email ?? row.data.email) === email) return id;
+  }
+  return undefined;
 }
