@@ -33,6 +33,8 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
   const otherBg = dark ? '#303134' : grey[100];
   // Grey 700: grey 600 reads at 3.8:1 on the own bubble's pink.
   const metaColor = dark ? grey[400] : grey[700];
+  // Red 900 and red 100 read at 4.5:1 or more on the own bubble's pink and dark red; red 600 does not.
+  const failedColor = dark ? red[100] : red[900];
 
   return (
     <Box
@@ -145,7 +147,7 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
           </Typography>
           {isOwn &&
             (failed ? (
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: red[600] }}>
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: failedColor }}>
                 <ErrorOutline sx={{ fontSize: 14 }} aria-hidden />
                 <Typography component="span" sx={{ fontSize: 11 }}>
                   Not sent

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { visuallyHidden } from '../../core/widgets/visually-hidden';
 import type { Video } from '../../domain/post/video';
 import { VideoGridItem } from './video-grid-item';
 
@@ -30,9 +31,12 @@ export function VideoGrid({ videos, columns, onOpen, label = 'Posts' }: VideoGri
         <Box key={video.id} role="listitem" sx={{ minWidth: 0 }}>
           <ButtonBase
             onClick={() => onOpen(i)}
-            aria-label={`Play video ${i + 1} of ${videos.length}`}
             sx={{ display: 'block', width: '100%', borderRadius: '10px' }}
           >
+            {/* Named by a hidden lead-in and what the tile shows, so the spoken name holds the visible one. */}
+            <Box component="span" sx={visuallyHidden}>
+              {`Play video ${i + 1} of ${videos.length}: `}
+            </Box>
             <VideoGridItem video={video} />
           </ButtonBase>
         </Box>

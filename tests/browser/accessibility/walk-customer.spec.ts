@@ -6,7 +6,6 @@ import { signInAs } from '../support/session';
 import {
   dayButton,
   footerConfirm,
-  morningClock,
   openBookNow,
   openPopUp,
   setGlowStudioHours,
@@ -19,14 +18,15 @@ function tab(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name, exact: true });
 }
 
-async function walk(page: Page, audit: AccessibilityAudit, theme: string, today: Date) {
+async function walk(page: Page, audit: AccessibilityAudit, theme: string, day: Date) {
   await tab(page, 'Feed').click();
   await expect(page.getByRole('main', { name: 'Feed' })).toBeVisible();
 
   // Booking: the calendar with a slot chosen, the confirmation, the booked snackbar.
   await openPopUp(page);
   await openBookNow(page);
-  await dayButton(page, today).click();
+  if (day.getMonth() !== new Date().getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
+  await dayButton(page, day).click();
   // The first pass booked the first slot; take the first one still free.
   await slotButtons(page).and(page.locator(':enabled')).first().click();
   await audit.check(`${theme} book now with a slot`);
@@ -119,15 +119,17 @@ test('every screen a customer reaches has no serious accessibility fault, light 
 }) => {
   test.setTimeout(240_000);
   await setGlowStudioHours(backend, [9, 0], [17, 0]);
-  const today = await morningClock(page);
+  // Tomorrow, whose slots have not begun whatever the time; the phone's clock runs as it is, as chat writes need.
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   await signInAs(page, backend.origin, 'customer1@example.com', 'velarin-demo-1');
   await expect(tab(page, 'Feed')).toBeVisible();
   const audit = new AccessibilityAudit(page);
-  await walk(page, audit, 'light', today);
+  await walk(page, audit, 'light', tomorrow);
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('switch', { name: 'Dark Theme' }).click();
   await page.goBack();
-  await walk(page, audit, 'dark', today);
+  await walk(page, audit, 'dark', tomorrow);
   expect(audit.report).toEqual([]);
 });
