@@ -147,7 +147,10 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
           </Typography>
           {isOwn &&
             (failed ? (
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: failedColor }}>
+              <Box
+                component="span"
+                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: failedColor }}
+              >
                 <ErrorOutline sx={{ fontSize: 14 }} aria-hidden />
                 <Typography component="span" sx={{ fontSize: 11 }}>
                   Not sent

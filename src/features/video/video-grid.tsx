@@ -29,10 +29,7 @@ export function VideoGrid({ videos, columns, onOpen, label = 'Posts' }: VideoGri
     >
       {videos.map((video, i) => (
         <Box key={video.id} role="listitem" sx={{ minWidth: 0 }}>
-          <ButtonBase
-            onClick={() => onOpen(i)}
-            sx={{ display: 'block', width: '100%', borderRadius: '10px' }}
-          >
+          <ButtonBase onClick={() => onOpen(i)} sx={{ display: 'block', width: '100%', borderRadius: '10px' }}>
             {/* Named by a hidden lead-in and what the tile shows, so the spoken name holds the visible one. */}
             <Box component="span" sx={visuallyHidden}>
               {`Play video ${i + 1} of ${videos.length}: `}
