@@ -74,21 +74,32 @@ describe('warmFeedStart', () => {
 });
 
 describe('showFirstPageEarly', () => {
-  const signedIn = { currentUser: { uid: 'viewer' } } as unknown as AuthService;
   const earlyPage = () => document.querySelector('[data-early-feed-page]');
+  const viewerAuth = (uid: string, emailVerified = true) =>
+    ({ currentUser: { uid, emailVerified } }) as unknown as AuthService;
 
   it.each([
-    { name: 'a visitor, owner on record', owner: true, viewer: auth, stillEarly: true, shown: true },
-    // A signed-in viewer's page waits for the reaction and obeys the blocked list.
-    { name: 'someone signed in', owner: true, viewer: signedIn, stillEarly: true, shown: false },
+    { name: 'a visitor, owner on record', owner: true, viewer: 'none', stillEarly: true, shown: true },
+    // The reaction only changes the overlays: a verified viewer who does not block the owner sees the video at once.
+    { name: 'a verified viewer', owner: true, viewer: 'verified', stillEarly: true, shown: true },
+    // The landing gate holds an unverified account back: the feed does not open.
+    { name: 'an unverified viewer', owner: true, viewer: 'unverified', stillEarly: true, shown: false },
+    { name: 'a viewer who blocked the owner', owner: true, viewer: 'blocking', stillEarly: true, shown: false },
+    { name: 'a viewer without a record yet', owner: true, viewer: 'no record', stillEarly: true, shown: false },
     // The page of a post without an owner never shows its video.
-    { name: 'an owner not on record', owner: false, viewer: auth, stillEarly: true, shown: false },
-    { name: 'the screens already starting', owner: true, viewer: auth, stillEarly: false, shown: false },
+    { name: 'an owner not on record', owner: false, viewer: 'none', stillEarly: true, shown: false },
+    { name: 'the screens already starting', owner: true, viewer: 'none', stillEarly: false, shown: false },
   ])('for $name: shown $shown', async ({ owner, viewer, stillEarly, shown }) => {
     const ownerId = `maker-${Math.random().toString(36).slice(2)}`;
+    const viewerId = `viewer-${Math.random().toString(36).slice(2)}`;
     if (owner) await storeUser(store, ownerId);
+    if (viewer === 'verified' || viewer === 'unverified') await storeUser(store, viewerId);
+    if (viewer === 'blocking') {
+      await storeUser(store, viewerId);
+      await store.update(`users/${viewerId}`, { blockedUsers: [ownerId] });
+    }
     const newest = await storeVideo(store, 'new', { ownerId, publicId: 'clip-new' });
-    const backend = { store, auth: viewer, media };
+    const backend = { store, auth: viewer === 'none' ? auth : viewerAuth(viewerId, viewer !== 'unverified'), media };
     const posts = await warmFeedStart(backend);
 
     await expect(showFirstPageEarly(backend, posts, () => stillEarly)).resolves.toBe(shown);

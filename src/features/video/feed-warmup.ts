@@ -20,6 +20,9 @@ function ownerRead(backend: WarmBackend): OwnerRead {
  * none when the query failed; never rejects.
  */
 export function warmFeedStart(backend: WarmBackend): Promise<Video[] | null> {
+  // The viewer's own record (their blocked list) loads beside the posts.
+  const viewer = backend.auth.currentUser;
+  if (viewer) prefetchOwner(viewer.uid, ownerRead(backend));
   return warmNewestPosts(backend.store).then((videos) => {
     const first = videos?.[0];
     if (first?.publicId) warmFirstVideo(videoStreamUrl(backend.media, first.publicId));
@@ -31,10 +34,12 @@ export function warmFeedStart(backend: WarmBackend): Promise<Video[] | null> {
 /**
  * Shows the first post's early video where its feed page will hold it, before
  * the screens' code has run, when that page is sure to show the video as it
- * is: nobody is signed in (no reaction to wait for, no blocked list to obey)
- * and the post's owner is on record. `stillEarly` is asked once the owner is
- * known: past it, the screens are starting and must not be covered. Resolves
- * to whether the video is on show; never rejects.
+ * is: the post's owner is on record, and the viewer is either signed out or a
+ * verified account (the landing gate opens the feed for them) whose record is
+ * on hand and does not block the owner. The reaction only changes the
+ * overlays, which come after the first frame. `stillEarly` is asked once
+ * those are known: past it, the screens are starting and must not be covered.
+ * Resolves to whether the video is on show; never rejects.
  */
 export async function showFirstPageEarly(
   backend: WarmBackend,
@@ -42,8 +47,14 @@ export async function showFirstPageEarly(
   stillEarly: () => boolean,
 ): Promise<boolean> {
   const first = videos?.[0];
-  if (!first?.publicId || backend.auth.currentUser) return false;
-  const owner = await lookupOwner(first.ownerId, ownerRead(backend)).catch(() => null);
-  if (!owner || !stillEarly() || backend.auth.currentUser) return false;
+  const viewer = backend.auth.currentUser;
+  if (!first?.publicId || (viewer && !viewer.emailVerified)) return false;
+  const read = ownerRead(backend);
+  const [owner, viewerRecord] = await Promise.all([
+    lookupOwner(first.ownerId, read).catch(() => null),
+    viewer ? lookupOwner(viewer.uid, read).catch(() => null) : null,
+  ]);
+  if (!owner || !stillEarly() || backend.auth.currentUser?.uid !== viewer?.uid) return false;
+  if (viewer && (!viewerRecord || viewerRecord.blockedUsers.includes(first.ownerId))) return false;
   return showWarmVideo(videoStreamUrl(backend.media, first.publicId));
 }

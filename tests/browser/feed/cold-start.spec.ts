@@ -65,12 +65,21 @@ test('a visitor’s cold start shows the newest post’s video before the screen
   await expect(page.locator('video')).toHaveCount(1);
 });
 
-test('a signed-in cold start waits for the feed page itself, which knows the viewer’s reaction and blocked list', async ({
+test('a signed-in cold start shows the newest video early too, and its feed page carries it on with the viewer’s reaction', async ({
   page,
   seededBackend,
 }) => {
   await page.addInitScript(WATCH);
   await signInAs(page, seededBackend.origin, 'customer1@example.com', SEED_PASSWORD);
   await expectPlaying(page, newest.key);
-  expect((await earlyState(page)).seen).toBe(false);
+  await expect(feedPage(page, newest.key).getByText(newest.description)).toBeVisible();
+  expect(await earlyState(page)).toMatchObject({
+    seen: true,
+    tabsWhenSeen: false,
+    handedOver: true,
+    inFeedPage: true,
+    sameElement: true,
+    playing: true,
+  });
+  await expect(page.locator('video')).toHaveCount(1);
 });
