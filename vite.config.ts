@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Start-up fetches the deployment settings and imports the screens' chunk at once; hinting both in
@@ -38,8 +42,71 @@ function startupPreloads(): Plugin {
   };
 }
 
+/** Files worth compressing: text formats, above the size where a header costs more than it saves. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|map)$/;
+const MIN_COMPRESS_BYTES = 1024;
+
+/**
+ * Writes `.br` and `.gz` beside every compressible output, once everything
+ * else (the service worker too) is written, so the server sends them as they
+ * are instead of compressing on each request.
+ */
+function precompress(outDir: string): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  return {
+    name: 'velarin-precompress',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_COMPRESS_BYTES) continue;
+          const body = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startupPreloads()],
+  plugins: [
+    react(),
+    startupPreloads(),
+    VitePWA({
+      // The app registers the worker itself, after the first frame, and asks before reloading into a new build.
+      injectRegister: false,
+      registerType: 'prompt',
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        // The app shell only: media streams and uploads stay on the network.
+        globPatterns: ['**/*.{js,css,html,webmanifest,png,gif}'],
+        globIgnores: ['**/*.br', '**/*.gz', 'bench-*.html'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/__\//, /^\/v1_1\//, /^\/media\//, /^\/files\//, /^\/config\.json$/],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // The worker's code stays in one file: no chunk loaded from elsewhere at install.
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+      },
+    }),
+    precompress('dist'),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,
