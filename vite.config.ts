@@ -93,11 +93,27 @@ export default defineConfig({
       // public/manifest.webmanifest is the manifest.
       manifest: false,
       workbox: {
-        // The app shell only: media streams and uploads stay on the network.
-        globPatterns: ['**/*.{js,css,html,webmanifest,png,gif}'],
-        globIgnores: ['**/*.br', '**/*.gz', 'bench-*.html'],
+        // The app shell: the page, the entry and the screens' code, the styles and the app's pictures. Media
+        // streams and uploads stay on the network. The hosted SDK and the adaptive-stream player are cached
+        // when first used instead: a local deployment never needs them.
+        globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,webp}'],
+        globIgnores: ['**/*.br', '**/*.gz', 'bench-*.html', 'assets/firebase-backend-*.js', 'assets/hls-*.js'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/__\//, /^\/v1_1\//, /^\/media\//, /^\/files\//, /^\/config\.json$/],
+        navigateFallbackDenylist: [/^\/__\//, /^\/v1_1\//, /^\/media\//, /^\/config\.json$/],
+        runtimeCaching: [
+          {
+            // Hashed code never changes: once fetched, it is kept.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/.+-[\w-]{8,}\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'velarin-code', expiration: { maxEntries: 40 } },
+          },
+          {
+            // The deployment settings: fresh when the network answers, the last ones when it does not.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname === '/config.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'velarin-config', networkTimeoutSeconds: 3 },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // The worker's code stays in one file: no chunk loaded from elsewhere at install.

@@ -2,13 +2,16 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../core/navigation/navigator';
 import { systemBar } from '../core/views/services/system-bar';
 import { systemBarStyle } from '../core/views/services/system-bar-style';
+import { connectionStatusOf } from '../core/platform/connection/connection-status';
+import { ConnectionNotice } from '../core/widgets/connection-notice';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
+import { UpdatePrompt } from '../core/widgets/update-prompt';
 import { resolveRoute } from './routes';
-import { useShared } from './shared-objects';
+import { getBackend, useShared } from './shared-objects';
 
 export const THEME_CHANGE_MS = 300;
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -40,6 +43,7 @@ function useThemeChangeAnimation(theme: Theme): void {
 export function Velarin() {
   const themeProvider = useShared('ThemeProvider');
   const theme = themeProvider.themeData;
+  const [connection] = useState(() => connectionStatusOf(getBackend()));
 
   // The bar style follows the theme on every build.
   useLayoutEffect(() => {
@@ -77,6 +81,8 @@ export function Velarin() {
       >
         <AppNavigator initialRoute="/" resolveRoute={resolveRoute} />
         <SnackbarHost />
+        <ConnectionNotice status={connection} />
+        <UpdatePrompt />
       </Box>
     </MuiThemeProvider>
   );

@@ -4,6 +4,9 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { getBackend, getShared } from '../../app/shared-objects';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
+import { connectionStatusOf } from '../../core/platform/connection/connection-status';
+import { useReachable } from '../../core/platform/connection/use-reachable';
+import { LoadFailedMessage } from '../../core/widgets/load-failed-message';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { FeedPager } from './feed-pager';
 import { prefetchVideoStart, warmFirstVideo } from './player/video-prefetch';
@@ -25,11 +28,16 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   const [videoProvider] = useState(() => getShared('VideoProvider'));
   const [videos, setVideos] = useState<Video[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [connection] = useState(() => connectionStatusOf(getBackend()));
+  const reachable = useReachable(connection);
 
   useEffect(() => {
     let current = true;
     const fetchVideos = async () => {
       setLoading(true);
+      setFailed(false);
       await untilIdle(videoProvider);
       const list = tab === VideoTab.all ? await videoProvider.getAllVideos() : await videoProvider.getVideosByType();
       if (!current) return;
@@ -37,12 +45,21 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
       setVideos(list);
       setLoading(false);
     };
-    // A failed fetch leaves the indicator showing; the provider has logged it.
-    fetchVideos().catch(() => undefined);
+    // The provider has logged the failure; the tab says it could not load and offers to try again.
+    fetchVideos().catch(() => {
+      if (current) setFailed(true);
+    });
     return () => {
       current = false;
     };
-  }, [tab, videoProvider]);
+  }, [tab, videoProvider, attempt]);
+
+  // Back online after a failure: the tab tries again by itself.
+  useEffect(() => {
+    if (reachable && failed) setAttempt((a) => a + 1);
+    // Only the return of the connection retries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reachable]);
 
   const onCurrentChange = useCallback(
     (index: number) => {
@@ -52,6 +69,17 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
     [videos],
   );
 
+  // Offline, a list that is still loading is waiting for nothing: it says so instead of spinning.
+  if (failed || (loading && !reachable)) {
+    return (
+      <LoadFailedMessage
+        title="Couldn’t load videos"
+        offline={!reachable}
+        color="#fff"
+        onRetry={() => setAttempt((a) => a + 1)}
+      />
+    );
+  }
   if (loading) return <LoadingWidget color={theme.velarin.primaryColor} />;
   if (videos.length === 0) {
     return (
