@@ -60,7 +60,7 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
     from: number;
     samples: { y: number; t: number }[];
   } | null>(null);
-  const wheelAt = useRef(0);
+  const wheelAt = useRef({ at: -Infinity, direction: 0 });
   useEffect(() => {
     onCurrentRef.current = onCurrentChange;
   }, [onCurrentChange]);
@@ -163,10 +163,12 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
       if (e.ctrlKey || Math.abs(e.deltaY) < Math.abs(e.deltaX)) return;
       e.preventDefault();
       const now = e.timeStamp;
-      const newSeries = now - wheelAt.current > WHEEL_SERIES_GAP_MS;
-      wheelAt.current = now;
+      const direction = Math.sign(e.deltaY);
+      // A pause, or a turn the other way, starts a new turn of the wheel.
+      const newSeries = now - wheelAt.current.at > WHEEL_SERIES_GAP_MS || direction !== wheelAt.current.direction;
+      wheelAt.current = { at: now, direction };
       if (!newSeries || Math.abs(e.deltaY) < WHEEL_MIN_DELTA / (e.deltaMode === 0 ? 1 : 8)) return;
-      runTo(restingIndex() + Math.sign(e.deltaY));
+      runTo(restingIndex() + direction);
     };
     scroller.addEventListener('wheel', onWheel, { passive: false });
     return () => scroller.removeEventListener('wheel', onWheel);
