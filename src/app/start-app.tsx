@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import type { Backend } from '../core/platform/backend';
+import { log } from '../core/logging/logger';
 import { startServiceWorker } from '../core/pwa/app-updates';
 import { registerAppSharedObjects } from './app-shared-objects';
-import { installBackend } from './shared-objects';
+import { installBackend } from '../core/state/shared-objects';
 import { Velarin } from './velarin';
 
 /**
@@ -10,10 +11,9 @@ import { Velarin } from './velarin';
  * downloads while the first steps wait on the network.
  */
 export function startApp(backend: Backend, container: HTMLElement): void {
-  // 5. The shared state objects; each is created on its first lookup.
+  // The shared state objects; each is created on its first lookup.
   installBackend(backend);
   registerAppSharedObjects();
-  // 6. The root app.
   createRoot(container).render(<Velarin />);
   startWorkerWhenSettled();
 }
@@ -25,7 +25,7 @@ const WORKER_DELAY_MS = 1000;
 function startWorkerWhenSettled(): void {
   const start = () =>
     setTimeout(() => {
-      startServiceWorker().catch((e: unknown) => console.log(`Service worker not started: ${String(e)}`));
+      startServiceWorker().catch((e: unknown) => log.warn('Service worker not started: ', e));
     }, WORKER_DELAY_MS);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

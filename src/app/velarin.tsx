@@ -1,3 +1,4 @@
+import { ThemeProviderKey } from '../core/views/services/theme-provider';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -11,7 +12,7 @@ import { ConnectionNotice } from '../core/widgets/connection-notice';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
 import { UpdatePrompt } from '../core/widgets/update-prompt';
 import { resolveRoute } from './routes';
-import { getBackend, useShared } from './shared-objects';
+import { getBackend, useShared } from '../core/state/shared-objects';
 
 export const THEME_CHANGE_MS = 300;
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -41,7 +42,7 @@ function useThemeChangeAnimation(theme: Theme): void {
 
 /** The root of the app: the current theme, the route stack from "/", and the snackbar host. */
 export function Velarin() {
-  const themeProvider = useShared('ThemeProvider');
+  const themeProvider = useShared(ThemeProviderKey);
   const theme = themeProvider.themeData;
   const [connection] = useState(() => connectionStatusOf(getBackend()));
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../testing/log-capture';
 import { AppUpdates, type WorkerClient } from './app-updates';
 
 function fakeClient(registration: ServiceWorkerRegistration | Error = {} as ServiceWorkerRegistration) {
@@ -53,11 +54,12 @@ describe('AppUpdates', () => {
     ['no service worker support', null],
     ['a refused registration', 'refused'],
   ])('with %s the registration is none and nothing is offered', async (_what, kind) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     const updates = new AppUpdates();
     await updates.start(kind ? fakeClient(new Error('refused')) : null);
     await expect(updates.registration).resolves.toBeNull();
     expect(updates.updateReady).toBe(false);
+    expect(log.texts('warn')).toEqual(kind ? ['Service worker not registered: '] : []);
   });
 
   it('"Later" puts the prompt away', async () => {

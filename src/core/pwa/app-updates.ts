@@ -1,3 +1,4 @@
+import { log } from '../logging/logger';
 import { ChangeNotifier } from '../state/change-notifier';
 
 /** What the app needs of `workbox-window`'s `Workbox`; tests give a stand-in. */
@@ -47,7 +48,7 @@ export class AppUpdates extends ChangeNotifier {
     try {
       this._resolveRegistration((await client.register()) ?? null);
     } catch (e) {
-      console.log(`Service worker not registered: ${String(e)}`);
+      log.warn('Service worker not registered: ', e);
       this._resolveRegistration(null);
     }
   }

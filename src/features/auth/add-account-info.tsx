@@ -1,3 +1,4 @@
+import { UserProviderKey } from './user-provider';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Edit from '@mui/icons-material/Edit';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -15,7 +16,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
+import { uploadProfilePhoto } from './profile-photo-upload';
 import { FileController } from '../../core/controllers/file-controller';
 import { useNavigator } from '../../core/navigation/navigator';
 import { pickImageFromGallery } from '../../core/platform/pickers/image-picker';
@@ -28,6 +30,7 @@ import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-fo
 import { buildAccountRecord, formFromRecord, GENDERS, isNewlyPickedPhoto } from './account-details';
 import { formatDateOfBirth, pickDateOfBirth } from './date-of-birth-picker';
 import { showProgressSpinner } from './progress-spinner';
+import { log } from '../../core/logging/logger';
 
 /** The form in which the signed-in user edits the personal part of their record. */
 export function AddAccountInfo() {
@@ -48,7 +51,7 @@ export function AddAccountInfo() {
   useEffect(() => {
     if (!firstLoad.current || account === null) return;
     firstLoad.current = false;
-    const users = getShared('UserProvider');
+    const users = getShared(UserProviderKey);
     users.getUser(account.uid).then(
       () => {
         const held = users.user;
@@ -72,7 +75,7 @@ export function AddAccountInfo() {
       const path = await pickImageFromGallery();
       if (path !== null) setPhoto(path);
     } catch (e) {
-      console.error('Image picking failed: ' + String(e));
+      log.error('Image picking failed: ' + String(e));
     }
   };
 
@@ -86,11 +89,13 @@ export function AddAccountInfo() {
     setSaving(true);
     const closeSpinner = showProgressSpinner(nav);
     try {
-      const users = getShared('UserProvider');
+      const users = getShared(UserProviderKey);
       const held = users.user;
       if (held === null || held.id !== account.uid) throw new Error('Your account record is not loaded yet.');
       // Only a newly picked file is uploaded; the stored address stays as it is otherwise.
-      const uploaded = isNewlyPickedPhoto(photo) ? await new FileController(getBackend().files).uploadFile(photo) : '';
+      const uploaded = isNewlyPickedPhoto(photo)
+        ? await uploadProfilePhoto(new FileController(getBackend().files), photo)
+        : '';
       const model = buildAccountRecord(
         account,
         held,

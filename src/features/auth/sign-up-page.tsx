@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
@@ -12,6 +12,7 @@ import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-fo
 import { AuthAppBar } from './auth-app-bar';
 import { AuthHeading, AuthSubmitButton, GoogleSignInButton, InlineAuthError, OrDivider } from './auth-widgets';
 import { signInWithGoogleFromSignUpPage } from './google-sign-in';
+import { log } from '../../core/logging/logger';
 
 export function SignUpPage() {
   const nav = useNavigator();
@@ -38,7 +39,7 @@ export function SignUpPage() {
     } catch (e) {
       if (e instanceof AuthError) setError(e.message);
       else {
-        console.error('Sign-up error: ' + String(e));
+        log.error('Sign-up error: ' + String(e));
         setError('An unexpected error occurred.');
       }
     } finally {

@@ -1,15 +1,10 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
-import { UserModel } from './user-model';
+import { readUserRecord, userDocumentPath, type UserModel } from '../../domain/user/user-model';
+import { log } from '../../core/logging/logger';
 
-const USERS = 'users';
-
-/** `users/{id}`; an id that is not one plain segment would reach another document, so it is refused. */
-export function userDocumentPath(id: string): string {
-  if (id.length === 0 || id.includes('/')) throw new Error(`Invalid user id: ${JSON.stringify(id)}`);
-  return `${USERS}/${id}`;
-}
+export { userDocumentPath };
 
 /**
  * The account was deleted but its record could not be put back or removed as
@@ -32,9 +27,8 @@ export class UserController {
   ) {}
 
   /** The record, or null when the document does not exist. */
-  async getUser(id: string): Promise<UserModel | null> {
-    const snap = await this._store.get(userDocumentPath(id));
-    return snap.exists ? UserModel.fromDocument(snap) : null;
+  getUser(id: string): Promise<UserModel | null> {
+    return readUserRecord(this._store, id);
   }
 
   /** Replaces the whole document. */
@@ -80,7 +74,7 @@ export class UserController {
         lastError = e;
       }
     }
-    console.error('Error restoring user record: ' + String(lastError));
+    log.error('Error restoring user record: ' + String(lastError));
     throw new AccountDeletionError(
       'Your account could not be deleted, and its profile data could not be restored. Please sign in again and retry.',
       accountError,

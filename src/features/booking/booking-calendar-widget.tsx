@@ -1,3 +1,4 @@
+import { BookingControllerKey } from './booking-controller';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,10 +8,11 @@ import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 import { deviceClockForm, generateTimeSlots, type ClockForm, type WeekHours } from './time-slots';
+import { log } from '../../core/logging/logger';
 
 export const BOOKED_SLOT_BACKGROUND = '#ffcdd2';
 export const BOOKED_SLOT_TEXT = '#d32f2f';
@@ -90,9 +92,9 @@ export function BookingCalendarWidget({
       setSlotLoad('loading');
       let labels: string[];
       try {
-        labels = await getShared('BookingController').fetchBookedLabels(shopId, day, { includeShopBookings });
+        labels = await getShared(BookingControllerKey).fetchBookedLabels(shopId, day, { includeShopBookings });
       } catch (e) {
-        console.log('Error fetching booked time slots: ' + String(e));
+        log.error('Error fetching booked time slots: ' + String(e));
         if (mounted.current && latest.current.selectedDay && isSameDay(latest.current.selectedDay, day))
           setSlotLoad('failed');
         return;
@@ -102,7 +104,7 @@ export function BookingCalendarWidget({
       if (!mounted.current || current.selectedDay === null || !isSameDay(current.selectedDay, day)) return;
       setBookedSlots((known) => [...labels, ...known.filter((l) => !labels.includes(l))]);
       const slots = generateTimeSlots(current.selectedDay, current.openHours, current.slotLength, form);
-      console.log('Generated time slots: ' + listText(slots));
+      log.debug('Generated time slots: ' + listText(slots));
       setTimeSlots(slots);
       setSlotLoad('ready');
     },

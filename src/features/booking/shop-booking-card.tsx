@@ -1,3 +1,5 @@
+import { ServiceControllerKey } from '../shop';
+import { UserProviderKey } from '../auth';
 import Person from '@mui/icons-material/Person';
 import Spa from '@mui/icons-material/Spa';
 import Avatar from '@mui/material/Avatar';
@@ -6,15 +8,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
-import type { UserModel } from '../auth/user-model';
-import { Service } from '../shop/service';
-import type { Booking } from './booking';
+import type { UserModel } from '../../domain/user/user-model';
+import { Service } from '../../domain/shop/service';
+import type { Booking } from '../../domain/booking/booking';
 import { BookingActionSheet, BookingDetailsSheet } from './booking-sheets';
 import { shopStatusBadge } from './booking-grouping';
 import { STATUS_COLOURS } from './booking-status-actions';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../core/hooks/use-long-press';
 
 /** What a card shows for a booking whose service is not among the loaded ones. */
 export function serviceNotFound(): Service {
@@ -55,14 +57,14 @@ export function StatusBadge({ status }: { status: string }) {
 /** One booking on the shop's page: the customer, the service and the slot; tap for details, long press to decide. */
 export function ShopBookingCard({ booking }: { booking: Booking }) {
   const nav = useNavigator();
-  const services = useShared('ServiceController').services;
+  const services = useShared(ServiceControllerKey).services;
   const service = services.find((s) => s.id === booking.serviceId) ?? serviceNotFound();
   const [customer, setCustomer] = useState<Customer>({ state: 'loading' });
 
   useEffect(() => {
     let live = true;
     setCustomer({ state: 'loading' });
-    getShared('UserProvider')
+    getShared(UserProviderKey)
       .getUserFromDB(booking.userId)
       .then(
         (user) => live && setCustomer(user === null ? { state: 'missing' } : { state: 'loaded', user }),
@@ -91,7 +93,7 @@ export function ShopBookingCard({ booking }: { booking: Booking }) {
       ariaLabel: 'Approve or reject booking',
     });
   };
-  const press = useLongPress(openDetails, openActions);
+  const press = useLongPress({ onTap: openDetails, onLongPress: openActions });
 
   if (customer.state !== 'loaded') {
     const text =

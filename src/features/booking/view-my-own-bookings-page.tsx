@@ -1,14 +1,16 @@
+import { ServiceControllerKey, ShopProviderKey } from '../shop';
+import { BookingControllerKey } from './booking-controller';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import type { Booking } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import type { Booking } from '../../domain/booking/booking';
 import { filterMyBookings, groupBookings, MY_BOOKING_TABS, type MyBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
@@ -16,6 +18,7 @@ import { BookingsTopBar } from './bookings-top-bar';
 import { EditBookingPage } from './edit-booking-page';
 import { MyBookingTile } from './my-booking-tile';
 import { SwipePages } from './swipe-pages';
+import { log } from '../../core/logging/logger';
 
 export interface ViewMyOwnBookingsPageProps {
   userId: string;
@@ -35,14 +38,14 @@ async function readContexts(
 ): Promise<void> {
   const shopIds = [...new Set(bookings.map((b) => b.shopId))].filter((id) => !shops.has(id));
   const serviceIds = [...new Set(bookings.map((b) => b.serviceId))].filter((id) => !services.has(id));
-  const shopController = getShared('ShopProvider').shopController;
-  const serviceController = getShared('ServiceController');
+  const shopController = getShared(ShopProviderKey).shopController;
+  const serviceController = getShared(ServiceControllerKey);
   await Promise.all([
     ...shopIds.map(async (id) => {
       try {
         shops.set(id, id === '' || id.includes('/') ? null : await shopController.getShop(id));
       } catch (e) {
-        console.log('Error fetching shop: ' + String(e));
+        log.error('Error fetching shop: ' + String(e));
         shops.set(id, null);
       }
     }),
@@ -50,7 +53,7 @@ async function readContexts(
       try {
         services.set(id, id === '' || id.includes('/') ? null : await serviceController.getServiceById(id));
       } catch (e) {
-        console.log('Error fetching service: ' + String(e));
+        log.error('Error fetching service: ' + String(e));
         services.set(id, null);
       }
     }),
@@ -60,7 +63,7 @@ async function readContexts(
 /** The bookings a customer has made, by status, month and day, each with "Cancel" and "Edit". */
 export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBookingsPageProps) {
   const nav = useNavigator();
-  const controller = useShared('BookingController');
+  const controller = useShared(BookingControllerKey);
   const [loaded, setLoaded] = useState<Loaded>('waiting');
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<MyBookingTab>('All');
@@ -72,11 +75,11 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const expansion = useMonthExpansion();
 
   const load = useCallback(async () => {
-    const c = getShared('BookingController');
+    const c = getShared(BookingControllerKey);
     await c.fetchBookingsByUserId(userId);
-    console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
+    log.error(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
     await readContexts(c.bookings, shops.current, services.current);
-    console.log('Bookings, shops, and services fetched successfully');
+    log.debug('Bookings, shops, and services fetched successfully');
     setContextVersion((v) => v + 1);
   }, [userId]);
 
@@ -87,7 +90,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
       load().then(
         () => live && setLoaded('loaded'),
         (e: unknown) => {
-          console.log('Error fetching bookings: ' + String(e));
+          log.error('Error fetching bookings: ' + String(e));
           if (live) setLoaded((l) => (l === 'waiting' ? 'failed' : l));
         },
       );
@@ -108,9 +111,9 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const cancel = async (booking: Booking) => {
     setCancelling(booking.id);
     try {
-      await getShared('BookingController').removeBooking(booking.id);
+      await getShared(BookingControllerKey).removeBooking(booking.id);
     } catch (e) {
-      console.log('Error cancelling booking: ' + String(e));
+      log.error('Error cancelling booking: ' + String(e));
       CustomSnackbar.show('error', 'Could not cancel the booking. Please try again.');
       setCancelling(null);
       return;
@@ -118,7 +121,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     try {
       await load();
     } catch (e) {
-      console.log('Error fetching bookings: ' + String(e));
+      log.error('Error fetching bookings: ' + String(e));
     }
     setCancelling(null);
     showPlainSnackbar('Booking cancelled successfully');

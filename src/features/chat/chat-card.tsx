@@ -1,14 +1,15 @@
+import { ChatServiceKey } from './chat-service';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import { orange, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { chatCardTime } from './chat-time-format';
 import { looksLikeImageName } from './last-message-display';
 import { showProfileImageDialog } from './profile-image-dialog';
-import { useLongPress } from './use-long-press';
-import { useValueStream } from './use-value-stream';
+import { useLongPress } from '../../core/hooks/use-long-press';
+import { useValueStream } from '../../core/hooks/use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
 
 export interface ChatCardProps {
@@ -29,11 +30,11 @@ export function ChatCard(props: ChatCardProps) {
   const { chatId, name, lastMessage, imageUrl, otherUserId, timestamp, unreadCount, onTap, onLongPress } = props;
   const nav = useNavigator();
   const typing = useValueStream(
-    () => getShared('ChatService').getOtherUserTypingStatus(chatId, otherUserId),
+    () => getShared(ChatServiceKey).getOtherUserTypingStatus(chatId, otherUserId),
     [chatId, otherUserId],
   );
   const isTyping = typing.status === 'data' && typing.value;
-  const press = useLongPress(() => onLongPress?.(), onTap);
+  const press = useLongPress({ onLongPress: () => onLongPress?.(), onTap });
 
   return (
     <Box

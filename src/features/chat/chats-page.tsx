@@ -1,3 +1,4 @@
+import { ChatServiceKey } from './chat-service';
 import Chat from '@mui/icons-material/Chat';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
@@ -8,15 +9,15 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { messageOf } from './chat-model';
 import { ChatRow } from './chat-row';
 import { ChatSearchDelegate } from './chat-search-delegate';
 import { SelectUserScreen } from './select-user-screen';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import { MoreOptionsMenu } from './more-options-menu';
-import { useValueStream } from './use-value-stream';
+import { useValueStream } from '../../core/hooks/use-value-stream';
 
 const MENU_ENTRIES = ['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings'] as const;
 
@@ -36,7 +37,7 @@ export function ChatsPage() {
 function Inbox({ userId }: { userId: string }) {
   const nav = useNavigator();
   const theme = useTheme();
-  const chatService = useShared('ChatService');
+  const chatService = useShared(ChatServiceKey);
   const chats = useValueStream(() => chatService.getChatsStream(), [chatService, userId]);
 
   const openSearch = () => {

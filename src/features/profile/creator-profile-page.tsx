@@ -1,13 +1,15 @@
+import { UserProviderKey } from '../auth';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CreatorProfileCard } from './creator-profile-card';
-import type { CreatorUserModel } from './creator-user-model';
-import type { InteractionModel } from './interaction-model';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
+import type { InteractionModel } from '../../domain/user/interaction-model';
 import { LikedPostsTab } from './liked-posts-tab';
+import { log } from '../../core/logging/logger';
 
 export interface CreatorProfilePageProps {
   /** The creator's record, pending or already complete; null when there is none. */
@@ -26,7 +28,7 @@ function Spinner({ label }: { label: string }) {
 
 /** Another user's profile: their public data, follower figures and the follow button. */
 export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
-  const users = useShared('UserProvider');
+  const users = useShared(UserProviderKey);
   const [creator, setCreator] = useState<Pending<CreatorUserModel | null>>({ state: 'waiting' });
   const [interactions, setInteractions] = useState<Pending<InteractionModel>>({ state: 'waiting' });
 
@@ -45,12 +47,12 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
   useEffect(() => {
     if (creatorId === null) return;
     let live = true;
-    getShared('UserProvider')
+    getShared(UserProviderKey)
       .getInteractionData(creatorId)
       .then(
         (value) => live && setInteractions({ state: 'done', value }),
         (e: unknown) => {
-          console.log('Error loading interaction data: ' + String(e));
+          log.error('Error loading interaction data: ' + String(e));
           if (live) setInteractions({ state: 'failed' });
         },
       );

@@ -1,7 +1,8 @@
+import { ProductControllerKey } from './product-controller';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { FormBottomBar, ServicePageBar } from './add-service-page';
@@ -9,10 +10,11 @@ import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice } from './price-format';
-import { Product, ProductImage } from './product';
+import { Product, ProductImage } from '../../domain/shop/product';
 import { priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
+import { log } from '../../core/logging/logger';
 
 export interface AddProductPageProps {
   shopId: string;
@@ -37,7 +39,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
   const _uploadCoverPhotos = async () => {
     const run = await uploadImagesInOrder(client, imagePaths, uploads.current);
     product.images = run.uploaded.map((image) => new ProductImage(image.url, image.publicId));
-    if (run.failed) console.log('Error uploading cover photos: ' + failureText(run.error));
+    if (run.failed) log.error('Error uploading cover photos: ' + failureText(run.error));
   };
 
   const _createProduct = async () => {
@@ -47,11 +49,11 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
     setCreating(true);
     try {
       await _uploadCoverPhotos();
-      await getShared('ProductController').addProduct(product);
+      await getShared(ProductControllerKey).addProduct(product);
       CustomSnackbar.show('success', 'Product created successfully');
       nav.pop();
     } catch (e) {
-      console.log('Error creating product: ' + failureText(e));
+      log.error('Error creating product: ' + failureText(e));
       CustomSnackbar.show('error', 'Error creating product');
     } finally {
       busy.current = false;

@@ -1,6 +1,8 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { Service } from './service';
+import { Service } from '../../domain/shop/service';
+import { log } from '../../core/logging/logger';
 
 export const SERVICES_COLLECTION = 'services';
 
@@ -17,8 +19,8 @@ export class ServiceController extends ChangeNotifier {
       collection: SERVICES_COLLECTION,
       where: [{ field: 'shopId', op: '==', value: shopId }],
     });
-    console.log('Fetched services for shopId: ' + shopId);
-    for (const doc of snap.docs) console.log(doc.data());
+    // The documents themselves stay out of the log.
+    log.debug('Fetched services for shopId: ' + shopId);
     const services = snap.docs.map((doc) => Service.fromMap({ ...doc.data(), id: doc.id }));
     this.services = services;
     this.notifyListeners();
@@ -58,3 +60,6 @@ function servicePath(serviceId: string): string {
   if (serviceId.length === 0 || serviceId.includes('/')) throw new Error(`Invalid service id "${serviceId}"`);
   return `${SERVICES_COLLECTION}/${serviceId}`;
 }
+
+/** Looks up the app's one `ServiceController`. */
+export const ServiceControllerKey: SharedObjectKey<ServiceController> = { name: 'ServiceController' };

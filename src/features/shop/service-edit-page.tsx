@@ -1,3 +1,4 @@
+import { ServiceControllerKey } from './service-controller';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -9,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { acceptForExtensions, IMAGE_EXTENSIONS, pickFiles } from '../../core/platform/pickers/file-picker';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
@@ -19,9 +20,10 @@ import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice, priceEditText } from './price-format';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { descriptionError, durationError, priceError, titleError } from './service-form-checks';
 import { failureText, readUploadAnswer, UploadFailure } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceEditPageProps {
   service: Service;
@@ -74,7 +76,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       const paths = files.map((f) => LocalFiles.register(f, f.name));
       setPending((list) => [...list, ...paths]);
     } catch (e) {
-      console.log('File picking failed: ' + failureText(e));
+      log.error('File picking failed: ' + failureText(e));
     }
   };
 
@@ -105,7 +107,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
         setPending(pending);
       }
     } catch (e) {
-      console.log('Error uploading image: ' + failureText(e));
+      log.error('Error uploading image: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));
       busy.current = false;
       setSaving(false);
@@ -121,11 +123,11 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       shopId: service.shopId,
     });
     try {
-      await getShared('ServiceController').updateService(edited);
+      await getShared(ServiceControllerKey).updateService(edited);
       CustomSnackbar.show('success', 'Service updated successfully');
       nav.pop();
     } catch (e) {
-      console.log('Error updating service: ' + failureText(e));
+      log.error('Error updating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));
     } finally {
       busy.current = false;

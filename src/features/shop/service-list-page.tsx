@@ -1,10 +1,12 @@
+import { ServiceControllerKey } from './service-controller';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useShared } from '../../app/shared-objects';
+import { useShared } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ServiceCard } from './service-card';
 import { failureText } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceListPageProps {
   shopId: string;
@@ -12,11 +14,11 @@ export interface ServiceListPageProps {
 
 /** The shop's services as a two-column grid of cards. */
 export function ServiceListPage({ shopId }: ServiceListPageProps) {
-  const controller = useShared('ServiceController');
+  const controller = useShared(ServiceControllerKey);
 
   useEffect(() => {
     controller.fetchServicesByShopId(shopId).catch((e: unknown) => {
-      console.log('Error fetching services: ' + failureText(e));
+      log.error('Error fetching services: ' + failureText(e));
       CustomSnackbar.show('error', 'Could not load the services: ' + failureText(e));
     });
   }, [controller, shopId]);

@@ -1,7 +1,9 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { ShopController } from './shop-controller';
+import { log } from '../../core/logging/logger';
 
 /** The shops of this run and the shop last fetched. */
 export class ShopProvider extends ChangeNotifier {
@@ -17,7 +19,7 @@ export class ShopProvider extends ChangeNotifier {
   async fetchShop(shopId: string): Promise<void> {
     const shop = await this.shopController.getShop(shopId);
     this.shop = shop;
-    console.log('fetching shop');
+    log.debug('fetching shop');
     this.notifyListeners();
   }
 
@@ -37,3 +39,6 @@ export class ShopProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Looks up the app's one `ShopProvider`. */
+export const ShopProviderKey: SharedObjectKey<ShopProvider> = { name: 'ShopProvider' };

@@ -1,3 +1,4 @@
+import { ReactionProviderKey } from '../reaction-provider';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
@@ -9,11 +10,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
-import { getBackend, getShared } from '../../../app/shared-objects';
+import { getBackend, getShared } from '../../../core/state/shared-objects';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
-import { isPlainMap } from '../record-fields';
-import { useAuthUser } from '../use-auth-user';
+import { isPlainMap } from '../../../domain/records/video-record-fields';
+import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
+import { log } from '../../../core/logging/logger';
 
 type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };
 
@@ -30,7 +32,7 @@ function useFollowState(ownerId: string, userId: string | null): FollowState {
         setState({ kind: 'known', following: snap.exists && isPlainMap(followers) && followers[userId] === true });
       },
       (e) => {
-        console.log(`Error watching follow state: ${String(e)}`);
+        log.error(`Error watching follow state: ${String(e)}`);
         setState({ kind: 'error' });
       },
     );
@@ -61,7 +63,7 @@ export function showSignInPopup(nav: NavigatorApi): void {
 /** The small follow circle on a creator's avatar: red with a plus, or green with a check once followed. */
 export function FollowBadge({ ownerId }: { ownerId: string }) {
   const nav = useNavigator();
-  const user = useAuthUser();
+  const user = useSignedInUser();
   const userId = user?.uid ?? null;
   const state = useFollowState(ownerId, userId);
   const [busy, setBusy] = useState(false);
@@ -78,10 +80,10 @@ export function FollowBadge({ ownerId }: { ownerId: string }) {
     setBusy(true);
     try {
       if (state.following) {
-        await getShared('ReactionProvider').unfollowUser(current.uid, ownerId);
+        await getShared(ReactionProviderKey).unfollowUser(current.uid, ownerId);
         showPlainSnackbar('Unfollowed the user');
       } else {
-        await getShared('ReactionProvider').followUser(current.uid, ownerId);
+        await getShared(ReactionProviderKey).followUser(current.uid, ownerId);
         showPlainSnackbar('Followed the user');
       }
     } catch (e) {

@@ -1,7 +1,9 @@
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import type { NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
-import { fetchCreatorUser, type CreatorUserModel } from '../../profile/creator-user-model';
+import { RouteNames, type CreatorProfileArgs } from '../../../domain/route-names';
+import { fetchCreatorUser, type CreatorUserModel } from '../../../domain/user/creator-user-model';
+import { log } from '../../../core/logging/logger';
 
 /** Reads the creator's record and pushes their profile (loaded only now); a read that fails says so in a snackbar. */
 export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Promise<void> {
@@ -9,13 +11,12 @@ export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Pr
   try {
     creator = await fetchCreatorUser(getBackend().store, ownerId);
   } catch (e) {
-    console.log(`Error loading profile: ${String(e)}`);
+    log.error(`Error loading profile: ${String(e)}`);
     creator = null;
   }
   if (!creator) {
     showPlainSnackbar('Failed to load profile data');
     return;
   }
-  const { CreatorProfilePage } = await import('../../profile/creator-profile-page');
-  void nav.push(<CreatorProfilePage user={Promise.resolve(creator)} />);
+  void nav.pushNamed(RouteNames.creatorProfile, { creator } satisfies CreatorProfileArgs);
 }
