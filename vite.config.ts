@@ -42,9 +42,9 @@ function startupPreloads(): Plugin {
   };
 }
 
-/** Files worth compressing: text formats, above the size where a header costs more than it saves. */
+/** Files worth compressing: text formats, above the size where the saving is lost in the headers. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|map)$/;
-const MIN_COMPRESS_BYTES = 1024;
+const MIN_COMPRESS_BYTES = 200;
 
 /**
  * Writes `.br` and `.gz` beside every compressible output, once everything
@@ -66,16 +66,16 @@ function precompress(outDir: string): Plugin {
         for (const file of walk(outDir)) {
           if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_COMPRESS_BYTES) continue;
           const body = readFileSync(file);
-          writeFileSync(
-            `${file}.br`,
-            brotliCompressSync(body, {
-              params: {
-                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-                [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-              },
-            }),
-          );
-          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+          const br = brotliCompressSync(body, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          });
+          const gz = gzipSync(body, { level: 9 });
+          // A copy only where it is smaller: the server then sends the file itself.
+          if (br.length < body.length) writeFileSync(`${file}.br`, br);
+          if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
         }
       },
     },

@@ -35,7 +35,9 @@ test('the app’s code comes compressed as the browser asks, marked as varying b
   await expect(page.getByText('No videos found', { exact: true })).toBeVisible();
   expect(scripts.length).toBeGreaterThan(1);
   for (const s of scripts) {
-    expect(s.headers['content-encoding'], s.url).toMatch(/^(br|gzip)$/);
+    // The smallest chunks (an icon) go as they are: compressing them saves nothing.
+    if (readFileSync(join('dist', new URL(s.url).pathname)).length >= 200)
+      expect(s.headers['content-encoding'], s.url).toMatch(/^(br|gzip)$/);
     expect(s.headers.vary?.toLowerCase(), s.url).toContain('accept-encoding');
     expect(s.headers['cache-control'], s.url).toBe('public, max-age=31536000, immutable');
   }
