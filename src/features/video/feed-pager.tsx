@@ -32,6 +32,8 @@ const PAGE_STYLE: CSSProperties = {
 
 /** Wheel events closer together than this are one turn of the wheel (or one trackpad flick): one page. */
 const WHEEL_SERIES_GAP_MS = 200;
+/** At most this much of the time between an input and its handling is made up by the move (one frame). */
+const CATCH_UP_MS = 16;
 /** Less than this of wheel travel is a nudge, not a turn to the next page. */
 const WHEEL_MIN_DELTA = 8;
 
@@ -74,9 +76,14 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
     motion.current = null;
   }, []);
 
-  /** Runs the pages to `index` in a short eased move, then hands resting back to snapping. */
+  /**
+   * Runs the pages to `index` in a short eased move, then hands resting back
+   * to snapping. The move counts from `since`, when the person acted (an
+   * event's time stamp): the browser may hand over a wheel event a frame or
+   * two late, and up to one frame of that is made up.
+   */
   const runTo = useCallback(
-    (index: number) => {
+    (index: number, since?: number) => {
       const scroller = scrollerRef.current;
       if (!scroller) return;
       stopMotion();
@@ -94,9 +101,10 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
         return;
       }
       const duration = settleDurationMs(Math.abs(distance));
-      const start = performance.now();
+      const now = performance.now();
+      const start = since === undefined ? now : Math.min(now, Math.max(since, now - CATCH_UP_MS));
       const step = (now: number) => {
-        const p = Math.min(1, (now - start) / duration);
+        const p = Math.min(1, Math.max(0, (now - start) / duration));
         // Ease-out: quick off the mark, as if the finger had thrown it.
         scroller.scrollTop = from + distance * (1 - (1 - p) * (1 - p));
         if (p < 1) motion.current = { frame: requestAnimationFrame(step), target: index };
@@ -168,7 +176,7 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
       const newSeries = now - wheelAt.current.at > WHEEL_SERIES_GAP_MS || direction !== wheelAt.current.direction;
       wheelAt.current = { at: now, direction };
       if (!newSeries || Math.abs(e.deltaY) < WHEEL_MIN_DELTA / (e.deltaMode === 0 ? 1 : 8)) return;
-      runTo(restingIndex() + direction);
+      runTo(restingIndex() + direction, e.timeStamp);
     };
     scroller.addEventListener('wheel', onWheel, { passive: false });
     return () => scroller.removeEventListener('wheel', onWheel);
@@ -217,6 +225,7 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
       e.type === 'pointercancel'
         ? Math.round(scroller.scrollTop / scroller.clientHeight)
         : swipeTarget(d.from, travelled, velocity, scroller.clientHeight),
+      e.timeStamp,
     );
   };
 
@@ -224,7 +233,7 @@ export function FeedPager<T>({ items, keyOf, renderPage, onCurrentChange, initia
     const step = e.key === 'ArrowDown' || e.key === 'PageDown' ? 1 : e.key === 'ArrowUp' || e.key === 'PageUp' ? -1 : 0;
     if (step === 0) return;
     e.preventDefault();
-    runTo(restingIndex() + step);
+    runTo(restingIndex() + step, e.timeStamp);
   };
 
   const slots: ReactNode[] = [];
