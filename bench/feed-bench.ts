@@ -24,8 +24,8 @@ export interface FeedBenchResult {
 
 const VIEWPORT = { width: 390, height: 844 };
 const TOUCH_SWIPES = 30;
-const WHEEL_SWIPES = Number(process.env.BENCH_WHEEL ?? 10);
-const KEY_SWIPES = Number(process.env.BENCH_KEY ?? 10);
+const WHEEL_SWIPES = 10;
+const KEY_SWIPES = 10;
 const EXTRA_POSTS = 34;
 const SEED_MEDIA = resolve('server/seed/media');
 const SIGNED_IN_EMAIL = 'customer1@example.com';
@@ -407,7 +407,6 @@ export async function runFeedBench(
     let index = 0;
     for (let i = 1; i <= TOUCH_SWIPES; i++) {
       delays.touch.push(await timedSwipe(page, ++index, () => swipeUp(cdp, page)));
-      if (process.env.BENCH_DEBUG) log(`touch ${index}: ${delays.touch.at(-1)}`);
       await page.waitForTimeout(500);
       if (i === 5) heapAfter5 = await heapAfterCollection(cdp);
       if (i === TOUCH_SWIPES) heapAfter30 = await heapAfterCollection(cdp);
