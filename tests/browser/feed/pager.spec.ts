@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/local-backend';
-import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, swipeDown, swipeUp } from './feed-support';
+import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, swipe, swipeDown, swipeUp } from './feed-support';
 
 /** Where the pager stands: its scroll position, its page height, and the slots in the document. */
 const pagerState = (page: Page) =>
@@ -61,7 +61,6 @@ test('the feed keeps only the pages near the current one, and a swipe, the wheel
   await expectOn(page, 3);
 
   // A short drag is not a swipe: the page goes back where it was.
-  const { swipe } = await import('./feed-support');
   await swipe(page, 500, 470);
   await expectOn(page, 3);
   await expect(feedPage(page, POSTS_NEWEST_FIRST[3].key).getByText(POSTS_NEWEST_FIRST[3].description)).toBeVisible();

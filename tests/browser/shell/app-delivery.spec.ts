@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildServer, type VelarinServer } from '../../../server/app';
 import { expect, test } from '../support/local-backend';
+import { shot } from '../support/screens';
 
 /** A server of its own over a copy of the build, which a test may change as a new release would. */
 async function serveCopy(): Promise<{ server: VelarinServer; origin: string; webDir: string; dataDir: string }> {
@@ -64,7 +65,7 @@ test('a new build offers a reload; "Reload" opens the new build, with no prompt 
     await page.reload();
     const prompt = page.getByRole('alertdialog', { name: 'Update available' });
     await expect(prompt).toContainText('A new version of Velarin is ready.');
-    await page.screenshot({ path: '/tmp/velarin/shots/update-prompt.png' });
+    await shot(page, 'update-prompt');
     await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
 
     const reloaded = page.waitForEvent('load');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
-import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD, shot } from '../feed/feed-support';
+import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD } from '../feed/feed-support';
+import { shot } from '../support/screens';
 import { expect, startLocalBackend, stopLocalBackend, test, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
 import { tab } from './shell-support';
