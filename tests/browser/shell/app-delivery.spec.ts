@@ -102,3 +102,22 @@ test('"Later" keeps the running build and puts the prompt away', async ({ page }
     rmSync(app.dataDir, { recursive: true, force: true });
   }
 });
+
+test('the app is installable: its manifest and service worker satisfy the browser', async ({ page, backend }) => {
+  await page.goto(backend.origin);
+  await expect(page.getByText('No videos found', { exact: true })).toBeVisible();
+  await activeWorker(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // A test browser's context counts as private, which alone keeps the install prompt away; nothing else may.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+  const manifest = (await (await page.request.get(`${backend.origin}/manifest.webmanifest`)).json()) as {
+    display: string;
+    start_url: string;
+    icons: { sizes: string }[];
+  };
+  expect(manifest).toMatchObject({ display: 'standalone', start_url: '/' });
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+});
