@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
-import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD } from '../feed/feed-support';
+import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD, swipeDown, swipeUp } from '../feed/feed-support';
 import { shot } from '../support/screens';
 import { expect, startLocalBackend, stopLocalBackend, test, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
@@ -98,6 +98,28 @@ test.describe('a lost backend', () => {
     again = await restart(b);
     await expectPlaying(page, newest.key);
     await expect(failed).toHaveCount(0);
+  });
+});
+
+test.describe('a lost backend, after some watching', () => {
+  let b: LocalBackend;
+  test.beforeEach(async () => {
+    b = await startLocalBackend({ seed: true });
+  });
+  test.afterEach(async () => {
+    await stopLocalBackend(b).catch(() => undefined);
+  });
+
+  test('videos already watched play again when swiped back to', async ({ page }) => {
+    await page.goto(b.origin);
+    await expectPlaying(page, newest.key);
+    await swipeUp(page);
+    await expectPlaying(page, POSTS_NEWEST_FIRST[1].key);
+    await b.server.close();
+    await expect(notice(page)).toContainText('You’re offline');
+    await swipeDown(page);
+    await expectPlaying(page, newest.key);
+    await expect(feedPage(page, newest.key).getByText(newest.description)).toBeVisible();
   });
 });
 
