@@ -1,6 +1,5 @@
-import { connectionStatusOf } from '../../core/platform/connection/connection-status';
-import { getBackend } from '../../core/state/shared-objects';
 import type { UserModel } from '../../domain/user/user-model';
+import { backendUnreachable } from './offline-memory';
 
 /** How long a looked-up owner is reused: long enough for the first page and for swiping back, short enough to stay fresh. */
 const KEEP_MS = 10_000;
@@ -22,15 +21,6 @@ function remember(ownerId: string, value: UserModel | null): void {
   lastKnown.delete(ownerId);
   lastKnown.set(ownerId, value);
   if (lastKnown.size > LAST_KNOWN_MAX) lastKnown.delete(lastKnown.keys().next().value as string);
-}
-
-/** Whether the backend is known to be out of reach now (not before one is installed). */
-function backendUnreachable(): boolean {
-  try {
-    return connectionStatusOf(getBackend())?.reachable === false;
-  } catch {
-    return false;
-  }
 }
 
 export type OwnerRead = (ownerId: string) => Promise<UserModel | null>;

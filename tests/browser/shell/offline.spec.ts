@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
-import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD, swipeDown, swipeUp } from '../feed/feed-support';
+import {
+  expectPlaying,
+  feedPage,
+  POSTS_NEWEST_FIRST,
+  SEED_PASSWORD,
+  signIn,
+  swipeDown,
+  swipeUp,
+} from '../feed/feed-support';
 import { shot } from '../support/screens';
 import { expect, startLocalBackend, stopLocalBackend, test, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
@@ -118,6 +126,22 @@ test.describe('a lost backend, after some watching', () => {
     await b.server.close();
     await expect(notice(page)).toContainText('You’re offline');
     await swipeDown(page);
+    await expectPlaying(page, newest.key);
+    await expect(feedPage(page, newest.key).getByText(newest.description)).toBeVisible();
+  });
+
+  test('signed in, a post swiped back to plays again without waiting for the viewer’s reaction', async ({ page }) => {
+    await signIn(page, b, 'customer1@example.com');
+    await expectPlaying(page, newest.key);
+    await swipeUp(page);
+    await expectPlaying(page, POSTS_NEWEST_FIRST[1].key);
+
+    await b.server.close();
+    await expect(notice(page)).toContainText('You’re offline');
+    await swipeDown(page);
+    // The reaction this page had is used: the page does not sit out the store's 10 s wait for an answer that
+    // cannot come (which would end with an empty reaction).
+    await expect(feedPage(page, newest.key).locator('video')).toHaveCount(1, { timeout: 5_000 });
     await expectPlaying(page, newest.key);
     await expect(feedPage(page, newest.key).getByText(newest.description)).toBeVisible();
   });
