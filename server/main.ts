@@ -55,7 +55,15 @@ if (lan) {
   console.log(`Certificate: ${tls.certPath} (SHA-256 ${tls.fingerprint})`);
 }
 
-const server = await buildServer({ dataDir, webDir, verbose, https, publicHost });
+const server = await buildServer({
+  dataDir,
+  webDir,
+  verbose,
+  https,
+  publicHost,
+  // On the local network the stand-ins still answer this machine's own requests only.
+  localStandIns: lan || process.env.VELARIN_LOCAL_STAND_INS === '1',
+});
 if (https) {
   // The certificate itself (never its key), for a phone to install and trust.
   const cert = https.cert;
@@ -71,8 +79,9 @@ if (lan) {
   console.log(`Certificate for the phone: ${origin}/velarin-lan.crt (or the file ${certPath})`);
   console.log('Scan to open it on a phone on the same Wi-Fi (see the README to trust the certificate first):');
   qrcode.generate(origin, { small: true }, (code: string) => console.log(code));
-  console.log(`Mailbox (this machine only): https://localhost:${new URL(origin).port}/__/mail`);
-} else {
+  if (server.context.localStandIns?.())
+    console.log(`Mailbox (this machine only): https://localhost:${new URL(origin).port}/__/mail`);
+} else if (server.context.localStandIns?.()) {
   console.log(`Mailbox: ${origin}/__/mail`);
 }
 console.log(`Data folder: ${dataDir}`);

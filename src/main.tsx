@@ -1,3 +1,4 @@
+import { parseAddress } from './core/navigation/addresses';
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
 import { releaseWarmVideo, showFirstPageEarly, warmFeedStart, warmVideoPresented } from './features/video/start-up';
@@ -35,9 +36,10 @@ async function main(): Promise<void> {
   // The backend of this deployment, with the document store's offline persistence.
   const config = await loadDeploymentConfig();
   const backend = await createBackend(config);
-  // Every start opens on the feed (the route stack starts at "/"), so its first page (posts, first video,
-  // owner) loads while the landing gate resolves the account.
-  let early = true;
+  // The route stack starts at "/", so the feed's first page (posts, first video, owner) loads while the landing
+  // gate resolves the account. A start at a shared link (a post, a profile, a shop) opens that screen over the
+  // feed: its video is warmed, never shown early.
+  let early = parseAddress(location.pathname + location.search) === null;
   const warm = warmFeedStart(backend).then((videos) => early && showFirstPageEarly(backend, videos, () => early));
   await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, WARM_WAIT_MS))]);
   // Its video is on screen already where the wait allowed; it is not put there once the screens start.

@@ -11,6 +11,7 @@ import { connectionStatusOf } from '../core/platform/connection/connection-statu
 import { ConnectionNotice } from '../core/widgets/connection-notice';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
 import { UpdatePrompt } from '../core/widgets/update-prompt';
+import { addressOfRoute, routeOfAddress } from './app-addresses';
 import { resolveRoute } from './routes';
 import { getBackend, useShared } from '../core/state/shared-objects';
 
@@ -66,6 +67,15 @@ export function Velarin() {
             body: { backgroundColor: t.palette.mode === 'dark' ? '#0d0d0f' : '#e8eaed' },
           },
           ...themeChangeStyles,
+          // Less motion asked for: changes happen at once, without transitions or animations.
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '0.01ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '0.01ms !important',
+              scrollBehavior: 'auto !important',
+            },
+          },
         })}
       />
       <Box
@@ -80,7 +90,12 @@ export function Velarin() {
           [`@media (min-width: ${PHONE_COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: 8 },
         }}
       >
-        <AppNavigator initialRoute="/" resolveRoute={resolveRoute} />
+        <AppNavigator
+          initialRoute="/"
+          resolveRoute={resolveRoute}
+          addressOf={addressOfRoute}
+          routeOfAddress={routeOfAddress}
+        />
         <SnackbarHost />
         <ConnectionNotice status={connection} />
         <UpdatePrompt />

@@ -114,4 +114,30 @@ describe('showFirstPageEarly', () => {
     await expect(showFirstPageEarly({ store, auth, media }, null, () => true)).resolves.toBe(false);
     expect(earlyPage()).toBeNull();
   });
+
+  it('for a viewer who marked the newest post’s creator "not interested", shows the post "For You" opens on', async () => {
+    const viewerId = 'viewer-marks';
+    await storeUser(store, viewerId);
+    await storeUser(store, 'liked-maker');
+    await storeUser(store, 'skipped-maker');
+    await store.set(`interests/${viewerId}`, { creators: { 'skipped-maker': 'not_interested' } });
+    await storeVideo(store, 'older', {
+      ownerId: 'liked-maker',
+      publicId: 'clip-older',
+      createdAt: new Date(2025, 2, 1, 9, 0),
+    });
+    await storeVideo(store, 'newest', {
+      ownerId: 'skipped-maker',
+      publicId: 'clip-newest',
+      createdAt: new Date(2025, 2, 1, 9, 5),
+    });
+    const backend = {
+      store,
+      auth: { currentUser: { uid: viewerId, emailVerified: true } } as unknown as AuthService,
+      media,
+    };
+    const posts = await warmFeedStart(backend);
+    await expect(showFirstPageEarly(backend, posts, () => true)).resolves.toBe(true);
+    expect(earlyPage()?.querySelector('video')?.getAttribute('src')).toBe(videoStreamUrl(media, 'clip-older'));
+  });
 });

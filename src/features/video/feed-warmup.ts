@@ -1,5 +1,6 @@
 import type { Backend } from '../../core/platform/backend';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
+import { feedPreferencesOf, rankForYou, type FeedPreferences } from './feed-preferences';
 import { lookupOwner, prefetchOwner, type OwnerRead } from './owner-lookup';
 import { showWarmVideo, warmFirstVideo } from './player/video-prefetch';
 import type { Video } from '../../domain/post/video';
@@ -7,6 +8,11 @@ import { readUserRecord } from '../../domain/user/user-model';
 import { warmNewestPosts } from './video-repository';
 
 type WarmBackend = Pick<Backend, 'store' | 'auth' | 'media'>;
+
+/** The post "For You" opens on: the newest, ranked by the viewer's marks, less what they reported. */
+function firstShown(videos: readonly Video[] | null, prefs: FeedPreferences): Video | undefined {
+  return videos ? rankForYou(videos, prefs).find((v) => !prefs.isHidden(v.id)) : undefined;
+}
 
 function ownerRead(backend: WarmBackend): OwnerRead {
   return (id) => readUserRecord(backend.store, id);
@@ -19,11 +25,15 @@ function ownerRead(backend: WarmBackend): OwnerRead {
  * none when the query failed; never rejects.
  */
 export function warmFeedStart(backend: WarmBackend): Promise<Video[] | null> {
-  // The viewer's own record (their blocked list) loads beside the posts.
+  // The viewer's own record (their blocked list) and their marks and reports (the order of "For You") load
+  // beside the posts; the feed's own load of the marks takes this read.
   const viewer = backend.auth.currentUser;
   if (viewer) prefetchOwner(viewer.uid, ownerRead(backend));
-  return warmNewestPosts(backend.store).then((videos) => {
-    const first = videos?.[0];
+  const prefs = feedPreferencesOf(backend.store);
+  const marks = prefs.load(viewer?.uid ?? null);
+  return warmNewestPosts(backend.store).then(async (videos) => {
+    await marks;
+    const first = firstShown(videos, prefs);
     if (first?.publicId) warmFirstVideo(videoStreamUrl(backend.media, first.publicId));
     if (first) prefetchOwner(first.ownerId, ownerRead(backend));
     return videos;
@@ -45,8 +55,11 @@ export async function showFirstPageEarly(
   videos: readonly Video[] | null,
   stillEarly: () => boolean,
 ): Promise<boolean> {
-  const first = videos?.[0];
   const viewer = backend.auth.currentUser;
+  const prefs = feedPreferencesOf(backend.store);
+  // The marks did not load for this viewer (a failed read): the feed's order is not known for sure.
+  if (viewer && prefs.uid !== viewer.uid) return false;
+  const first = firstShown(videos, prefs);
   if (!first?.publicId || (viewer && !viewer.emailVerified)) return false;
   const read = ownerRead(backend);
   const [owner, viewerRecord] = await Promise.all([
