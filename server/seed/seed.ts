@@ -63,32 +63,48 @@ export const seedIds = {
 export async function seedDataFolder(dataDir: string, options: SeedOptions = {}): Promise<SeedSummary> {
   const server = await buildServer({ dataDir });
   try {
-    await listenOrExplain(server, options.port ?? 0, options.host);
-    return await seedServerAt(server, options);
+    const origin = await listenOrExplain(server, options.port ?? 0, options.host);
+    return await seedServer(origin, options, (publicId, renditionId) =>
+      linkLowQualityRendition(server.context.db, publicId, renditionId),
+    );
   } finally {
     await server.close();
   }
 }
 
 /**
- * Seeds a local backend that is already listening, through its own origin, so
- * the addresses in the records name the port the app is served from.
+ * Fills a local backend that is already running at `origin` (plain http, on
+ * this machine) with the demo data, through its own API, exactly as
+ * `seedDataFolder` does: its data folder gets the records.
  */
-export async function seedServerAt(
-  server: VelarinServer,
-  options: Pick<SeedOptions, 'password' | 'log'> = {},
+export async function seedServer(
+  origin: string,
+  options: Omit<SeedOptions, 'port' | 'host'> = {},
+  // Where the server's database is at hand, the small copies of the videos are linked to them; a server
+  // running in another process falls back to the videos themselves for the data saver.
+  linkRendition: (publicId: string, renditionId: string) => void = () => {},
 ): Promise<SeedSummary> {
   const seeder = new Seeder(
-    server.context.origin(),
+    origin,
     options.password ?? DEFAULT_SEED_PASSWORD,
     options.log ?? (() => {}),
-    (publicId, renditionId) => linkLowQualityRendition(server.context.db, publicId, renditionId),
+    linkRendition,
   );
   try {
     return await seeder.run();
   } finally {
     await seeder.close();
   }
+}
+
+/** `seedServer` for a backend running in this process: its origin, and its database for the small video copies. */
+export async function seedServerAt(
+  server: VelarinServer,
+  options: Omit<SeedOptions, 'port' | 'host'> = {},
+): Promise<SeedSummary> {
+  return seedServer(server.context.origin(), options, (publicId, renditionId) =>
+    linkLowQualityRendition(server.context.db, publicId, renditionId),
+  );
 }
 
 class Seeder {
@@ -349,7 +365,7 @@ async function listenOrExplain(server: VelarinServer, port: number, host: string
   } catch (e) {
     if ((e as { code?: unknown }).code === 'EADDRINUSE') {
       throw new Error(
-        `Port ${port} is in use: stop the server that runs there (npm start) before seeding, or seed for another PORT`,
+        `Port ${port} is in use by a program that is not a Velarin server over http: stop it, or set PORT to the port your Velarin server runs on`,
         { cause: e },
       );
     }
