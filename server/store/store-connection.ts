@@ -5,7 +5,7 @@ import {
   type StoreErrorCode,
   type Unsubscribe,
 } from '../../src/core/platform/document-store/document-store';
-import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
+import type { StoreEngine } from '../../src/core/platform/document-store/store-engine';
 import {
   encodeDoc,
   MAX_MESSAGE_BYTES,
@@ -19,7 +19,7 @@ import { PERMISSION_DENIED_MESSAGE, type StoreGuard } from '../rules/store-guard
 import { clientMessageSchema, describeIssues, type ClientMessage, type WireWrite } from './client-message-schema';
 
 export interface StoreConnectionDeps {
-  readonly engine: MemoryDocumentStore;
+  readonly engine: StoreEngine;
   /** The uid behind a session token, or null. */
   verifySession(token: string): string | null;
   readonly verbose: boolean;

@@ -76,16 +76,21 @@ export interface QueryRow {
   readonly data: Fields;
 }
 
+/** The query's order: by the order-by field, ties by id in the same direction (by id alone without one). */
+export function compareRows(q: NormalizedQuery): (a: QueryRow, b: QueryRow) => number {
+  const ob = q.orderBy;
+  const sign = ob?.direction === 'desc' ? -1 : 1;
+  return (a, b) => {
+    const c = ob ? compareValues(getField(a.data, ob.names)!, getField(b.data, ob.names)!) : 0;
+    return sign * (c !== 0 ? c : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  };
+}
+
 /** Filters, orders (ties by id, in the same direction) and limits the documents of one collection. */
 export function runQueryOver(q: NormalizedQuery, docs: Iterable<QueryRow>): QueryRow[] {
   const rows: QueryRow[] = [];
   for (const row of docs) if (matchesQuery(q, row.data)) rows.push(row);
-  const ob = q.orderBy;
-  const sign = ob?.direction === 'desc' ? -1 : 1;
-  rows.sort((a, b) => {
-    const c = ob ? compareValues(getField(a.data, ob.names)!, getField(b.data, ob.names)!) : 0;
-    return sign * (c !== 0 ? c : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-  });
+  rows.sort(compareRows(q));
   return q.limit !== null && rows.length > q.limit ? rows.slice(0, q.limit) : rows;
 }
 
