@@ -8,6 +8,7 @@ import { registerMedia } from './media/media-routes';
 import { registerFiles } from './files/file-routes';
 import { registerStore } from './store/store-routes';
 import { StoreService } from './store/store-service';
+import type { WriteRate } from './store/write-rate-limiter';
 import { registerWeb } from './web/web-routes';
 
 export interface ServerOptions {
@@ -23,6 +24,10 @@ export interface ServerOptions {
    * neutral collections, turn it off.
    */
   accessRules?: boolean;
+  /** Writes per signed-in user on the store (default `DEFAULT_WRITE_RATE`); false turns the limit off. */
+  writeRate?: WriteRate | false;
+  /** Open store connections one address may hold (default `DEFAULT_MAX_CONNECTIONS_PER_ADDRESS`). */
+  maxConnectionsPerAddress?: number;
 }
 
 /** What the route modules share. */
@@ -34,6 +39,8 @@ export interface ServerContext {
   readonly verbose: boolean;
   /** False when the access rules are off (see `ServerOptions.accessRules`). */
   readonly accessRules?: boolean;
+  readonly writeRate?: WriteRate | false;
+  readonly maxConnectionsPerAddress?: number;
   /** The origin clients reach this server at, known once it listens. */
   origin(): string;
 }
@@ -55,7 +62,17 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   const accounts = new AccountsService(db, { verbose, origin: () => origin });
   const store = new StoreService(db);
   const accessRules = options.accessRules ?? true;
-  const context: ServerContext = { db, dataDir, accounts, store, verbose, accessRules, origin: () => origin };
+  const context: ServerContext = {
+    db,
+    dataDir,
+    accounts,
+    store,
+    verbose,
+    accessRules,
+    writeRate: options.writeRate,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress,
+    origin: () => origin,
+  };
 
   // JSON bodies stay small; the upload routes set their own, larger limits.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
