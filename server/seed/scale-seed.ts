@@ -29,6 +29,9 @@ export interface ScaleSeedSummary {
   comments: number;
 }
 
+/** The id of the i-th synthetic user. */
+export const scaleUserId = (i: number): string => seedDocumentId('scale-users', String(i));
+
 const pick = <T>(xs: readonly T[], i: number): T => xs[i % xs.length];
 
 /**
@@ -64,7 +67,7 @@ export function seedScale(dataDir: string, n: number, log: (line: string) => voi
       pending.push(prepareSet(path, data));
       if (pending.length >= BATCH) flush();
     };
-    const userId = (i: number) => seedDocumentId('scale-users', String(i));
+    const userId = scaleUserId;
     const joined = new Date(oldest - 30 * 86_400_000);
     for (let i = 0; i < n; i++) {
       const fname = pick(FIRST, i);

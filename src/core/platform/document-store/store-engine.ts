@@ -100,6 +100,8 @@ export class StoreEngine implements DocumentStore {
   private readonly dirty = new Set<Watcher>();
   private readonly dirtyViews = new Set<SharedView>();
   private flushQueued = false;
+  /** Under load, deliveries wait as long as the last round took, so commits keep at least half the thread. */
+  private nextFlushAt = 0;
 
   constructor(protected readonly source: DocumentSource) {}
 
@@ -343,10 +345,13 @@ export class StoreEngine implements DocumentStore {
     if (this.flushQueued) return;
     this.flushQueued = true;
     // Deliveries run after the commit (or subscription) returns, never inside it.
-    queueMicrotask(() => this.flush());
+    const wait = this.nextFlushAt - performance.now();
+    if (wait > 0) setTimeout(() => this.flush(), wait);
+    else queueMicrotask(() => this.flush());
   }
 
   private flush(): void {
+    const started = performance.now();
     this.flushQueued = false;
     // Each changed view takes its diff once; all its watchers get that same diff.
     const views = [...this.dirtyViews];
@@ -366,5 +371,8 @@ export class StoreEngine implements DocumentStore {
       }
     }
     for (const s of views) s.pending = null;
+    const took = performance.now() - started;
+    // A quick round leaves the next one immediate; a long one lets the changes meanwhile gather into one.
+    this.nextFlushAt = took >= 2 ? performance.now() + took : 0;
   }
 }
