@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getBackend, getShared } from '../../app/shared-objects';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
@@ -12,6 +12,10 @@ import { untilIdle } from './until-idle';
 import { emptyTabText } from './video-texts';
 import { VideoTab } from './video-type';
 import { VideoWidgetBuilder } from './video-widget-builder';
+import { TYPED_PAGE } from './video-repository';
+
+/** The typed tabs ask for their next page when the person is this many pages from the end. */
+const PAGE_AHEAD = 3;
 
 export const VIDEO_TAB_LABELS: Record<VideoTab, string> = {
   [VideoTab.all]: 'For You',
@@ -25,15 +29,19 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   const [videoProvider] = useState(() => getShared('VideoProvider'));
   const [videos, setVideos] = useState<Video[]>([]);
   const [loading, setLoading] = useState(true);
+  /** A typed tab's paging: whether a full page came last (more may follow), and a fetch in flight. */
+  const paging = useRef({ more: false, fetching: false, mounted: true });
 
   useEffect(() => {
     let current = true;
+    paging.current = { more: false, fetching: false, mounted: true };
     const fetchVideos = async () => {
       setLoading(true);
       await untilIdle(videoProvider);
       const list = tab === VideoTab.all ? await videoProvider.getAllVideos() : await videoProvider.getVideosByType();
       if (!current) return;
       if (list[0]?.publicId) warmFirstVideo(videoStreamUrl(getBackend().media, list[0].publicId));
+      paging.current.more = tab !== VideoTab.all && list.length >= TYPED_PAGE;
       setVideos(list);
       setLoading(false);
     };
@@ -41,15 +49,39 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
     fetchVideos().catch(() => undefined);
     return () => {
       current = false;
+      paging.current.mounted = false;
     };
   }, [tab, videoProvider]);
+
+  /** The next page of a typed tab: the same query with a larger limit, so order and the pages before stay. */
+  const loadMore = useCallback(
+    async (held: number) => {
+      const p = paging.current;
+      if (!p.more || p.fetching) return;
+      p.fetching = true;
+      try {
+        await untilIdle(videoProvider);
+        const list = await videoProvider.getVideosByType(held + TYPED_PAGE);
+        // An empty answer means another fetch held the provider: try again at the next page change.
+        if (!p.mounted || list.length === 0) return;
+        p.more = list.length >= held + TYPED_PAGE;
+        setVideos(list);
+      } catch {
+        // The provider has logged it; the next page change tries again.
+      } finally {
+        p.fetching = false;
+      }
+    },
+    [videoProvider],
+  );
 
   const onCurrentChange = useCallback(
     (index: number) => {
       const next = videos[index + 1];
       if (next?.publicId) prefetchVideoStart(videoStreamUrl(getBackend().media, next.publicId));
+      if (index >= videos.length - PAGE_AHEAD) void loadMore(videos.length);
     },
-    [videos],
+    [videos, loadMore],
   );
 
   if (loading) return <LoadingWidget color={theme.velarin.primaryColor} />;
