@@ -1,12 +1,12 @@
 import { Timestamp, type DocumentData } from '../../src/core/platform/document-store/document-store';
 import { prepareSet, type PreparedWrite } from '../../src/core/platform/document-store/store-writes';
 import { Comment } from '../../src/features/video/comment';
-import { Video } from '../../src/features/video/video';
+import { Video } from '../../src/domain/post/video';
 import { openDatabase } from '../db/database';
 import { StoreService } from '../store/store-service';
 import { localIsoDateTime, VIDEO_TYPE_NONE, VIDEO_TYPE_SERVICE } from './seed-documents';
 import { seedDocumentId } from './seed-ids';
-import { UserModel } from '../../src/features/auth/user-model';
+import { UserModel } from '../../src/domain/user/user-model';
 
 /** Posts each synthetic user owns (the first tenth of the users own them all). */
 export const POSTS_PER_OWNER = 10;

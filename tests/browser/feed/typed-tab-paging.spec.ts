@@ -1,5 +1,5 @@
 import { TYPED_PAGE } from '../../../src/features/video/video-repository';
-import { VideoType } from '../../../src/features/video/video-type';
+import { VideoType } from '../../../src/domain/post/video-type';
 import { expect, test } from '../support/local-backend';
 import { POSTS_NEWEST_FIRST, postId, shot, swipeUp } from './feed-support';
 
