@@ -57,7 +57,7 @@ const querySchema = z
       .array(
         z.strictObject({
           field: z.string().max(MAX_PATH_LENGTH),
-          op: z.enum(['==', 'array-contains']),
+          op: z.enum(['==', 'array-contains', '>=', '<']),
           value: plainValue,
         }),
       )

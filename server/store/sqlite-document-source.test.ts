@@ -31,7 +31,11 @@ const CONTRACT_INDEXES: IndexedField[] = ['owner', 'type', 'createdAt', 'tags', 
     { group: 'items', field },
   ],
 );
-CONTRACT_INDEXES.push({ group: 'kinds', field: 'v' }, { group: 'comments', field: 'n' });
+CONTRACT_INDEXES.push(
+  { group: 'kinds', field: 'v' },
+  { group: 'comments', field: 'n' },
+  { group: 'people', field: 'name' },
+);
 
 describeDocumentStoreContract('StoreEngine over SQLite, indexed', async () => {
   const db = openDatabase(freshDir());
@@ -88,6 +92,11 @@ describe('SqliteDocumentSource', () => {
         field: fc.constant('tags'),
         op: fc.constant('array-contains' as const),
         value: fc.constantFrom('x', 'y'),
+      }),
+      fc.record({
+        field: fc.constantFrom('owner', 'createdAt', 'other'),
+        op: fc.constantFrom('>=' as const, '<' as const),
+        value: small,
       }),
     );
     const spec = fc.record(

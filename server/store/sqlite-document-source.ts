@@ -47,7 +47,9 @@ export const APP_INDEXES: readonly IndexedField[] = [
   { group: 'services', field: 'shopId' },
   { group: 'products', field: 'shopId' },
   { group: 'shops', field: 'ownerId' },
-  { group: 'users', field: 'searchPrefixes' },
+  { group: 'users', field: 'username' },
+  { group: 'users', field: 'fname' },
+  { group: 'users', field: 'lname' },
 ];
 
 /** Documents kept decoded, most recently used first. */
@@ -92,6 +94,8 @@ export class SqliteDocumentSource implements DocumentSource {
     byKeyAfterDesc: Statement;
     ordered: Map<string, Statement>;
     countKey: Statement;
+    rangeAsc: Statement;
+    rangeDesc: Statement;
   };
   private readonly writeAll: (changes: readonly StoreChange[], rows: ReadonlyArray<string | null>) => void;
 
@@ -158,6 +162,12 @@ export class SqliteDocumentSource implements DocumentSource {
       ),
       ordered,
       countKey: db.prepare('SELECT count(*) AS n FROM store_index WHERE coll = ? AND field = ? AND key = ?'),
+      rangeAsc: db.prepare(
+        'SELECT id, key FROM store_index WHERE coll = ? AND field = ? AND key >= ? AND key < ? AND (key, id) > (?, ?) ORDER BY key ASC, id ASC LIMIT ?',
+      ),
+      rangeDesc: db.prepare(
+        'SELECT id, key FROM store_index WHERE coll = ? AND field = ? AND key >= ? AND key < ? AND (key, id) < (?, ?) ORDER BY key DESC, id DESC LIMIT ?',
+      ),
     };
     this.writeAll = db.transaction((changes: readonly StoreChange[], rows: ReadonlyArray<string | null>) => {
       changes.forEach((c, i) => {
@@ -259,6 +269,13 @@ export class SqliteDocumentSource implements DocumentSource {
       rows.sort(compareRows(q));
       return rows.length > limit ? rows.slice(0, limit) : rows;
     }
+    const range = q.where.find((f) => (f.op === '>=' || f.op === '<') && fields?.has(f.field));
+    if (range && (!q.orderBy || q.orderBy.field === range.field || !fields?.has(q.orderBy.field))) {
+      const rows = this.walkRange(q, range.field, q.orderBy?.field === range.field ? limit : Infinity);
+      if (q.orderBy?.field === range.field) return rows;
+      rows.sort(compareRows(q));
+      return rows.length > limit ? rows.slice(0, limit) : rows;
+    }
     if (q.orderBy && fields?.has(q.orderBy.field)) {
       // Walk the order-by index; documents lacking the field have no row there and stay out.
       return this.walkOrdered(q, q.orderBy.field, q.orderBy.direction === 'desc' ? 'DESC' : 'ASC', limit);
@@ -290,7 +307,7 @@ export class SqliteDocumentSource implements DocumentSource {
   /** The filter whose index narrows the query, when one is indexed. */
   private pickFilter(q: NormalizedQuery, fields: Set<string> | undefined): NormalizedFilter | null {
     if (!fields) return null;
-    const usable = q.where.filter((f) => fields.has(f.field));
+    const usable = q.where.filter((f) => (f.op === '==' || f.op === 'array-contains') && fields.has(f.field));
     if (usable.length <= 1) return usable[0] ?? null;
     let best = usable[0];
     let bestCount = Infinity;
@@ -354,6 +371,39 @@ export class SqliteDocumentSource implements DocumentSource {
       }
       if (rows.length < want) return out;
       after = rows[rows.length - 1];
+    }
+  }
+
+  /** The rows whose `field` lies in the range its `>=` and `<` filters give, in the query's direction on it. */
+  private walkRange(q: NormalizedQuery, field: string, limit: number): QueryRow[] {
+    const lower = q.where.find((f) => f.field === field && f.op === '>=');
+    const upper = q.where.find((f) => f.field === field && f.op === '<');
+    // A range keeps one kind of value: it ends where that kind's keys end.
+    const kind = indexKey((lower ?? upper)!.value)[0];
+    const lo = lower ? indexKey(lower.value) : Buffer.from([kind]);
+    const hi = upper ? indexKey(upper.value) : Buffer.from([kind + 1]);
+    const desc = q.orderBy?.field === field && q.orderBy.direction === 'desc';
+    const out: QueryRow[] = [];
+    const prefix = q.collection + '/';
+    let cursor = { key: desc ? hi : lo, id: '' };
+    for (;;) {
+      const rows = (desc ? this.stmt.rangeDesc : this.stmt.rangeAsc).all(
+        q.collection,
+        field,
+        lo,
+        hi,
+        cursor.key,
+        cursor.id,
+        CHUNK,
+      ) as Array<{ id: string; key: Buffer }>;
+      for (const r of rows) {
+        const doc = this.read(prefix + r.id);
+        if (!doc || !matchesQuery(q, doc.data)) continue;
+        out.push({ id: r.id, path: prefix + r.id, data: doc.data });
+        if (out.length >= limit) return out;
+      }
+      if (rows.length < CHUNK) return out;
+      cursor = rows[rows.length - 1];
     }
   }
 

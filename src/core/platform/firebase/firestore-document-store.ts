@@ -41,7 +41,7 @@ import {
 import { isFirebaseError } from './firebase-error';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue, toStoreError } from './firestore-values';
 
-const WHERE_OPS = new Set(['==', 'array-contains']);
+const WHERE_OPS = new Set(['==', 'array-contains', '>=', '<']);
 const TRANSACTION_ATTEMPTS = 5;
 
 /** `DocumentStore` over Cloud Firestore (the hosted deployment). */
