@@ -4,7 +4,9 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
+import { chromiumPath } from '../tests/browser/support/chromium-path';
 import {
   RemoteDocumentStore,
   type WebSocketConstructor,
@@ -51,6 +53,7 @@ interface SizeResult {
   ownerWire: Figures;
   changeCost: Array<{ watchers: number; inWindow: number; outside: number }>;
   load: { ack: Figures; live: Figures; writes: number; deliveries: number; failures: string[] };
+  services: { firstPageMs: number; longestTaskMs: number; reached: number };
 }
 
 export interface ScaleBenchResult {
@@ -59,9 +62,13 @@ export interface ScaleBenchResult {
 }
 
 async function startServer(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('bench/scale-server.ts'), dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve('bench/scale-server.ts'), dataDir, resolve('dist')],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const info = await new Promise<{ origin: string; startMs: number; rss: number }>((done, fail) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -259,6 +266,58 @@ async function loadRun(storeUrl: string, posts: Array<{ id: string; videoType: n
   };
 }
 
+const SERVICES_SWIPES = 30;
+
+/** Opens the feed's Services tab in Chromium and swipes through 30 posts, as a person does. */
+async function servicesTab(origin: string) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--mute-audio'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(origin);
+    const tab = page.getByRole('tab', { name: 'Services' });
+    await tab.waitFor();
+    const t0 = performance.now();
+    await tab.click();
+    await page.locator('[role="tabpanel"] [data-post-id]').first().waitFor({ state: 'visible' });
+    const firstPageMs = performance.now() - t0;
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    const cdp = await context.newCDPSession(page);
+    const seen = new Set<string>();
+    for (let i = 0; i < SERVICES_SWIPES; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+      for (let k = 1; k <= 12; k++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 195, y: 700 - (500 * k) / 12 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+      const id = await page
+        .locator('[data-post-id]:visible')
+        .evaluateAll((els) => els.find((e) => e.getBoundingClientRect().top >= -1)?.getAttribute('data-post-id'));
+      if (id) seen.add(id);
+    }
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    // The browser reports only tasks over 50 ms: none means every task stayed within the target.
+    return { firstPageMs, longestTaskMs: Math.max(0, ...tasks), reached: seen.size };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function runSize(base: string, size: number): Promise<SizeResult> {
   const dataDir = mkdtempSync(join(tmpdir(), `velarin-scale-${size}-`));
   try {
@@ -289,6 +348,8 @@ async function runSize(base: string, size: number): Promise<SizeResult> {
         costs.push(await changeCost(server.origin, server.storeUrl, k, newest.docs[0].id, oldest.docs[0].id));
       progress(`N = ${size}: change costs measured`);
       const load = await loadRun(server.storeUrl, posts);
+      progress(`N = ${size}: load run done`);
+      const services = await servicesTab(server.origin);
       return {
         size,
         startMs: server.startMs,
@@ -299,6 +360,7 @@ async function runSize(base: string, size: number): Promise<SizeResult> {
         ownerWire,
         changeCost: costs,
         load,
+        services,
       };
     } finally {
       await stop(server.child);
@@ -355,6 +417,11 @@ export async function runScaleBench(): Promise<ScaleBenchResult> {
       `    load: ${LOAD_CLIENTS} live feeds, ${LOAD_WRITERS} writing 1/s   ack p95 ${ms(r.load.ack.p95)} (target <= 100 ms) ${check(r.load.ack.p95 <= 100)}` +
         `   live-update p95 ${ms(r.load.live.p95)} (target <= 250 ms) ${check(r.load.live.p95 <= 250)}` +
         `   (${r.load.writes} writes, ${r.load.deliveries} updates seen)`,
+    );
+    console.log(
+      `    Services tab: first page shown ${ms(r.services.firstPageMs)} (target <= 1000 ms) ${check(r.services.firstPageMs <= 1000)}` +
+        `   longest task while swiping ${SERVICES_SWIPES} posts ${r.services.longestTaskMs > 0 ? ms(r.services.longestTaskMs) : 'none over 50 ms'} (target <= 50 ms) ${check(r.services.longestTaskMs <= 50)}` +
+        `   (${r.services.reached} posts reached)`,
     );
     if (r.load.failures.length)
       console.log(`    load: ${r.load.failures.length} writes failed, e.g. ${r.load.failures[0]} ${check(false)}`);

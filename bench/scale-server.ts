@@ -1,10 +1,10 @@
 // The local backend as its own process for the scale bench: prints how long
 // building and opening it took and its resident memory, then serves.
-// Usage: node --import tsx bench/scale-server.ts <dataDir>
+// Usage: node --import tsx bench/scale-server.ts <dataDir> [webDir]
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 
-const dataDir = process.argv[2];
+const [dataDir, webDir] = process.argv.slice(2);
 if (!dataDir) {
   console.error('Usage: scale-server.ts <dataDir>');
   process.exit(2);
@@ -14,6 +14,7 @@ const t0 = performance.now();
 // Synthetic writers are not signed in, and the load run opens hundreds of connections from one address.
 const server = await buildServer({
   dataDir,
+  webDir,
   accessRules: false,
   writeRate: false,
   maxConnectionsPerAddress: 100_000,
