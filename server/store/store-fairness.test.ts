@@ -79,6 +79,24 @@ describe('store fairness', () => {
     });
   });
 
+  it('cuts off a client that lets its answers pile up unread, and serves the others', async () => {
+    backend = await startTestServer();
+    await backend.server.context.store.engine.set('big/doc', { blob: 'x'.repeat(900_000) });
+    const reader = await connect();
+    // The client stops reading: answers queue up on the server.
+    reader.socket.pause();
+    for (let id = 1; id <= 80; id++) reader.send({ id, t: 'get', path: 'big/doc' });
+    const other = await connect();
+    await expect.poll(() => other.ask({ id: 1, t: 'get', path: 'a/b' })).toMatchObject({ t: 'ok' });
+    reader.socket.resume();
+    await expect.poll(() => reader.closed, { timeout: 10_000 }).toBe(true);
+    expect(await other.ask({ id: 2, t: 'get', path: 'a/b' })).toEqual({
+      t: 'ok',
+      id: 2,
+      result: { doc: { path: 'a/b' } },
+    });
+  });
+
   it('ends a live query that would make one connection hold too many rows', async () => {
     backend = await startTestServer();
     const engine = backend.server.context.store.engine;
