@@ -48,7 +48,6 @@ class TimedSocket extends WebSocket {
 const feed = { collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' as const }, limit: 50 };
 
 process.once('message', async (start: Start) => {
-  if (process.env.VELARIN_BENCH_DEBUG) console.error('load client: start', start.clients);
   const stores = Array.from(
     { length: start.clients },
     () =>
@@ -68,7 +67,6 @@ process.once('message', async (start: Start) => {
         ),
     ),
   );
-  if (process.env.VELARIN_BENCH_DEBUG) console.error('load client: ready');
   process.send!({ t: 'ready' });
   process.once('message', async (go: { at: number; seconds: number }) => {
     const loops: Promise<void>[] = [];
