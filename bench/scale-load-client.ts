@@ -47,6 +47,9 @@ class TimedSocket extends WebSocket {
 
 const feed = { collection: 'posts', orderBy: { field: 'createdAt', direction: 'desc' as const }, limit: 50 };
 
+/** The first seconds warm the server and the clients up; their writes are not counted. */
+const WARMUP_SECONDS = 2;
+
 process.once('message', async (start: Start) => {
   const stores = Array.from(
     { length: start.clients },
@@ -78,11 +81,12 @@ process.once('message', async (start: Start) => {
       const phase = writer >= start.posts.length ? 500 : 0;
       loops.push(
         (async () => {
-          for (let k = 0; k < go.seconds; k++) {
+          for (let k = 0; k < WARMUP_SECONDS + go.seconds; k++) {
             const due = go.at + k * 1000 + phase + (writer % 10) * 7;
             await new Promise((r) => setTimeout(r, Math.max(0, due - now())));
             const t = now();
-            writes.push([post.id, t]);
+            const counted = k >= WARMUP_SECONDS;
+            if (counted) writes.push([post.id, t]);
             try {
               if (k % 2 === 0) await runLikeToggle(store, scaleUserId(writer), post.id);
               else {
@@ -90,9 +94,9 @@ process.once('message', async (start: Start) => {
                 await repo.addComment(new Comment(`writer_${writer}`, `Comment ${k}`, new Date()));
                 repo.dispose();
               }
-              acks.push(now() - t);
+              if (counted) acks.push(now() - t);
             } catch (e) {
-              failures.push(String(e));
+              if (counted) failures.push(String(e));
             }
           }
         })(),

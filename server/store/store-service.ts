@@ -20,7 +20,7 @@ export class StoreService {
     indexes: readonly IndexedField[] = APP_INDEXES,
   ) {
     this.source = new SqliteDocumentSource(db, indexes);
-    this.engine = new StoreEngine(this.source);
+    this.engine = new StoreEngine(this.source, { deliverAfterPendingIo: true });
   }
 
   close(): void {}

@@ -88,6 +88,15 @@ function sameFields(a: Fields | null, b: Fields | null): boolean {
   return a !== null && b !== null && valuesEqual(a, b);
 }
 
+export interface StoreEngineOptions {
+  /**
+   * Deliver after the requests that have already arrived are handled (a server
+   * under load): their answers go first, and their changes travel together.
+   * Otherwise deliveries follow each commit at once (in-process use).
+   */
+  deliverAfterPendingIo?: boolean;
+}
+
 /**
  * The document store engine: commits, live documents and incremental live
  * queries over a `DocumentSource`. Identical live queries share one
@@ -103,7 +112,10 @@ export class StoreEngine implements DocumentStore {
   /** Under load, deliveries wait as long as the last round took, so commits keep at least half the thread. */
   private nextFlushAt = 0;
 
-  constructor(protected readonly source: DocumentSource) {}
+  constructor(
+    protected readonly source: DocumentSource,
+    private readonly options: StoreEngineOptions = {},
+  ) {}
 
   // ---- Engine API (also used by the local backend) ----
 
@@ -347,6 +359,7 @@ export class StoreEngine implements DocumentStore {
     // Deliveries run after the commit (or subscription) returns, never inside it.
     const wait = this.nextFlushAt - performance.now();
     if (wait > 0) setTimeout(() => this.flush(), wait);
+    else if (this.options.deliverAfterPendingIo) setImmediate(() => this.flush());
     else queueMicrotask(() => this.flush());
   }
 
