@@ -19,8 +19,9 @@ import { VideoInfo } from './overlay/video-info';
 import { Player } from './player/player';
 import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
-import { useAuthUser } from './use-auth-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { Video } from '../../domain/post/video';
+import { log } from '../../core/logging/logger';
 
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 
@@ -46,7 +47,7 @@ const noop = () => undefined;
 export function VideoWidgetBuilder({ video }: { video: Video }) {
   const theme = useTheme();
   const nav = useNavigator();
-  const authUser = useAuthUser();
+  const authUser = useSignedInUser();
   const uid = authUser?.uid ?? null;
   const users = useShared(UserProviderKey);
   // Book and cart toggles change the reaction in place and notify: the buttons follow.
@@ -91,7 +92,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       try {
         return await getShared(ReactionProviderKey).getCurrentUserReactionOnVideo(uid, video.id);
       } catch (e) {
-        console.log(`Error fetching user reaction: ${String(e)}`);
+        log.error(`Error fetching user reaction: ${String(e)}`);
         return null;
       }
     };

@@ -16,10 +16,11 @@ import { runLikeToggle } from '../like-toggle';
 import type { Reaction } from '../reaction';
 import { ReactionController } from '../reaction-controller';
 import { isPlainMap } from '../../../domain/records/video-record-fields';
-import { useAuthUser } from '../use-auth-user';
+import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import type { Video } from '../../../domain/post/video';
 import type { VideoMetrics } from '../../../domain/post/video-metrics';
 import { VideoType } from '../../../domain/post/video-type';
+import { log } from '../../../core/logging/logger';
 
 export interface VideoActionsProps {
   onComment: () => void;
@@ -42,7 +43,7 @@ function useLivePost(postId: string): DocumentData | null | undefined {
       getBackend().store.onDocument(
         `posts/${postId}`,
         (snap) => setData(snap.data() ?? null),
-        (e) => console.log(`Error watching post: ${String(e)}`),
+        (e) => log.error(`Error watching post: ${String(e)}`),
       ),
     [postId],
   );
@@ -68,7 +69,7 @@ export function VideoActions({
   reactionVersion = 0,
 }: VideoActionsProps) {
   const nav = useNavigator();
-  const user = useAuthUser();
+  const user = useSignedInUser();
   const userId = user?.uid ?? null;
   const [isLiked, setIsLiked] = useState(false);
   const live = useLivePost(video.id);
@@ -96,7 +97,7 @@ export function VideoActions({
       liked = await runLikeToggle(getBackend().store, userId, video.id);
       reaction.isLiked = liked;
     } catch (e) {
-      console.log(`Error in _toggleLike: ${String(e)}`);
+      log.error(`Error in _toggleLike: ${String(e)}`);
       liked = false;
     }
     setIsLiked(liked);
