@@ -27,8 +27,9 @@ describe('new-chat user list', () => {
     ['a last name start', 'otie', ['joanna']],
     ['no name start: text inside a name is no match', 'nna', []],
     ['surrounding spaces are ignored', '  zed ', ['ZED']],
-    ['an empty text: everyone', '', ['ann', 'bob', 'joanna', 'kamau_b', 'ZED']],
-  ])('finds %s, by username, never the signed-in user', async (_what, text, usernames) => {
+    ['an empty text: everyone, by username', '', ['ZED', 'ann', 'bob', 'joanna', 'kamau_b']],
+    ['username matches first, then first names, then last names', 'a', ['ann', 'bob', 'ZED', 'kamau_b']],
+  ])('finds %s, never the signed-in user', async (_what, text, usernames) => {
     const store = await storeWith(people);
     const { users, more } = await loadSelectableUsers(store, signedInAs('me'), text);
     expect(users.map((u) => u.username)).toEqual(usernames);
@@ -44,11 +45,23 @@ describe('new-chat user list', () => {
     expect(first.users).toHaveLength(USERS_PAGE);
     expect(first.users[0].username).toBe('user01');
     expect(first.more).toBe(true);
-    for (const [spec] of query.mock.calls) expect(spec.limit).toBeLessThanOrEqual(USERS_PAGE + 2);
+    for (const [spec] of query.mock.calls) expect(spec.limit).toBeLessThanOrEqual(2 * USERS_PAGE + 2);
     const third = await loadSelectableUsers(store, signedInAs('x0'), 'user', 3 * USERS_PAGE);
     expect(third.users).toHaveLength(44);
     expect(third.users.slice(0, USERS_PAGE)).toEqual(first.users);
     expect(third.more).toBe(false);
+  });
+
+  it('pages without gaps when many share the name that matched, whatever the order of their ids', async () => {
+    const many: Record<string, { username: string; fname: string }> = {};
+    for (let i = 0; i < 45; i++) many[`s${i}`] = { username: `stylist${String(i).padStart(2, '0')}`, fname: 'Wambui' };
+    const store = await storeWith(many);
+    const pages = [];
+    for (let n = 1; n <= 3; n++)
+      pages.push((await loadSelectableUsers(store, signedInAs('me'), 'wam', n * USERS_PAGE)).users);
+    expect(pages[1].slice(0, USERS_PAGE)).toEqual(pages[0]);
+    expect(pages[2].slice(0, 2 * USERS_PAGE)).toEqual(pages[1]);
+    expect(new Set(pages[2].map((u) => u.id))).toEqual(new Set(Object.keys(many)));
   });
 
   it('fails with the text of the list when nobody is signed in', async () => {

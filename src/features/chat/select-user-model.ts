@@ -36,16 +36,14 @@ function spellings(text: string): string[] {
   return [...new Set([text, lower, lower.charAt(0).toUpperCase() + lower.slice(1), text.toUpperCase()])];
 }
 
-function startsWithText(doc: DocumentSnapshot, needle: string): boolean {
-  const data = doc.data() ?? {};
-  return NAME_FIELDS.some((f) => typeof data[f] === 'string' && (data[f] as string).toLowerCase().startsWith(needle));
-}
-
 /**
  * The first `count` users but the signed-in one whose username, first or last
- * name starts with `searchText` (any case), by username; every user when the
- * text is empty. Each query is an index read of at most `count` + 2 users per
- * name field and spelling, never the whole collection.
+ * name starts with `searchText` (as typed, lower case, capitalised or upper
+ * case): those matching by username first, by username, then those matching
+ * by first name, then by last name, each in the store's order of that field.
+ * Every user, by username, when the text is empty. Each query is an index read
+ * of at most 2 × `count` + 2 users, never the whole collection; asking again
+ * with a larger `count` gives the same list, longer.
  */
 export async function loadSelectableUsers(
   store: DocumentStore,
@@ -57,11 +55,13 @@ export async function loadSelectableUsers(
     const me = auth.currentUser;
     if (me === null) throw new Error('User not authenticated');
     const text = searchText.trim();
-    // One more than asked tells whether there are more; one more again stands in for the signed-in user.
-    const limit = count + 2;
-    const queries: QuerySpec[] = text
-      ? NAME_FIELDS.flatMap((field) =>
-          spellings(text).map((s): QuerySpec => ({
+    // A field's list may start with up to `count` users an earlier field already gave, and one
+    // more tells whether there are more; one more again stands in for the signed-in user.
+    const limit = 2 * count + 2;
+    const groups: Array<{ field: string; specs: QuerySpec[] }> = text
+      ? NAME_FIELDS.map((field) => ({
+          field,
+          specs: spellings(text).map((s) => ({
             collection: 'users',
             where: [
               { field, op: '>=', value: s },
@@ -70,20 +70,18 @@ export async function loadSelectableUsers(
             orderBy: { field, direction: 'asc' },
             limit,
           })),
-        )
-      : [{ collection: 'users', orderBy: { field: 'username', direction: 'asc' }, limit }];
-    const snaps = await Promise.all(queries.map((q) => store.query(q)));
-    const needle = text.toLowerCase();
+        }))
+      : [{ field: 'username', specs: [{ collection: 'users', orderBy: { field: 'username' }, limit: count + 2 }] }];
+    const answers = await Promise.all(groups.map((g) => Promise.all(g.specs.map((q) => store.query(q)))));
     const found = new Map<string, Model>();
-    for (const snap of snaps) {
-      for (const d of snap.docs) {
-        if (d.id === me.uid || found.has(d.id) || (text && !startsWithText(d, needle))) continue;
-        found.set(d.id, Model.fromDocument(d));
-      }
-    }
-    const users = [...found.values()].sort(
-      (a, b) => compareText(a.username.toLowerCase(), b.username.toLowerCase()) || compareText(a.id, b.id),
-    );
+    groups.forEach((g, i) => {
+      // The spellings' ranges do not overlap: merged in the field's order, they are one list.
+      const docs = answers[i].flatMap((snap) => snap.docs);
+      const value = (d: DocumentSnapshot) => String(d.data()?.[g.field] ?? '');
+      docs.sort((a, b) => compareText(value(a), value(b)) || compareText(a.id, b.id));
+      for (const d of docs) if (d.id !== me.uid && !found.has(d.id)) found.set(d.id, Model.fromDocument(d));
+    });
+    const users = [...found.values()];
     return { users: users.slice(0, count), more: users.length > count };
   } catch (e) {
     throw new Error('Error fetching users: ' + messageOf(e), { cause: e });

@@ -49,8 +49,20 @@ test('the new-chat list searches name starts on the backend and loads 20 more as
   await page.getByRole('textbox', { name: 'Search' }).fill('gur');
   await expect(rows).toHaveCount(USERS_PAGE);
   await expect(rows.first()).toHaveAccessibleName('stylist01');
+  // The same list in the dark theme.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  await page.getByLabel('Dark Theme').check();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'New chat' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('wamb');
+  await expect(rows).toHaveCount(USERS_PAGE);
+  await expect(rows.first()).toHaveAccessibleName('stylist00');
+  await shot(page, 'select-user-search-dark');
   expect(limits.length).toBeGreaterThan(0);
-  // A page and two more: one that tells whether more match, one in place of the signed-in user.
-  expect(new Set(limits)).toEqual(new Set([USERS_PAGE + 2, 2 * USERS_PAGE + 2, 3 * USERS_PAGE + 2]));
+  // Bounded by the pages shown: the whole list first (a page and two), then each search's pages.
+  const pages = [1, 2, 3].map((n) => 2 * n * USERS_PAGE + 2);
+  expect(new Set(limits)).toEqual(new Set([USERS_PAGE + 2, ...pages]));
   await customer.context.close();
 });
