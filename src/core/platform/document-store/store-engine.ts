@@ -119,7 +119,7 @@ export class StoreEngine implements DocumentStore {
 
   // ---- Engine API (also used by the local backend) ----
 
-  /** The newest commit's version; versions only grow, also across `load`. */
+  /** The newest commit's version; versions only grow, also across restarts. */
   get version(): number {
     return this.source.lastVersion;
   }
@@ -199,7 +199,8 @@ export class StoreEngine implements DocumentStore {
   /**
    * Calls `onChange` with the current rows soon after (and no diff), then after
    * every commit that changes them, with what changed. Watchers of the same
-   * query share one evaluation and the same diff object.
+   * query share one evaluation and the same diff object. `rows` is the shared
+   * view's own list: read it during the call, never keep or change it.
    */
   watchQuery(q: NormalizedQuery, onChange: (rows: readonly QueryRow[], diff: QueryDiff | null) => void): Unsubscribe {
     const key = JSON.stringify(encodeQuery(q));
