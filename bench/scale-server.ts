@@ -25,3 +25,5 @@ const origin = await server.listen(0);
 const startMs = performance.now() - t0;
 const rss = process.memoryUsage().rss;
 console.log(`LISTENING ${JSON.stringify({ origin, startMs, rss })}`);
+// The bench ends it with SIGTERM: exit normally, so exit hooks (a --cpu-prof profile) run.
+process.on('SIGTERM', () => process.exit(0));
