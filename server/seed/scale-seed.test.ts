@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { UserModel } from '../../src/domain/user/user-model';
+import { splitContact } from '../../src/features/auth/user-controller';
 import { Video } from '../../src/domain/post/video';
 import { Comment } from '../../src/features/video/comment';
 import { openDatabase } from '../db/database';
@@ -37,7 +38,10 @@ it('adds n users and n posts, ten per owner, older than the demo posts, with com
     for (const v of videos.slice(0, 6)) expect(perOwner.has(v.ownerId)).toBe(false);
     expect(new Set(synthetic.map((v) => v.description)).size).toBe(40);
     expect(new Set(synthetic.flatMap((v) => v.tags)).size).toBeGreaterThan(3);
-    for (const d of users.docs) expect(UserModel.fromDocument(d).toMap()).toEqual(d.data());
+    // Public records as the app keeps them: the contact details apart, readable by their user alone.
+    for (const d of users.docs) expect(splitContact(UserModel.fromDocument(d).toMap()).public).toEqual(d.data());
+    const contact = await store.engine.get(`users/${synthetic[0].ownerId}/private/contact`);
+    expect(contact.data()?.email).toMatch(/^scale\d+@example\.com$/);
     for (const v of synthetic) expect((await store.engine.get(`users/${v.ownerId}`)).exists).toBe(true);
     const commented = synthetic.filter((v) => v.metrics.comments > 0);
     expect(commented).toHaveLength(2);

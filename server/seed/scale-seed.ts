@@ -7,6 +7,7 @@ import { StoreService } from '../store/store-service';
 import { localIsoDateTime, VIDEO_TYPE_NONE, VIDEO_TYPE_SERVICE } from './seed-documents';
 import { seedDocumentId } from './seed-ids';
 import { UserModel } from '../../src/domain/user/user-model';
+import { splitContact } from '../../src/features/auth/user-controller';
 
 /** Posts each synthetic user owns (the first tenth of the users own them all). */
 export const POSTS_PER_OWNER = 10;
@@ -73,8 +74,8 @@ export function seedScale(dataDir: string, n: number, log: (line: string) => voi
       const fname = pick(FIRST, i);
       const lname = pick(LAST, Math.floor(i / FIRST.length));
       const owns = i < Math.ceil(n / POSTS_PER_OWNER);
-      write(
-        `users/${userId(i)}`,
+      // As the app stores a user: the contact details apart, readable by that user alone.
+      const { public: record, contact } = splitContact(
         UserModel.fromMap(userId(i), {
           email: `scale${i}@example.com`,
           username: `${fname.toLowerCase()}_${lname.toLowerCase()}${i}`,
@@ -90,6 +91,8 @@ export function seedScale(dataDir: string, n: number, log: (line: string) => voi
           blockedUsers: [],
         }).toMap(),
       );
+      write(`users/${userId(i)}`, record);
+      write(`users/${userId(i)}/private/contact`, contact);
     }
     flush();
     log(`Wrote ${n} synthetic users`);

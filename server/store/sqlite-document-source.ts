@@ -50,6 +50,9 @@ export const APP_INDEXES: readonly IndexedField[] = [
   { group: 'users', field: 'username' },
   { group: 'users', field: 'fname' },
   { group: 'users', field: 'lname' },
+  // Only records from before contact details became private hold these: the start-up move finds them.
+  { group: 'users', field: 'email' },
+  { group: 'users', field: 'phoneNumber' },
 ];
 
 /** Documents kept decoded, most recently used first. */

@@ -47,7 +47,15 @@ describe('store fairness', () => {
     backend = await startTestServer(mkdtempSync(join(tmpdir(), 'velarin-fair-')), {
       writeRate: { perSecond: 1, burst: 2 },
     });
-    backend.server.context.accounts.verifySession = (t) => (t === 'tok-a' ? 'ua' : t === 'tok-b' ? 'ub' : null);
+    const session = (uid: string) => ({
+      uid,
+      emailVerified: true,
+      tokenHash: uid,
+      idleUntil: Infinity,
+      endsAt: Infinity,
+    });
+    backend.server.context.accounts.describeSession = (t) =>
+      t === 'tok-a' ? session('ua') : t === 'tok-b' ? session('ub') : null;
     const a = await connect();
     const b = await connect();
     await a.ask({ id: 1, t: 'auth', token: 'tok-a' });

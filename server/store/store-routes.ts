@@ -36,7 +36,7 @@ export async function registerStore(app: FastifyInstance, ctx: ServerContext): P
     });
     new StoreConnection(socket, {
       engine: ctx.store.engine,
-      verifySession: (token) => ctx.accounts.verifySession(token),
+      sessions: ctx.accounts,
       verbose: ctx.verbose,
       guard,
       writeLimiter,

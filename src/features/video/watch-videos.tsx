@@ -2,11 +2,14 @@ import { VideoProviderKey } from './video-provider';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getBackend, getShared } from '../../core/state/shared-objects';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
+import { isDataSaverOn } from '../../core/platform/network/data-saver';
+import { useNotifier } from '../../core/state/use-notifier';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { FeedPager } from './feed-pager';
+import { feedPreferencesOf, rankForYou } from './feed-preferences';
 import { prefetchVideoStart, warmFirstVideo } from './player/video-prefetch';
 import type { Video } from '../../domain/post/video';
 import { untilIdle } from './until-idle';
@@ -30,19 +33,27 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   const [videoProvider] = useState(() => getShared(VideoProviderKey));
   const [videos, setVideos] = useState<Video[]>([]);
   const [loading, setLoading] = useState(true);
-  /** A typed tab's paging: whether a full page came last (more may follow), and a fetch in flight. */
-  const paging = useRef({ more: false, fetching: false, mounted: true });
+  /** A typed tab's paging: posts fetched so far, whether a full page came last (more may follow), a fetch in flight. */
+  const paging = useRef({ fetched: 0, more: false, fetching: false, mounted: true });
+  const [prefs] = useState(() => feedPreferencesOf(getBackend().store));
+  // A post its viewer reported leaves the feed at once.
+  useNotifier(prefs);
 
   useEffect(() => {
     let current = true;
-    paging.current = { more: false, fetching: false, mounted: true };
+    paging.current = { fetched: 0, more: false, fetching: false, mounted: true };
     const fetchVideos = async () => {
       setLoading(true);
+      // The viewer's marks and reports are read while the posts are.
+      const marks = prefs.load(getBackend().auth.currentUser?.uid ?? null);
       await untilIdle(videoProvider);
-      const list = tab === VideoTab.all ? await videoProvider.getAllVideos() : await videoProvider.getVideosByType();
+      const fetched = tab === VideoTab.all ? await videoProvider.getAllVideos() : await videoProvider.getVideosByType();
+      await marks;
       if (!current) return;
+      const list = (tab === VideoTab.all ? rankForYou(fetched, prefs) : fetched).filter((v) => !prefs.isHidden(v.id));
       if (list[0]?.publicId) warmFirstVideo(videoStreamUrl(getBackend().media, list[0].publicId));
-      paging.current.more = tab !== VideoTab.all && list.length >= TYPED_PAGE;
+      paging.current.fetched = fetched.length;
+      paging.current.more = tab !== VideoTab.all && fetched.length >= TYPED_PAGE;
       setVideos(list);
       setLoading(false);
     };
@@ -52,7 +63,15 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
       current = false;
       paging.current.mounted = false;
     };
-  }, [tab, videoProvider]);
+  }, [tab, videoProvider, prefs]);
+
+  const hiddenVersion = prefs.reported.size;
+  // Kept while nothing was reported, so the pager keeps its pages.
+  const shown = useMemo(
+    () => videos.filter((v) => !prefs.isHidden(v.id)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [videos, prefs, hiddenVersion],
+  );
 
   /** The next page of a typed tab: the same query with a larger limit, so order and the pages before stay. */
   const loadMore = useCallback(
@@ -65,7 +84,9 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
         const list = await videoProvider.getVideosByType(held + TYPED_PAGE);
         // An empty answer means another fetch held the provider: try again at the next page change.
         if (!p.mounted || list.length === 0) return;
+        p.fetched = list.length;
         p.more = list.length >= held + TYPED_PAGE;
+        // Reported posts stay out (`shown`).
         setVideos(list);
       } catch {
         // The provider has logged it; the next page change tries again.
@@ -78,15 +99,16 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
 
   const onCurrentChange = useCallback(
     (index: number) => {
-      const next = videos[index + 1];
-      if (next?.publicId) prefetchVideoStart(videoStreamUrl(getBackend().media, next.publicId));
-      if (index >= videos.length - PAGE_AHEAD) void loadMore(videos.length);
+      const next = shown[index + 1];
+      // Data saver: nothing is fetched before it is watched.
+      if (next?.publicId && !isDataSaverOn()) prefetchVideoStart(videoStreamUrl(getBackend().media, next.publicId));
+      if (index >= shown.length - PAGE_AHEAD) void loadMore(paging.current.fetched);
     },
-    [videos, loadMore],
+    [shown, loadMore],
   );
 
   if (loading) return <LoadingWidget color={theme.velarin.primaryColor} />;
-  if (videos.length === 0) {
+  if (shown.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre' }}>
@@ -97,7 +119,7 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   }
   return (
     <FeedPager
-      items={videos}
+      items={shown}
       keyOf={(v) => v.id}
       renderPage={(v) => <VideoWidgetBuilder video={v} />}
       onCurrentChange={onCurrentChange}
