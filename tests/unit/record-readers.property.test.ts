@@ -8,7 +8,8 @@ import {
 import { StoreDocumentSnapshot } from '../../src/core/platform/document-store/store-snapshots';
 import { exportFields, importDocument } from '../../src/core/platform/document-store/store-values';
 import { RecordFormatError as UserRecordError, UserModel, UserStats } from '../../src/domain/user/user-model';
-import { Booking, BookingFormatError } from '../../src/domain/booking/booking';
+import { Booking } from '../../src/domain/booking/booking';
+import { RecordError } from '../../src/domain/records/record-schema';
 import { ChatModel } from '../../src/features/chat/chat-model';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
@@ -364,7 +365,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           if (m !== null && typeof m === 'object' && !Array.isArray(m) && !(m instanceof Timestamp))
             Booking.fromDocument({ id: 'b1', data: () => m as DocumentData });
         },
-        [BookingFormatError],
+        [RecordError],
       ));
   });
 
