@@ -7,7 +7,7 @@ import {
 } from '../../src/core/platform/document-store/document-store';
 import { StoreDocumentSnapshot } from '../../src/core/platform/document-store/store-snapshots';
 import { exportFields, importDocument } from '../../src/core/platform/document-store/store-values';
-import { RecordFormatError as UserRecordError, UserModel, UserStats } from '../../src/domain/user/user-model';
+import { UserModel, UserStats } from '../../src/domain/user/user-model';
 import { Booking } from '../../src/domain/booking/booking';
 import { RecordError } from '../../src/domain/records/record-schema';
 import { ChatModel } from '../../src/features/chat/chat-model';
@@ -140,7 +140,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
       readsOrFailsOwnWay(
         mapOver(['followers', 'following', 'posts', 'likedPosts'], [anInt]),
         (m) => UserStats.fromMap(m),
-        [UserRecordError],
+        [RecordError],
       ));
     it('UserModel.fromMap and fromDocument', () =>
       readsOrFailsOwnWay(
@@ -149,7 +149,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           UserModel.fromMap('u1', m);
           UserModel.fromDocument(snapshot(m, 'u1'));
         },
-        [UserRecordError],
+        [RecordError],
       ));
   });
 

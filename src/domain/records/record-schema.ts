@@ -76,6 +76,12 @@ export const field = {
       aTimestamp(),
       v.transform((t) => t.toDate()),
     ),
+  /** `schema`'s value, or `fallback()` when missing or null. */
+  optional: <S extends v.GenericSchema, F>(schema: S, fallback: () => F) =>
+    v.pipe(
+      v.nullish(schema),
+      v.transform((x): v.InferOutput<S> | F => (x === null || x === undefined ? fallback() : x)),
+    ),
   /** A list whose items all match `item`. */
   list: <T extends v.GenericSchema>(item: T) => v.array(item, 'an array'),
   /** A map from any key to values matching `value`; an empty map when missing or null. */
