@@ -18,7 +18,6 @@ import { InteractionModel } from '../../src/domain/user/interaction-model';
 import { Address, LocationCords } from '../../src/domain/shop/address';
 import { DaySchedule, OpenHours, TimeOfDay } from '../../src/domain/shop/open-hours';
 import { Product, ProductImage } from '../../src/domain/shop/product';
-import { RecordFormatError as ShopRecordError } from '../../src/domain/records/record-fields';
 import { Service, ServiceImage } from '../../src/domain/shop/service';
 import { Shop } from '../../src/domain/shop/shop';
 import { Images, Photo } from '../../src/domain/shop/shop-images';
@@ -159,7 +158,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
       readsOrFailsOwnWay(
         mapOver(['followers', 'following', 'isFollowing'], [flags, fc.boolean()]),
         (m) => InteractionModel.fromFirestore({ data: () => m }),
-        [ShopRecordError],
+        [RecordError],
       ));
     it('CreatorUserStats and CreatorUserModel.fromFirestore', () =>
       readsOrFailsOwnWay(
@@ -171,7 +170,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           CreatorUserStats.fromFirestore({ data: () => m });
           CreatorUserModel.fromFirestore({ id: 'u1', data: () => m });
         },
-        [ShopRecordError],
+        [RecordError],
       ));
   });
 
@@ -269,7 +268,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
       { requiredKeys: [] },
     );
     const shopKeys = ['name', 'description', 'ratings', 'openHours', 'category', 'ownerId', 'images', 'address'];
-    const own = [ShopRecordError];
+    const own = [RecordError];
 
     it('Shop.fromMap and fromDocument', () =>
       readsOrFailsOwnWay(
@@ -322,7 +321,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
             try {
               read(m);
             } catch (e) {
-              if (!(e instanceof ShopRecordError)) throw e;
+              if (!(e instanceof RecordError)) throw e;
             }
           }
         },
@@ -342,7 +341,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
             try {
               read(m);
             } catch (e) {
-              if (!(e instanceof ShopRecordError)) throw e;
+              if (!(e instanceof RecordError)) throw e;
             }
           }
         },

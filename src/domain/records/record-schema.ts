@@ -58,16 +58,19 @@ export const field = {
   /** Any finite number, whole or not; `fallback` when missing or null. */
   double: (fallback = 0) => v.nullish(aDouble(), fallback),
   bool: (fallback = false) => v.nullish(aBool(), fallback),
+  requiredBool: aBool,
   requiredTimestamp: aTimestamp,
   /** A timestamp as a date; `fallback()` when missing or null. */
   date: (fallback: () => Date) =>
     v.pipe(
+      v.unknown(),
       v.nullish(aTimestamp()),
       v.transform((t) => (t === null || t === undefined ? fallback() : t.toDate())),
     ),
   /** A timestamp as a date, or null when missing or null. */
   optionalDate: () =>
     v.pipe(
+      v.unknown(),
       v.nullish(aTimestamp()),
       v.transform((t) => (t === null || t === undefined ? null : t.toDate())),
     ),
@@ -78,7 +81,9 @@ export const field = {
     ),
   /** `schema`'s value, or `fallback()` when missing or null. */
   optional: <S extends v.GenericSchema, F>(schema: S, fallback: () => F) =>
+    // Led by `unknown` so the key reads as always present in the record's type.
     v.pipe(
+      v.unknown(),
       v.nullish(schema),
       v.transform((x): v.InferOutput<S> | F => (x === null || x === undefined ? fallback() : x)),
     ),

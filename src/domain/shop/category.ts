@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../records/record-fields';
+import { RecordError } from '../records/record-schema';
 
 /** What a shop offers, in declaration order. */
 export const CATEGORIES = ['service', 'product', 'both'] as const;
@@ -26,8 +26,10 @@ export function categoryName(category: Category): string {
 export function categoryFromStored(stored: unknown): Category {
   const match = CATEGORIES.find((c) => categoryTextForm(c) === `Category.${String(stored)}`);
   if (match === undefined || typeof stored !== 'string') {
-    throw new RecordFormatError(
-      `Shop "category" must be one of ${CATEGORIES.join(', ')}, got ${JSON.stringify(stored ?? null)}`,
+    throw new RecordError(
+      'Shop',
+      'category',
+      `"category" must be one of ${CATEGORIES.join(', ')}, got ${JSON.stringify(stored ?? null)}`,
     );
   }
   return match;
