@@ -404,7 +404,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           [uiText, fc.boolean(), timestamp, anInt],
         ),
         (m) => ParticipantModel.fromFirestore(m),
-        [TypeError],
+        [RecordError],
       ));
     it('the new-chat list reads any user document', () =>
       readsOrFailsOwnWay(

@@ -92,6 +92,7 @@ export const field = {
   /** A map from any key to values matching `value`; an empty map when missing or null. */
   mapOf: <T extends v.GenericSchema>(value: T) =>
     v.pipe(
+      v.unknown(),
       v.nullish(plainMap()),
       v.transform((m) => m ?? {}),
       v.record(v.string(), value),
