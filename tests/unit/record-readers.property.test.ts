@@ -209,7 +209,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           anImage.map((i) => ({ publicId: i.id, url: i.url })),
         ]),
         (m) => Video.fromMap(m, 'p1'),
-        [TypeError, RangeError],
+        [RecordError],
       ));
     it('VideoMetrics.fromMap, for every post type', () =>
       readsOrFailsOwnWay(
@@ -221,11 +221,11 @@ describe('every record reader reads an arbitrary map or fails with its own error
           fc.constantFrom(...([0, 1, 2, 3, 4] as VideoType[])),
         ),
         ([m, type]) => VideoMetrics.fromMap(m, type),
-        [TypeError],
+        [RecordError],
       ));
     it('Thumbnail.fromMap', () =>
       readsOrFailsOwnWay(fc.oneof(storeValue, mapOver(['publicId', 'url'], [uiText])), (m) => Thumbnail.fromMap(m), [
-        TypeError,
+        RecordError,
       ]));
     it('Reaction.fromDocument', () =>
       readsOrFailsOwnWay(
@@ -247,7 +247,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           ),
         ),
         (m) => Reaction.fromDocument(snapshot(m)),
-        [TypeError],
+        [RecordError],
       ));
     it('Comment.fromSnapshot', () =>
       readsOrFailsOwnWay(
@@ -256,7 +256,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           [uiText, timestamp, fc.integer(), fc.double()],
         ),
         (m) => Comment.fromSnapshot(snapshot(m)),
-        [TypeError, RangeError],
+        [RecordError],
       ));
   });
 

@@ -87,6 +87,14 @@ export const field = {
       v.nullish(schema),
       v.transform((x): v.InferOutput<S> | F => (x === null || x === undefined ? fallback() : x)),
     ),
+  /** Any value, read by `parse`; a value `parse` throws for fails as not being `expected`. */
+  parsed: <T>(expected: string, parse: (value: unknown) => T) => v.pipe(v.unknown(), parseAction(expected, parse)),
+  /** Whatever is stored, checked by nothing and read as null: a key the record does not carry. */
+  ignored: () =>
+    v.pipe(
+      v.unknown(),
+      v.transform((): null => null),
+    ),
   /** A list whose items all match `item`. */
   list: <T extends v.GenericSchema>(item: T) => v.array(item, 'an array'),
   /** A map from any key to values matching `value`; an empty map when missing or null. */
@@ -106,6 +114,18 @@ export const field = {
       v.object(entries),
     ),
 };
+
+/** A pipe step reading the value with `parse`; a value `parse` throws for fails as not being `expected`. */
+export function parseAction<I, T>(expected: string, parse: (value: I) => T) {
+  return v.rawTransform<I, T>(({ dataset, addIssue, NEVER }) => {
+    try {
+      return parse(dataset.value);
+    } catch {
+      addIssue({ message: expected });
+      return NEVER;
+    }
+  });
+}
 
 function plainMap() {
   return v.custom<FieldMap>(isPlainMap, 'a map');
