@@ -50,6 +50,7 @@ describe('Shop.fromDocument', () => {
     ['missing category', { category: undefined }, 'category'],
     ['null category', { category: null }, 'category'],
     ['category of the wrong kind', { category: 2 }, 'category'],
+    ['a category map that has no prototype', { category: Object.create(null) as unknown }, 'category'],
     ['missing openHours', { openHours: undefined }, 'openHours'],
     [
       'openHours without sunday',
