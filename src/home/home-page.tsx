@@ -38,20 +38,32 @@ export function HomePage() {
 
   const signedIn = () => getBackend().auth.currentUser !== null;
 
-  const _checkAuthAndNavigate = (index: number) => {
-    if (!signedIn() && index !== homeTabIndex.feed) {
+  /** An account whose address is unverified sees the verification screen; true once it may go on. */
+  const verified = async (): Promise<boolean> => {
+    if (getBackend().auth.currentUser?.emailVerified) return true;
+    const cleared = await nav.pushNamed<boolean>('/', { closeWhenVerified: true });
+    return cleared === true && getBackend().auth.currentUser?.emailVerified === true;
+  };
+
+  const _checkAuthAndNavigate = async (index: number) => {
+    if (index === homeTabIndex.feed) {
+      setSelectedIndex(index);
+      return;
+    }
+    if (!signedIn()) {
       void nav.push(<SignInPage />);
       return;
     }
-    setSelectedIndex(index);
+    if (await verified()) setSelectedIndex(index);
   };
 
-  const _checkAuthAndShowBottomSheet = () => {
+  const _checkAuthAndShowBottomSheet = async () => {
     if (!signedIn()) {
       console.log('Showing sign-in prompt');
       void nav.push(<SignInPage />);
       return;
     }
+    if (!(await verified())) return;
     void showAppBottomSheet(nav, () => homePostSheet(), {
       barrierColor: 'rgba(0, 0, 0, 0.26)',
       transparentBackground: true,
@@ -66,7 +78,7 @@ export function HomePage() {
       <IconButton
         aria-label={homeTabTitle[t]}
         aria-current={selected ? 'page' : undefined}
-        onClick={() => _checkAuthAndNavigate(index)}
+        onClick={() => void _checkAuthAndNavigate(index)}
         sx={{
           color: selected ? look.selectedIcon : look.unselectedIcon,
           flex: 1,
@@ -121,7 +133,7 @@ export function HomePage() {
         {tabButton('chats', <Forum />)}
         <IconButton
           aria-label="Post"
-          onClick={_checkAuthAndShowBottomSheet}
+          onClick={() => void _checkAuthAndShowBottomSheet()}
           sx={{
             color: look.unselectedIcon,
             flex: 1,
