@@ -38,14 +38,18 @@ export function HomePage() {
 
   const signedIn = () => getBackend().auth.currentUser !== null;
 
-  /** An account whose address is unverified sees the verification screen; true once it may go on. */
-  const verified = async (): Promise<boolean> => {
-    if (getBackend().auth.currentUser?.emailVerified) return true;
-    const cleared = await nav.pushNamed<boolean>('/', { closeWhenVerified: true });
-    return cleared === true && getBackend().auth.currentUser?.emailVerified === true;
+  /**
+   * Runs `then` for a verified account at once; an unverified one first sees the verification screen,
+   * and `then` runs only once the address is verified there.
+   */
+  const whenVerified = (then: () => void) => {
+    if (getBackend().auth.currentUser?.emailVerified) return then();
+    void nav.pushNamed<boolean>('/', { closeWhenVerified: true }).then((cleared) => {
+      if (cleared === true && getBackend().auth.currentUser?.emailVerified) then();
+    });
   };
 
-  const _checkAuthAndNavigate = async (index: number) => {
+  const _checkAuthAndNavigate = (index: number) => {
     if (index === homeTabIndex.feed) {
       setSelectedIndex(index);
       return;
@@ -54,16 +58,19 @@ export function HomePage() {
       void nav.push(<SignInPage />);
       return;
     }
-    if (await verified()) setSelectedIndex(index);
+    whenVerified(() => setSelectedIndex(index));
   };
 
-  const _checkAuthAndShowBottomSheet = async () => {
+  const _checkAuthAndShowBottomSheet = () => {
     if (!signedIn()) {
       console.log('Showing sign-in prompt');
       void nav.push(<SignInPage />);
       return;
     }
-    if (!(await verified())) return;
+    whenVerified(showPostSheet);
+  };
+
+  const showPostSheet = () => {
     void showAppBottomSheet(nav, () => homePostSheet(), {
       barrierColor: 'rgba(0, 0, 0, 0.26)',
       transparentBackground: true,
@@ -78,7 +85,7 @@ export function HomePage() {
       <IconButton
         aria-label={homeTabTitle[t]}
         aria-current={selected ? 'page' : undefined}
-        onClick={() => void _checkAuthAndNavigate(index)}
+        onClick={() => _checkAuthAndNavigate(index)}
         sx={{
           color: selected ? look.selectedIcon : look.unselectedIcon,
           flex: 1,
@@ -133,7 +140,7 @@ export function HomePage() {
         {tabButton('chats', <Forum />)}
         <IconButton
           aria-label="Post"
-          onClick={() => void _checkAuthAndShowBottomSheet()}
+          onClick={_checkAuthAndShowBottomSheet}
           sx={{
             color: look.unselectedIcon,
             flex: 1,
