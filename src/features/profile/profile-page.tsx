@@ -14,6 +14,8 @@ import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigato
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { MyShop } from '../shop/my-shop';
 import { ShopForm } from '../shop/shop-form';
+import { CreatorProfilePage } from './creator-profile-page';
+import { fetchCreatorUser } from './creator-user-model';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
 
@@ -21,8 +23,22 @@ export interface ProfilePageProps {
   userId?: string;
 }
 
-/** The own profile tab, switching between the profile and the user's shop. */
+/**
+ * The own profile tab, switching between the profile and the user's shop. Given another user's id
+ * it shows that user's public profile instead: the held record stays the signed-in user's own.
+ */
 export function ProfilePage({ userId }: ProfilePageProps) {
+  const ownId = getBackend().auth.currentUser?.uid ?? null;
+  if (userId && userId !== ownId) return <OtherUserProfile userId={userId} />;
+  return <OwnProfile userId={userId} />;
+}
+
+function OtherUserProfile({ userId }: { userId: string }) {
+  const [creator] = useState(() => fetchCreatorUser(getBackend().store, userId));
+  return <CreatorProfilePage user={creator} />;
+}
+
+function OwnProfile({ userId }: ProfilePageProps) {
   const nav = useNavigator();
   const users = useShared('UserProvider');
   const shops = useShared('ShopProvider');
