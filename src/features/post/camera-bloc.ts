@@ -57,6 +57,9 @@ export class CameraBloc {
   private _state: CameraState = new CameraInitial();
   private _hasEmitted = false;
   private _closed = false;
+  // A recording is being started; a stop that arrives meanwhile is kept and honoured once it runs.
+  private _starting = false;
+  private _stopWhenStarted = false;
   private _recordingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _listeners = new Set<(state: CameraState) => void>();
 
@@ -172,18 +175,32 @@ export class CameraBloc {
   }
 
   private async _onRecordingStart(): Promise<void> {
-    if (this.isRecording) return;
+    if (this.isRecording || this._starting) return;
+    this._starting = true;
+    this._stopWhenStarted = false;
     this._emit(ready(true, false, false));
     try {
       await this._startRecording();
     } catch (e) {
       console.log('Recording could not be started: ' + String(e));
+      this._stopWhenStarted = false;
       await this._recoverAfterRecordingFailure();
+      return;
+    } finally {
+      this._starting = false;
+    }
+    if (this._stopWhenStarted) {
+      this._stopWhenStarted = false;
+      await this._onRecordingStop();
     }
   }
 
   private async _onRecordingStop(): Promise<void> {
-    if (!this.isRecording) return;
+    if (!this.isRecording) {
+      // The button already shows a recording while the camera starts it: that stop counts too.
+      if (this._starting) this._stopWhenStarted = true;
+      return;
+    }
     const tooShort = this.recordDuration.value < TOO_SHORT_SECONDS;
     this._emit(ready(false, tooShort, true));
     let file: string;
@@ -293,6 +310,7 @@ export class CameraBloc {
 
   private _resetCameraBloc(): void {
     this.cameraController = null;
+    this._stopWhenStarted = false;
     this._stopTimerAndResetDuration();
   }
 }
