@@ -49,10 +49,13 @@ describe('cutTags', () => {
     ['', []],
     ['nails', ['nails']],
     ['nails hair', ['nails', 'hair']],
-    ['nails  hair', ['nails', '', 'hair']],
-    [' nails', ['', 'nails']],
-    ['#nails #hair ', ['#nails', '#hair', '']],
-    ['a\tb c', ['a\tb', 'c']],
+    ['nails  hair', ['nails', 'hair']],
+    [' nails', ['nails']],
+    ['#nails #hair ', ['nails', 'hair']],
+    ['#nails nails ##nails', ['nails']],
+    ['Nails nails', ['Nails', 'nails']],
+    ['# #', []],
+    ['a\tb c', ['a', 'b', 'c']],
   ])('%j gives %j', (text, tags) => expect(cutTags(text)).toEqual(tags));
 });
 

@@ -25,5 +25,10 @@ export function layoutHashtags(
 
 /** "#" and the tag with every "#" removed, so "nails" and "#nails" both read "#nails". */
 export function tagLabel(tag: string): string {
-  return `#${tag.replaceAll('#', '')}`;
+  return `#${tagKey(tag)}`;
+}
+
+/** A tag as one compares it: without its "#" signs and surrounding spaces ("#nails" and "nails" are one tag). */
+export function tagKey(tag: string): string {
+  return tag.replaceAll('#', '').trim();
 }
