@@ -1,5 +1,10 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { bundledLicences } from './scripts/bundled-licenses.ts';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const app = { name: 'Velarin', version: pkg.version };
 
 /**
  * Start-up fetches the deployment settings and imports the screens' chunk at once; hinting both in
@@ -39,7 +44,8 @@ function startupPreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startupPreloads()],
+  plugins: [react(), startupPreloads(), bundledLicences(app)],
+  define: { 'import.meta.env.APP_VERSION': JSON.stringify(app.version) },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,3 +1,4 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
@@ -15,6 +16,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { ShopForm } from '../shop/shop-form';
 import { AccountType } from './user-model';
+import { APP_NAME, APP_VERSION } from './licence-sheet';
 import { UserActionsWidget } from './user-actions-widget';
 
 /** User-wide choices: the theme, becoming a vendor, and the account actions. */
@@ -67,6 +69,12 @@ export function SettingsPage() {
           >
             <ListItemText primary="Dark Theme" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
           </ListItem>
+          <SettingsRow
+            icon={<InfoOutlined />}
+            title="About"
+            subtitle={`${APP_NAME} ${APP_VERSION} and the licenses of the software it uses`}
+            onTap={() => void import('./about-dialog').then((m) => m.showAboutDialog(nav))}
+          />
           {user.accountType === AccountType.Personal && (
             <SettingsRow
               icon={<ShoppingBagOutlined />}
