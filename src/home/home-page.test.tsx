@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installBackend, releaseSharedObjects } from '../app/shared-objects';
+import { installBackend, releaseSharedObjects } from '../core/state/shared-objects';
 import { AppNavigator, useCloseRoute } from '../core/navigation/navigator';
 import type { Backend } from '../core/platform/backend';
-import { FakeAuthService, makeAuthUser } from '../features/auth/testing/fake-auth-service';
+import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
 import { HomePage } from './home-page';
 import { homeTabScreens } from './home-tabs';
 

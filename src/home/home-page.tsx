@@ -6,18 +6,16 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { getBackend } from '../app/shared-objects';
+import { Suspense, useState, type ReactNode } from 'react';
+import { getBackend } from '../core/state/shared-objects';
 import { showAppBottomSheet, useIsRouteCovered, useNavigator } from '../core/navigation/navigator';
 import { useSystemBarOverride } from '../core/views/services/system-bar';
 import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
 import { LoadingWidget } from '../core/widgets/loading-widget';
+import { RouteNames } from '../domain/route-names';
 import { velarinOf } from '../config/theme/velarin-fields';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
-
-// Only signed-out visitors need it, so it stays out of the first download.
-const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) => ({ default: m.SignInPage })));
 
 const tabsByIndex: HomeTab[] = ['feed', 'bookings', 'chats', 'profile'];
 
@@ -44,7 +42,7 @@ export function HomePage() {
    */
   const whenVerified = (then: () => void) => {
     if (getBackend().auth.currentUser?.emailVerified) return then();
-    void nav.pushNamed<boolean>('/', { closeWhenVerified: true }).then((cleared) => {
+    void nav.pushNamed<boolean>(RouteNames.landing, { closeWhenVerified: true }).then((cleared) => {
       if (cleared === true && getBackend().auth.currentUser?.emailVerified) then();
     });
   };
@@ -55,7 +53,7 @@ export function HomePage() {
       return;
     }
     if (!signedIn()) {
-      void nav.push(<SignInPage />);
+      void nav.pushNamed(RouteNames.signIn);
       return;
     }
     whenVerified(() => setSelectedIndex(index));
@@ -64,7 +62,7 @@ export function HomePage() {
   const _checkAuthAndShowBottomSheet = () => {
     if (!signedIn()) {
       console.log('Showing sign-in prompt');
-      void nav.push(<SignInPage />);
+      void nav.pushNamed(RouteNames.signIn);
       return;
     }
     whenVerified(showPostSheet);

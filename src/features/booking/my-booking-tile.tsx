@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import type { Booking } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import type { Booking } from '../../domain/booking/booking';
 import { localDateTimeText } from './booking-texts';
 
 export interface MyBookingTileProps {

@@ -1,14 +1,16 @@
+import { ServiceControllerKey, ShopProviderKey } from '../shop';
+import { BookingControllerKey } from './booking-controller';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import type { Booking } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import type { Booking } from '../../domain/booking/booking';
 import { filterMyBookings, groupBookings, MY_BOOKING_TABS, type MyBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
@@ -35,8 +37,8 @@ async function readContexts(
 ): Promise<void> {
   const shopIds = [...new Set(bookings.map((b) => b.shopId))].filter((id) => !shops.has(id));
   const serviceIds = [...new Set(bookings.map((b) => b.serviceId))].filter((id) => !services.has(id));
-  const shopController = getShared('ShopProvider').shopController;
-  const serviceController = getShared('ServiceController');
+  const shopController = getShared(ShopProviderKey).shopController;
+  const serviceController = getShared(ServiceControllerKey);
   await Promise.all([
     ...shopIds.map(async (id) => {
       try {
@@ -60,7 +62,7 @@ async function readContexts(
 /** The bookings a customer has made, by status, month and day, each with "Cancel" and "Edit". */
 export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBookingsPageProps) {
   const nav = useNavigator();
-  const controller = useShared('BookingController');
+  const controller = useShared(BookingControllerKey);
   const [loaded, setLoaded] = useState<Loaded>('waiting');
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<MyBookingTab>('All');
@@ -72,7 +74,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const expansion = useMonthExpansion();
 
   const load = useCallback(async () => {
-    const c = getShared('BookingController');
+    const c = getShared(BookingControllerKey);
     await c.fetchBookingsByUserId(userId);
     console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
     await readContexts(c.bookings, shops.current, services.current);
@@ -108,7 +110,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const cancel = async (booking: Booking) => {
     setCancelling(booking.id);
     try {
-      await getShared('BookingController').removeBooking(booking.id);
+      await getShared(BookingControllerKey).removeBooking(booking.id);
     } catch (e) {
       console.log('Error cancelling booking: ' + String(e));
       CustomSnackbar.show('error', 'Could not cancel the booking. Please try again.');

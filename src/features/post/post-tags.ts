@@ -1,4 +1,4 @@
-import { tagKey } from '../video/hashtag-layout';
+import { tagKey } from '../../domain/post/tag-key';
 
 /**
  * The hashtags text cut into tags: at spaces, each tag without its "#" signs (the feed adds one

@@ -7,13 +7,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useCloseRoute, useIsRouteCovered } from '../../core/navigation/navigator';
-import { FeedPager } from '../video/feed-pager';
-import { VideoInfo } from '../video/overlay/video-info';
-import { AudioUnlock } from '../video/player/audio-unlock';
-import { releaseVideoElement } from '../video/player/stream-source';
-import type { Video } from '../video/video';
-import { mediaDisplayUrl } from '../video/media-display-url';
-import { heldOwner, lookupOwner } from '../video/owner-lookup';
+import {
+  AudioUnlock,
+  FeedPager,
+  heldOwner,
+  lookupOwner,
+  mediaDisplayUrl,
+  releaseVideoElement,
+  VideoInfo,
+} from '../video';
+import type { Video } from '../../domain/post/video';
+import { getShared } from '../../core/state/shared-objects';
+import { UserProviderKey } from '../auth';
 
 const RESULT_INFO_PLACEMENT = { bottom: 80, left: 20, right: 20 };
 
@@ -102,7 +107,7 @@ function useOwners(videos: readonly Video[], currentIndex: number): Map<string, 
         settle(held && { username: held.username, profilePhotoUrl: held.profilePhotoUrl ?? '' });
         continue;
       }
-      lookupOwner(id).then(
+      lookupOwner(id, (ownerId) => getShared(UserProviderKey).getUserFromDB(ownerId)).then(
         (u) => settle(u && { username: u.username, profilePhotoUrl: u.profilePhotoUrl ?? '' }),
         (e: unknown) => {
           console.log('Error loading the owner: ' + String(e));

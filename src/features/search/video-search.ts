@@ -1,5 +1,5 @@
-import { tagKey } from '../video/hashtag-layout';
-import type { Video } from '../video/video';
+import { tagKey } from '../../domain/post/tag-key';
+import type { Video } from '../../domain/post/video';
 
 /**
  * Every tag of every post in the order met, each once (case-sensitive), "#" signs left out:

@@ -1,4 +1,5 @@
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
+import { ReactionProviderKey } from './reaction-provider';
 import { LEFT_OVER_AFTER_MS, WatchReportOutbox, type WatchReport } from './watch-report-outbox';
 
 let outbox: WatchReportOutbox | null = null;
@@ -6,7 +7,7 @@ const resentFor = new Set<string>();
 
 function theOutbox(): WatchReportOutbox {
   outbox ??= new WatchReportOutbox(storage(), (r) =>
-    getShared('ReactionProvider').updateWatchMetrics(r.userId, r.postId, r.watchTime, r.loops),
+    getShared(ReactionProviderKey).updateWatchMetrics(r.userId, r.postId, r.watchTime, r.loops),
   );
   return outbox;
 }

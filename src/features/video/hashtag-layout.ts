@@ -1,3 +1,4 @@
+import { tagKey } from '../../domain/post/tag-key';
 /** Room kept for the overflow button when deciding whether a tag fits. */
 const OVERFLOW_ROOM = 40;
 
@@ -26,9 +27,4 @@ export function layoutHashtags(
 /** "#" and the tag with every "#" removed, so "nails" and "#nails" both read "#nails". */
 export function tagLabel(tag: string): string {
   return `#${tagKey(tag)}`;
-}
-
-/** A tag as one compares it: without its "#" signs and surrounding spaces ("#nails" and "nails" are one tag). */
-export function tagKey(tag: string): string {
-  return tag.replaceAll('#', '').trim();
 }
