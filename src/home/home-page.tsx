@@ -16,6 +16,7 @@ import { RouteNames } from '../domain/route-names';
 import { velarinOf } from '../config/theme/velarin-fields';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
+import { log } from '../core/logging/logger';
 
 const tabsByIndex: HomeTab[] = ['feed', 'bookings', 'chats', 'profile'];
 
@@ -61,7 +62,7 @@ export function HomePage() {
 
   const _checkAuthAndShowBottomSheet = () => {
     if (!signedIn()) {
-      console.log('Showing sign-in prompt');
+      log.debug('Showing sign-in prompt');
       void nav.pushNamed(RouteNames.signIn);
       return;
     }

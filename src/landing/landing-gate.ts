@@ -1,4 +1,5 @@
 import type { AuthService, AuthUser } from '../core/platform/auth/auth-service';
+import { log } from '../core/logging/logger';
 
 /** What the gate asks of the landing screen on show. */
 export interface GateView {
@@ -84,7 +85,7 @@ export class LandingGate {
     this._view?.refresh();
     if (user) {
       if (!(await this._loadUser(user.uid))) return;
-      console.log('User is signed in', this.users.user);
+      log.debug('User is signed in');
       const view = this._view;
       if (!view) return;
       view.refresh();
@@ -94,9 +95,9 @@ export class LandingGate {
           this._mailedUid = user.uid;
           try {
             await this.auth.sendEmailVerification();
-            console.log('Verification email sent');
+            log.info('Verification email sent');
           } catch (e) {
-            console.log('Failed to send verification email: ' + String(e));
+            log.error('Failed to send verification email: ' + String(e));
           }
         }
         this._startCheck();
@@ -153,7 +154,7 @@ export class LandingGate {
       }
     } catch (e) {
       // A failed reload is retried at the next tick.
-      console.log('Failed to reload the account: ' + String(e));
+      log.error('Failed to reload the account: ' + String(e));
     } finally {
       this._checking = false;
     }

@@ -8,6 +8,7 @@ import { mp4Bytes, pngBytes } from '../../../server/media/media-fixtures';
 import { LOCAL_CLOUD_NAME } from '../platform/config/deployment-config';
 import { LocalFiles } from '../platform/local-files/local-files';
 import { CloudinaryController } from './cloudinary-controller';
+import { captureLog } from '../../testing/log-capture';
 
 interface Captured {
   method: string;
@@ -92,12 +93,12 @@ describe('CloudinaryController', () => {
     ['video', 201, 'error uploading video'],
   ] as const)('returns the failure text for a %s answered %i and logs "Failed!"', async (kind, status, text) => {
     const { origin } = await recorder(status, JSON.stringify({ error: { message: 'nope' } }));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const path = LocalFiles.register(new Blob([pngBytes(1, 1)]), 'a.png');
     const controller = new CloudinaryController(settings(origin));
     const result = kind === 'image' ? await controller.uploadImage(path) : await controller.uploadVideo(path);
     expect(result).toBe(text);
-    expect(log).toHaveBeenCalledWith('Failed!');
+    expect(log.texts()).toContainEqual('Failed!');
   });
 
   it('lets an unreadable file and an unreachable host reach the caller', async () => {
@@ -132,7 +133,6 @@ describe('CloudinaryController', () => {
     >;
     expect(video).toMatchObject({ resource_type: 'video', format: 'mp4', bytes: 4096 });
 
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await controller.uploadVideo(LocalFiles.register(new Blob([image]), 'not-a-video.mp4'))).toBe(
       'error uploading video',
     );

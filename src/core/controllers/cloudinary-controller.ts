@@ -1,5 +1,6 @@
 import { LocalFiles, lastPathSegment } from '../platform/local-files/local-files';
 import { UPLOAD_PRESET, type MediaHostSettings } from '../platform/media-host/media-host-settings';
+import { log } from '../logging/logger';
 
 /** The host's decoded JSON answer (callers read "url" and "public_id"), or a failure text. */
 export type UploadResult = Record<string, unknown> | string;
@@ -38,7 +39,7 @@ export class CloudinaryController {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return JSON.parse(new TextDecoder('utf-8').decode(bytes)) as Record<string, unknown>;
     }
-    console.log('Failed!');
+    log.error('Failed!');
     return failureText;
   }
 }

@@ -3,6 +3,7 @@ import type { FileStorage } from '../platform/file-storage/file-storage';
 import { LocalFiles } from '../platform/local-files/local-files';
 import { FileController } from './file-controller';
 import { profilePhotoStoragePath } from './file-storage-naming';
+import { currentLog } from '../../testing/log-capture';
 
 const snackbars = vi.hoisted(() => [] as string[]);
 vi.mock('../widgets/custom-snackbar', () => ({ showPlainSnackbar: (m: string) => void snackbars.push(m) }));
@@ -19,7 +20,6 @@ class MemoryStorage implements FileStorage {
 
 beforeEach(() => {
   snackbars.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -57,6 +57,6 @@ describe('FileController.uploadFile', () => {
     expect(await new FileController(storage).uploadFile(path)).toBe('');
     expect(snackbars.at(-1)).toMatch(message);
     expect(snackbars).not.toContain('File uploaded successfully');
-    expect(console.error).toHaveBeenCalled();
+    expect(currentLog().texts()).not.toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { FileStorage } from '../platform/file-storage/file-storage';
 import { LocalFiles } from '../platform/local-files/local-files';
 import { showPlainSnackbar } from '../widgets/custom-snackbar';
 import { profilePhotoStoragePath } from './file-storage-naming';
+import { log } from '../logging/logger';
 
 /** Profile photos go to file storage rather than the media host. */
 export class FileController {
@@ -22,7 +23,7 @@ export class FileController {
       return address;
     } catch (e) {
       showPlainSnackbar('Error uploading file: ' + errorText(e));
-      console.error(e);
+      log.error('Error uploading file: ' + errorText(e));
       return '';
     }
   }

@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -50,7 +51,7 @@ export function LicensePage() {
     loadLicenceSheet().then(
       (sheet) => live && setLoaded({ state: 'done', packages: sheet.packages }),
       (e: unknown) => {
-        console.log('Error loading the licences: ' + String(e));
+        log.error('Error loading the licences: ' + String(e));
         if (live) setLoaded({ state: 'failed' });
       },
     );

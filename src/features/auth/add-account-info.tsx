@@ -29,6 +29,7 @@ import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-fo
 import { buildAccountRecord, formFromRecord, GENDERS, isNewlyPickedPhoto } from './account-details';
 import { formatDateOfBirth, pickDateOfBirth } from './date-of-birth-picker';
 import { showProgressSpinner } from './progress-spinner';
+import { log } from '../../core/logging/logger';
 
 /** The form in which the signed-in user edits the personal part of their record. */
 export function AddAccountInfo() {
@@ -73,7 +74,7 @@ export function AddAccountInfo() {
       const path = await pickImageFromGallery();
       if (path !== null) setPhoto(path);
     } catch (e) {
-      console.error('Image picking failed: ' + String(e));
+      log.error('Image picking failed: ' + String(e));
     }
   };
 

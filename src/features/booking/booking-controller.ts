@@ -11,6 +11,7 @@ import {
   slotClaimOf,
   slotClaimPathOf,
 } from './slot-claim';
+import { log } from '../../core/logging/logger';
 
 /** What the customer sees when someone else took the slot between choosing it and confirming. */
 export const SLOT_TAKEN_MESSAGE = 'This time slot was just booked. Please choose another.';
@@ -81,7 +82,7 @@ export class BookingController extends ChangeNotifier {
       this.notifyListeners();
       return 'booked';
     } catch (e) {
-      console.log('Booking failed: ' + String(e));
+      log.error('Booking failed: ' + String(e));
       if (e instanceof SlotTakenError) return 'slot-taken';
       // A write that lost the race may be refused as a change of someone else's claim rather than retried.
       return holdsSlot(booking) && (await this._claimExists(booking)) ? 'slot-taken' : 'failed';
@@ -198,7 +199,7 @@ export class BookingController extends ChangeNotifier {
       });
       for (const doc of bookings.docs) add(doc.data().time);
     }
-    console.log('Fetched booked time slots: ' + listText(labels));
+    log.debug('Fetched booked time slots: ' + listText(labels));
     return labels;
   }
 }

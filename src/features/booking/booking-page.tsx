@@ -17,6 +17,7 @@ import { ServiceItem } from '../shop';
 import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
 import { decimalText } from './booking-texts';
+import { log } from '../../core/logging/logger';
 
 export interface BookingPageProps {
   serviceId: string;
@@ -32,7 +33,7 @@ async function loadShop(shopId: string): Promise<Shop | null> {
   try {
     return await getShared(ShopProviderKey).shopController.getShop(shopId);
   } catch (e) {
-    console.log('Error fetching shop: ' + String(e));
+    log.error('Error fetching shop: ' + String(e));
     return null;
   }
 }
@@ -50,7 +51,7 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
       try {
         service = await getShared(ServiceControllerKey).getServiceById(serviceId);
       } catch (e) {
-        console.log('Error fetching service: ' + String(e));
+        log.error('Error fetching service: ' + String(e));
         return;
       }
       // Without a service there is nothing to book: the placeholder stays.

@@ -9,6 +9,7 @@ import { getBackend, useShared } from '../../core/state/shared-objects';
 import { AccountType } from '../../domain/user/user-model';
 import { ShopBookingsPage } from './shop-bookings-page';
 import { ViewMyOwnBookingsPage } from './view-my-own-bookings-page';
+import { log } from '../../core/logging/logger';
 
 const OWNER_TABS = ['Shop Bookings', 'My Bookings'] as const;
 
@@ -39,7 +40,7 @@ export function BookingPage() {
   useEffect(() => {
     if (fetchedShop.current || shopId === null || !isBusiness) return;
     fetchedShop.current = true;
-    shops.fetchShop(shopId).catch((e: unknown) => console.log('Error fetching shop: ' + String(e)));
+    shops.fetchShop(shopId).catch((e: unknown) => log.error('Error fetching shop: ' + String(e)));
   }, [shopId, isBusiness, shops]);
 
   if (user === null || (current !== null && user.id !== current.uid)) {

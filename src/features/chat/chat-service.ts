@@ -16,6 +16,7 @@ import { Message, type ReplyTarget } from './message';
 import { MessageStatus, MessageType } from './message-type';
 import { ParticipantModel } from './participant-model';
 import { valueStream, type ValueStream } from './value-stream';
+import { log } from '../../core/logging/logger';
 
 /** The text stored as the content (and the chat's last message) of a voice note. */
 export const VOICE_NOTE_CONTENT = 'Voice note';
@@ -77,7 +78,7 @@ export class ChatService extends ChangeNotifier {
       );
       return await this._writeMessage(message, chatId, options.messageId);
     } catch (e) {
-      console.error('Error sending message: ' + messageOf(e));
+      log.error('Error sending message: ' + messageOf(e));
       return null;
     }
   }
@@ -111,7 +112,7 @@ export class ChatService extends ChangeNotifier {
       );
       return await this._writeMessage(message, chatId, options.messageId);
     } catch (e) {
-      console.error('Error sending message: ' + messageOf(e));
+      log.error('Error sending message: ' + messageOf(e));
       return null;
     }
   }
@@ -164,7 +165,7 @@ export class ChatService extends ChangeNotifier {
       if (other !== null && isValidUserId(other)) fields.participantIds = sortedParticipantIds(userId, other);
       await this._store.update(`chats/${checkDocumentId(chatId, 'chat id')}`, fields);
     } catch (e) {
-      console.error('Error updating typing status: ' + messageOf(e));
+      log.error('Error updating typing status: ' + messageOf(e));
     }
   }
 
@@ -200,7 +201,7 @@ export class ChatService extends ChangeNotifier {
       await this._store.update(`chats/${chatId}/messages/${checkDocumentId(messageId, 'message id')}`, { read: true });
       await this._resetUnreadCount(chatId, userId, otherUserId, false);
     } catch (e) {
-      console.error('Error updating read status: ' + messageOf(e));
+      log.error('Error updating read status: ' + messageOf(e));
     }
   }
 
@@ -213,7 +214,7 @@ export class ChatService extends ChangeNotifier {
     try {
       await this._resetUnreadCount(this._chatIdFor(userId, otherUserId), userId, otherUserId, true);
     } catch (e) {
-      console.error('Error updating read status: ' + messageOf(e));
+      log.error('Error updating read status: ' + messageOf(e));
     }
   }
 
@@ -237,9 +238,9 @@ export class ChatService extends ChangeNotifier {
       await this._store.delete(
         `chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`,
       );
-      console.log('Message deleted: ' + messageId);
+      log.info('Message deleted: ' + messageId);
     } catch (e) {
-      console.error('Error deleting message: ' + messageOf(e));
+      log.error('Error deleting message: ' + messageOf(e));
       return;
     }
     await this._refreshLastMessage(chatId);
@@ -367,7 +368,7 @@ export class ChatService extends ChangeNotifier {
       if (!chat.exists || chat.data()?.['lastMessage'] === content) return;
       await this._store.update(`chats/${chatId}`, { lastMessage: typeof content === 'string' ? content : '' });
     } catch (e) {
-      console.error('Error deleting message: ' + messageOf(e));
+      log.error('Error deleting message: ' + messageOf(e));
     }
   }
 }

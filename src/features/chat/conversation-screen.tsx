@@ -28,6 +28,7 @@ import { showActionSheet } from './action-sheet';
 import { TypingPublisher } from './typing-publisher';
 import { useSignedInUser } from './use-signed-in-user';
 import type { VoiceRecording } from './voice-recorder';
+import { log } from '../../core/logging/logger';
 
 export interface ConversationScreenProps {
   receiverId: string;
@@ -102,7 +103,7 @@ function Conversation({
           void service.clearUnreadCount(userId, receiverId);
         }
       },
-      (e) => console.error('Error loading messages: ' + messageOf(e)),
+      (e) => log.error('Error loading messages: ' + messageOf(e)),
     );
   }, [service, userId, receiverId, validReceiver]);
 
@@ -133,7 +134,7 @@ function Conversation({
     if (!validReceiver) return;
     const unsubscribe = service.chatExists(chatId).listen(
       (exists) => typing.setChatExists(exists),
-      (e) => console.error('Error watching the chat: ' + messageOf(e)),
+      (e) => log.error('Error watching the chat: ' + messageOf(e)),
     );
     // Hiding the app or leaving the page ends typing as leaving the conversation does.
     const onHidden = () => {
@@ -185,7 +186,7 @@ function Conversation({
           setProvisional((list) => list.map((p) => (p.id === id ? { ...p, provisional: { failed: true } } : p)));
         }
       })
-      .catch((e) => console.error('Message sending failed: ' + messageOf(e)));
+      .catch((e) => log.error('Message sending failed: ' + messageOf(e)));
   };
 
   const sendPicture = async (path: string, _fileName: string) => {
@@ -195,7 +196,7 @@ function Conversation({
       if (storedId === null) throw new Error('The picture was not stored');
       setReplyTarget(null);
     } catch (e) {
-      console.error('Image upload failed: ' + messageOf(e));
+      log.error('Image upload failed: ' + messageOf(e));
       throw e;
     }
   };

@@ -20,6 +20,7 @@ import {
 import type { CameraUtils } from './camera-utils';
 import type { PermissionUtils } from './permission-utils';
 import { ValueNotifier } from './value-notifier';
+import { log } from '../../core/logging/logger';
 
 /** The failure value of a permission that is not granted. */
 export class CameraPermissionError extends Error {
@@ -93,7 +94,7 @@ export class CameraBloc {
   /** Hands the event to its handler and returns at once. Ignored once closed. */
   add(event: CameraEvent): void {
     if (this._closed) return;
-    this._handle(event).catch((e: unknown) => console.log(`CameraBloc: ${event.kind} failed: ${String(e)}`));
+    this._handle(event).catch((e: unknown) => log.error(`CameraBloc: ${event.kind} failed: ${String(e)}`));
   }
 
   /** Accepts no further events; states emitted from now on are dropped. */
@@ -129,7 +130,7 @@ export class CameraBloc {
       await this._checkPermissionAndInitializeCamera();
       this._emit(ready(false, false, false));
     } catch (e) {
-      console.log('Camera could not be opened: ' + String(e));
+      log.error('Camera could not be opened: ' + String(e));
       this._emit(
         new CameraError(e instanceof CameraPermissionError ? CameraErrorType.permission : CameraErrorType.other),
       );
@@ -146,7 +147,7 @@ export class CameraBloc {
         this._emit(new CameraError(CameraErrorType.permission));
       }
     } catch (e) {
-      console.log('Camera could not be opened again: ' + String(e));
+      log.error('Camera could not be opened again: ' + String(e));
     }
   }
 
@@ -159,7 +160,7 @@ export class CameraBloc {
       await this._disposeCamera();
     } catch (e) {
       // The camera is released even so; the next CameraEnable opens a fresh one.
-      console.log('Camera could not be prepared for re-opening: ' + String(e));
+      log.error('Camera could not be prepared for re-opening: ' + String(e));
     }
     this._emit(new CameraInitial());
   }
@@ -170,7 +171,7 @@ export class CameraBloc {
       await this._switchCamera();
       this._emit(ready(false, false, false));
     } catch (e) {
-      console.log('Camera could not be switched: ' + String(e));
+      log.error('Camera could not be switched: ' + String(e));
     }
   }
 
@@ -182,7 +183,7 @@ export class CameraBloc {
     try {
       await this._startRecording();
     } catch (e) {
-      console.log('Recording could not be started: ' + String(e));
+      log.error('Recording could not be started: ' + String(e));
       this._stopWhenStarted = false;
       await this._recoverAfterRecordingFailure();
       return;
@@ -207,7 +208,7 @@ export class CameraBloc {
     try {
       file = await this._stopRecording();
     } catch (e) {
-      console.log('Recording could not be stopped: ' + String(e));
+      log.error('Recording could not be stopped: ' + String(e));
       await this._recoverAfterRecordingFailure();
       return;
     }
@@ -223,7 +224,7 @@ export class CameraBloc {
     try {
       await this._disposeCamera();
     } catch (e) {
-      console.log('Camera could not be released cleanly: ' + String(e));
+      log.error('Camera could not be released cleanly: ' + String(e));
     }
     this._resetCameraBloc();
     this._emit(new CameraInitial());
@@ -234,7 +235,7 @@ export class CameraBloc {
       await this._reInitialize();
       this._emit(ready(false, false, false));
     } catch (e) {
-      console.log('Camera could not be opened again: ' + String(e));
+      log.error('Camera could not be opened again: ' + String(e));
     }
   }
 

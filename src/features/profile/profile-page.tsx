@@ -20,6 +20,7 @@ import { MyShop } from '../shop';
 import { CreatorProfilePage } from './creator-profile-page';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
+import { log } from '../../core/logging/logger';
 
 export interface ProfilePageProps {
   userId?: string;
@@ -65,7 +66,7 @@ function OwnProfile({ userId }: ProfilePageProps) {
     let live = true;
     shops
       .fetchShop(shopId)
-      .catch((e: unknown) => console.log('Error fetching shop: ' + String(e)))
+      .catch((e: unknown) => log.error('Error fetching shop: ' + String(e)))
       .finally(() => live && setShopFetched(true));
     return () => {
       live = false;

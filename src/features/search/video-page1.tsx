@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -110,7 +111,7 @@ function useOwners(videos: readonly Video[], currentIndex: number): Map<string, 
       lookupOwner(id, (ownerId) => getShared(UserProviderKey).getUserFromDB(ownerId)).then(
         (u) => settle(u && { username: u.username, profilePhotoUrl: u.profilePhotoUrl ?? '' }),
         (e: unknown) => {
-          console.log('Error loading the owner: ' + String(e));
+          log.error('Error loading the owner: ' + String(e));
           settle(null);
         },
       );

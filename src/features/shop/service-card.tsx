@@ -17,6 +17,7 @@ import type { Service } from '../../domain/shop/service';
 import { ServiceEditPage } from './service-edit-page';
 import { ServiceImageCarousel } from './service-image-carousel';
 import { failureText } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceCardProps {
   service: Service;
@@ -40,7 +41,7 @@ export function ServiceCard({ service }: ServiceCardProps) {
             getShared(ServiceControllerKey)
               .removeService(service.id)
               .catch((e: unknown) => {
-                console.log('Error deleting service: ' + failureText(e));
+                log.error('Error deleting service: ' + failureText(e));
                 CustomSnackbar.show('error', 'Failed to delete service: ' + failureText(e));
               });
             close();

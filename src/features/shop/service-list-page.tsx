@@ -6,6 +6,7 @@ import { useShared } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ServiceCard } from './service-card';
 import { failureText } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceListPageProps {
   shopId: string;
@@ -17,7 +18,7 @@ export function ServiceListPage({ shopId }: ServiceListPageProps) {
 
   useEffect(() => {
     controller.fetchServicesByShopId(shopId).catch((e: unknown) => {
-      console.log('Error fetching services: ' + failureText(e));
+      log.error('Error fetching services: ' + failureText(e));
       CustomSnackbar.show('error', 'Could not load the services: ' + failureText(e));
     });
   }, [controller, shopId]);
