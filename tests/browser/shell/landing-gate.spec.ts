@@ -5,7 +5,7 @@ const VERIFY_TEXT = 'A verification email has been sent to your email address.';
 
 test.describe('landing gate', () => {
   test('an unverified account is held back, mailed, and let through once verified', async ({ page, backend }) => {
-    const { email } = await startSignedIn(page, backend, { verified: false });
+    const { email, uid } = await startSignedIn(page, backend, { verified: false });
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(backend.origin);
@@ -14,7 +14,8 @@ test.describe('landing gate', () => {
     await expect(page.getByText('Please verify your email to continue.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout from current account' })).toBeVisible();
     await expect.poll(async () => (await mailsTo(backend, email, 'verify')).length).toBe(1);
-    expect(logs.some((l) => l.startsWith('User is signed in'))).toBe(true);
+    // The gate loaded the record (creating it on this first sign-in); its debug line is dropped in a production build.
+    await expect.poll(async () => (await backend.server.context.store.engine.get(`users/${uid}`)).exists).toBe(true);
     // The server holds the mail before the page hears back and logs it.
     await expect.poll(() => logs).toContain('Verification email sent');
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
