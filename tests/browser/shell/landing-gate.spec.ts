@@ -104,6 +104,7 @@ test.describe('landing gate holds', () => {
 
     await tab(page, 'Chats').click();
     await expect(page.getByText(VERIFY_TEXT)).toBeVisible();
+    await shot(page, 'shell-verification-over-home');
     await followLatestLink(backend, email, 'verify');
     await expect(tab(page, 'Chats')).toHaveAttribute('aria-current', 'page', { timeout: 12_000 });
     await expect(page.getByText(VERIFY_TEXT)).toHaveCount(0);
