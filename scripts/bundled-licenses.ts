@@ -53,6 +53,14 @@ export function readPackageLicence(root: string): PackageLicence | null {
   };
 }
 
+function readJson(path: string): { dependencies?: Record<string, string> } {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
 function licenseOf(meta: { license?: unknown; licenses?: unknown }): string {
   if (typeof meta.license === 'string') return meta.license;
   const typed = (v: unknown) =>
@@ -95,7 +103,15 @@ export function licenceSheet(
 export function bundledLicences(app: { name: string; version: string }): Plugin {
   return {
     name: 'velarin-bundled-licences',
-    apply: 'build',
+    // Nothing is bundled while developing: the sheet lists the app's direct dependencies instead.
+    configureServer(server) {
+      server.middlewares.use('/' + LICENCE_SHEET_FILE, (_req, res) => {
+        const deps = Object.keys(readJson(join(server.config.root, 'package.json')).dependencies ?? {});
+        const ids = deps.map((d) => join(server.config.root, 'node_modules', d, 'package.json'));
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify(licenceSheet(ids, app)));
+      });
+    },
     generateBundle(_options, bundle) {
       const ids: string[] = [];
       for (const output of Object.values(bundle)) {
