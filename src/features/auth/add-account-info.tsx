@@ -17,6 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { getBackend, getShared } from '../../core/state/shared-objects';
+import { uploadProfilePhoto } from './profile-photo-upload';
 import { FileController } from '../../core/controllers/file-controller';
 import { useNavigator } from '../../core/navigation/navigator';
 import { pickImageFromGallery } from '../../core/platform/pickers/image-picker';
@@ -92,7 +93,9 @@ export function AddAccountInfo() {
       const held = users.user;
       if (held === null || held.id !== account.uid) throw new Error('Your account record is not loaded yet.');
       // Only a newly picked file is uploaded; the stored address stays as it is otherwise.
-      const uploaded = isNewlyPickedPhoto(photo) ? await new FileController(getBackend().files).uploadFile(photo) : '';
+      const uploaded = isNewlyPickedPhoto(photo)
+        ? await uploadProfilePhoto(new FileController(getBackend().files), photo)
+        : '';
       const model = buildAccountRecord(
         account,
         held,

@@ -4,7 +4,7 @@ import { Timestamp, type DocumentData, type QuerySnapshot } from '../../core/pla
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
 import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import type { ChatModel } from './chat-model';
-import { ChatService } from './chat-service';
+import { ChatService, MessageSendError } from './chat-service';
 import { captureLog, type CapturedLog } from '../../testing/log-capture';
 
 class MemoryFileStorage implements FileStorage {
@@ -204,7 +204,7 @@ describe('sendMessage', () => {
     const w = world();
     arrange(w);
     const receiver = logged === 'Invalid receiver id' ? 'bob/../x' : 'bob';
-    expect(await w.ann.sendMessage(receiver, 'Image', new Blob(['x']))).toBeNull();
+    await expect(w.ann.sendMessage(receiver, 'Image', new Blob(['x']))).rejects.toThrow(MessageSendError);
     expect((await w.store.query({ collection: 'chats' })).size).toBe(0);
     expect(logs.texts('error')).toEqual(['Error sending message: ' + logged]);
   });

@@ -9,7 +9,6 @@ import {
   type QuerySnapshot,
 } from '../../core/platform/document-store/document-store';
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
-import { ChangeNotifier } from '../../core/state/change-notifier';
 import { checkDocumentId, checkUserId, getChatId, isValidUserId, otherIdInChat, sortedParticipantIds } from './chat-id';
 import { ChatModel, messageOf } from './chat-model';
 import { Message, type ReplyTarget } from './message';
@@ -28,19 +27,25 @@ export interface SendOptions {
   messageId?: string;
 }
 
+/** A message was not stored; the message says why (the cause is kept). */
+export class MessageSendError extends Error {
+  constructor(cause: unknown) {
+    super(messageOf(cause), { cause });
+    this.name = 'MessageSendError';
+  }
+}
+
 /**
  * Every operation on chats and messages. Holds only the handles of the
- * back end; chat data reaches screens through the live queries it returns,
- * so it never notifies.
+ * back end; chat data reaches screens through the live queries it returns.
+ * It never notifies, so it is a plain object, not a change notifier.
  */
-export class ChatService extends ChangeNotifier {
+export class ChatService {
   constructor(
     private readonly _auth: AuthService,
     private readonly _store: DocumentStore,
     private readonly _files: FileStorage,
-  ) {
-    super();
-  }
+  ) {}
 
   /** A fresh message id, for a provisional message that the stored one replaces. */
   newMessageId(): string {
@@ -49,15 +54,15 @@ export class ChatService extends ChangeNotifier {
 
   /**
    * Uploads the picture (if any), records the message in the chat and stores it.
-   * Never raises: a failure is logged and the remaining steps are skipped.
-   * Resolves to the stored message's id, or null when it was not stored.
+   * Resolves to the stored message's id. A failure is logged, skips the
+   * remaining steps and rejects with `MessageSendError`.
    */
   async sendMessage(
     receiverId: string,
     content: string,
     imageFile?: Blob | null,
     options: SendOptions = {},
-  ): Promise<string | null> {
+  ): Promise<string> {
     try {
       const sender = this._requireUser();
       const chatId = this._chatIdFor(sender.uid, receiverId);
@@ -79,20 +84,20 @@ export class ChatService extends ChangeNotifier {
       return await this._writeMessage(message, chatId, options.messageId);
     } catch (e) {
       log.error('Error sending message: ' + messageOf(e));
-      return null;
+      throw new MessageSendError(e);
     }
   }
 
   /**
    * Uploads a recorded voice note to `chats/{chatId}/audio/` and stores it as a
-   * voice message with its address and length. Never raises, like `sendMessage`.
+   * voice message with its address and length. Fails like `sendMessage`.
    */
   async sendVoiceNote(
     receiverId: string,
     audioFile: Blob,
     durationMs: number,
     options: SendOptions & { fileExtension?: string } = {},
-  ): Promise<string | null> {
+  ): Promise<string> {
     try {
       const sender = this._requireUser();
       const chatId = this._chatIdFor(sender.uid, receiverId);
@@ -113,7 +118,7 @@ export class ChatService extends ChangeNotifier {
       return await this._writeMessage(message, chatId, options.messageId);
     } catch (e) {
       log.error('Error sending message: ' + messageOf(e));
-      return null;
+      throw new MessageSendError(e);
     }
   }
 

@@ -78,7 +78,6 @@ function Conversation({
     const b = getBackend();
     return new ChatService(b.auth, b.store, b.files);
   });
-  useEffect(() => () => service.dispose(), [service]);
   const chatId = getChatId(userId, receiverId);
   const validReceiver = isValidUserId(receiverId) && receiverId !== userId;
 
@@ -181,19 +180,16 @@ function Conversation({
     setReplyTarget(null);
     service
       .sendMessage(receiverId, value, null, { replyTo: reply, messageId: id })
-      .then((storedId) => {
-        if (storedId === null) {
-          setProvisional((list) => list.map((p) => (p.id === id ? { ...p, provisional: { failed: true } } : p)));
-        }
-      })
-      .catch((e) => log.error('Message sending failed: ' + messageOf(e)));
+      // The service has logged the failure; the bubble shows it.
+      .catch(() =>
+        setProvisional((list) => list.map((p) => (p.id === id ? { ...p, provisional: { failed: true } } : p))),
+      );
   };
 
   const sendPicture = async (path: string, _fileName: string) => {
     try {
       const file = LocalFiles.read(path);
-      const storedId = await service.sendMessage(receiverId, 'Image', file, { replyTo: replyTarget });
-      if (storedId === null) throw new Error('The picture was not stored');
+      await service.sendMessage(receiverId, 'Image', file, { replyTo: replyTarget });
       setReplyTarget(null);
     } catch (e) {
       log.error('Image upload failed: ' + messageOf(e));
@@ -203,11 +199,10 @@ function Conversation({
 
   const sendVoiceNote = async (recording: VoiceRecording) => {
     const file = LocalFiles.read(recording.path);
-    const storedId = await service.sendVoiceNote(receiverId, file, recording.durationMs, {
+    await service.sendVoiceNote(receiverId, file, recording.durationMs, {
       replyTo: replyTarget,
       fileExtension: recording.fileExtension,
     });
-    if (storedId === null) throw new Error('The voice note was not stored');
     setReplyTarget(null);
   };
 

@@ -37,7 +37,7 @@ interface MediaAnswer {
   publicId: string;
 }
 
-/** The "url" and "public_id" of an upload answer; null for a failure text or an answer without them. */
+/** The "url" and "public_id" of an upload answer; null for an answer without them. */
 export function readUploadAnswer(result: UploadResult | null | undefined): MediaAnswer | null {
   if (result === null || result === undefined || typeof result !== 'object') return null;
   const { url, public_id: publicId } = result as { url?: unknown; public_id?: unknown };
