@@ -272,6 +272,22 @@ describe('recording', () => {
     expect(bloc.recordDuration.value).toBe(0);
   });
 
+  it('a camera closed while a recording is starting is not opened again behind the page', async () => {
+    await readyBloc();
+    const c = camera.controllers.at(-1)!;
+    // The camera takes a moment to start recording; the page is hidden meanwhile.
+    const start = c.startVideoRecording.bind(c);
+    c.startVideoRecording = async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      return start();
+    };
+    bloc.add(new CameraRecordingStart());
+    bloc.add(new CameraDisable());
+    await advance(3000);
+    expect(camera.openControllers).toHaveLength(0);
+    expect(delivered.at(-1)).toBe('Initial');
+  });
+
   it('a second start while one is starting does nothing', async () => {
     await readyBloc();
     bloc.add(new CameraRecordingStart());

@@ -180,11 +180,14 @@ export class CameraBloc {
     this._starting = true;
     this._stopWhenStarted = false;
     this._emit(ready(true, false, false));
+    const controller = this.cameraController;
     try {
       await this._startRecording();
     } catch (e) {
       log.error('Recording could not be started: ' + String(e));
       this._stopWhenStarted = false;
+      // Closed meanwhile (the page hidden or left): re-opening it would leave a camera on that nobody shows.
+      if (this._closed || this.cameraController !== controller) return;
       await this._recoverAfterRecordingFailure();
       return;
     } finally {
