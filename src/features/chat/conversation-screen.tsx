@@ -26,7 +26,7 @@ import { arrangeMessages, mergeProvisional, viewOf, type MessageEntry, type Mess
 import { MessageInput } from './message-input';
 import { showActionSheet } from './action-sheet';
 import { TypingPublisher } from './typing-publisher';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { VoiceRecording } from './voice-recorder';
 import { log } from '../../core/logging/logger';
 

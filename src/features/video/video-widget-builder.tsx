@@ -20,7 +20,7 @@ import { Player } from './player/player';
 import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
 import { resendLeftOverWatchReports, sendWatchReport } from './feed-watch-reports';
-import { useAuthUser } from './use-auth-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { Video } from '../../domain/post/video';
 import { log } from '../../core/logging/logger';
 
@@ -48,7 +48,7 @@ const noop = () => undefined;
 export function VideoWidgetBuilder({ video }: { video: Video }) {
   const theme = useTheme();
   const nav = useNavigator();
-  const authUser = useAuthUser();
+  const authUser = useSignedInUser();
   const uid = authUser?.uid ?? null;
   const users = useShared(UserProviderKey);
   // Book and cart toggles change the reaction in place and notify: the buttons follow.
