@@ -85,7 +85,7 @@ export class LandingGate {
     this._view?.refresh();
     if (user) {
       if (!(await this._loadUser(user.uid))) return;
-      log.debug('User is signed in');
+      log.info('User is signed in');
       const view = this._view;
       if (!view) return;
       view.refresh();
