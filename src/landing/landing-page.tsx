@@ -55,6 +55,8 @@ export function LandingPage(props: LandingPageProps = {}) {
       }
       // With the feed's first video on screen already, home takes its place without fading in over the splash.
       void nav.pushReplacementNamed('/home', undefined, { animate: !isWarmVideoOnShow() });
+      // A shared address (or a reload of one) opens its screens over home.
+      nav.openStartAddresses();
     },
   }));
 
@@ -83,6 +85,7 @@ export function LandingPage(props: LandingPageProps = {}) {
     }
     // Not a named route: the generated-route rule shows the home screen.
     void nav.pushReplacementNamed('/login');
+    nav.openStartAddresses();
   };
 
   const account = getBackend().auth.currentUser;
