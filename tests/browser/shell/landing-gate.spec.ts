@@ -131,7 +131,7 @@ test.describe('landing gate holds', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(tab(page, 'Feed')).toHaveAttribute('aria-current', 'page');
 
-    await store.engine.set(`users/${uid}`, { email: 42 });
+    await store.engine.set(`users/${uid}`, { email: 42, username: ['x'] });
     await page.reload();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(tab(page, 'Feed')).toHaveAttribute('aria-current', 'page');
