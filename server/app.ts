@@ -27,6 +27,10 @@ export interface ServerOptions {
    * neutral collections, turn it off.
    */
   accessRules?: boolean;
+  /** Serve over https with this key and certificate (a phone on the local network needs a secure context). */
+  https?: { key: string; cert: string };
+  /** The host name clients use in addresses the server hands out (mail links, uploads); `localhost` when not given. */
+  publicHost?: string;
   /**
    * Serve the local mailbox, mail-link pages and Google stand-in on a
    * non-loopback listen address too (still to this machine's own requests
@@ -83,7 +87,13 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   };
 
   // JSON bodies stay small; the upload routes set their own, larger limits.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+    ...(options.https ? { https: options.https } : {}),
+  }) as unknown as FastifyInstance;
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500 && verbose) console.error('Request failed:', error);
@@ -117,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      origin = `http://localhost:${actualPort}`;
+      origin = `${options.https ? 'https' : 'http'}://${options.publicHost ?? 'localhost'}:${actualPort}`;
       return origin;
     },
     async close() {

@@ -5,6 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getBackend, getShared } from '../../core/state/shared-objects';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
+import { connectionStatusOf } from '../../core/platform/connection/connection-status';
+import { useReachable } from '../../core/platform/connection/use-reachable';
+import { LoadFailedMessage } from '../../core/widgets/load-failed-message';
 import { isDataSaverOn } from '../../core/platform/network/data-saver';
 import { useNotifier } from '../../core/state/use-notifier';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
@@ -29,6 +32,10 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   const [videoProvider] = useState(() => getShared(VideoProviderKey));
   const [videos, setVideos] = useState<Video[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [connection] = useState(() => connectionStatusOf(getBackend()));
+  const reachable = useReachable(connection);
   const [prefs] = useState(() => feedPreferencesOf(getBackend().store));
   // A post its viewer reported leaves the feed at once.
   useNotifier(prefs);
@@ -37,6 +44,7 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
     let current = true;
     const fetchVideos = async () => {
       setLoading(true);
+      setFailed(false);
       // The viewer's marks and reports are read while the posts are.
       const marks = prefs.load(getBackend().auth.currentUser?.uid ?? null);
       await untilIdle(videoProvider);
@@ -48,12 +56,21 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
       setVideos(list);
       setLoading(false);
     };
-    // A failed fetch leaves the indicator showing; the provider has logged it.
-    fetchVideos().catch(() => undefined);
+    // The provider has logged the failure; the tab says it could not load and offers to try again.
+    fetchVideos().catch(() => {
+      if (current) setFailed(true);
+    });
     return () => {
       current = false;
     };
-  }, [tab, videoProvider, prefs]);
+  }, [tab, videoProvider, prefs, attempt]);
+
+  // Back online after a failure: the tab tries again by itself.
+  useEffect(() => {
+    if (reachable && failed) setAttempt((a) => a + 1);
+    // Only the return of the connection retries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reachable]);
 
   const hiddenVersion = prefs.reported.size;
   // Kept while nothing was reported, so the pager keeps its pages.
@@ -72,6 +89,17 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
     [shown],
   );
 
+  // Offline, a list that is still loading is waiting for nothing: it says so instead of spinning.
+  if (failed || (loading && !reachable)) {
+    return (
+      <LoadFailedMessage
+        title="Couldn’t load videos"
+        offline={!reachable}
+        color="#fff"
+        onRetry={() => setAttempt((a) => a + 1)}
+      />
+    );
+  }
   if (loading) return <LoadingWidget color={theme.velarin.primaryColor} />;
   if (shown.length === 0) {
     return (

@@ -102,6 +102,7 @@ export class RemoteDocumentStore implements DocumentStore {
   private readonly inFlight = new Map<number, PendingRequest>();
   private waiting: PendingRequest[] = [];
   private readonly subscriptions = new Map<number, LiveSubscription>();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
   constructor(
     private readonly url: string,
@@ -228,6 +229,27 @@ export class RemoteDocumentStore implements DocumentStore {
     return this.ready;
   }
 
+  /** Hears every change of `isConnected`; returns the unsubscribe. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => void this.connectionListeners.delete(listener);
+  }
+
+  private setReady(ready: boolean): void {
+    if (this.ready === ready) return;
+    this.ready = ready;
+    for (const listener of [...this.connectionListeners]) {
+      try {
+        listener(ready);
+      } catch (e) {
+        // One failing listener must not keep the others (or the store) from going on.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
   /** Ends the connection; calls still waiting fail with `unavailable` and live streams stop. */
   close(): void {
     if (this.closed) return;
@@ -236,7 +258,7 @@ export class RemoteDocumentStore implements DocumentStore {
     this.reconnectTimer = null;
     const socket = this.socket;
     this.socket = null;
-    this.ready = false;
+    this.setReady(false);
     socket?.close(1000, 'closed');
     const all = [...this.inFlight.values(), ...this.waiting];
     this.inFlight.clear();
@@ -389,7 +411,7 @@ export class RemoteDocumentStore implements DocumentStore {
       return;
     }
     this.socket = socket;
-    this.ready = false;
+    this.setReady(false);
     socket.onopen = () => void this.onOpen(socket);
     socket.onmessage = (event: { data: unknown }) => {
       if (socket === this.socket) this.onMessage(event.data);
@@ -406,7 +428,7 @@ export class RemoteDocumentStore implements DocumentStore {
     // Order matters and the socket keeps it: sign in, resubscribe, then what waited.
     this.sendSession({ t: 'auth', token });
     for (const s of this.subscriptions.values()) this.sendSubscribe(s);
-    this.ready = true;
+    this.setReady(true);
     const waiting = this.waiting;
     this.waiting = [];
     for (const r of waiting) this.transmit(socket, r);
@@ -415,7 +437,7 @@ export class RemoteDocumentStore implements DocumentStore {
   private onClose(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
     this.socket = null;
-    this.ready = false;
+    this.setReady(false);
     const lost = [...this.inFlight.values()];
     this.inFlight.clear();
     for (const r of lost) {
