@@ -10,6 +10,7 @@ import { registerFiles } from './files/file-routes';
 import { registerStore } from './store/store-routes';
 import { moveContactDetails } from './store/move-contact-details';
 import { StoreService } from './store/store-service';
+import type { WriteRate } from './store/write-rate-limiter';
 import { registerWeb } from './web/web-routes';
 import { registerPostPreviews } from './web/post-preview-routes';
 import { registerRenditions } from './media/rendition-routes';
@@ -31,6 +32,10 @@ export interface ServerOptions {
   https?: { key: string; cert: string };
   /** The host name clients use in addresses the server hands out (mail links, uploads); `localhost` when not given. */
   publicHost?: string;
+  /** Writes per signed-in user on the store (default `DEFAULT_WRITE_RATE`); false turns the limit off. */
+  writeRate?: WriteRate | false;
+  /** Open store connections one address may hold (default `DEFAULT_MAX_CONNECTIONS_PER_ADDRESS`). */
+  maxConnectionsPerAddress?: number;
   /**
    * Serve the local mailbox, mail-link pages and Google stand-in on a
    * non-loopback listen address too (still to this machine's own requests
@@ -48,6 +53,8 @@ export interface ServerContext {
   readonly verbose: boolean;
   /** False when the access rules are off (see `ServerOptions.accessRules`). */
   readonly accessRules?: boolean;
+  readonly writeRate?: WriteRate | false;
+  readonly maxConnectionsPerAddress?: number;
   /** The origin clients reach this server at, known once it listens. */
   origin(): string;
   /** Whether the local stand-ins (mailbox, mail links, Google pop-up) are served; on when absent. */
@@ -82,6 +89,8 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
     store,
     verbose,
     accessRules,
+    writeRate: options.writeRate,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress,
     origin: () => origin,
     localStandIns: () => standIns,
   };
