@@ -1,8 +1,9 @@
-import { Address } from './address';
+import { Address, addressSchema } from './address';
 import { type Category, categoryFromStored, categoryName } from './category';
-import { OpenHours } from './open-hours';
-import { asMap, type FieldMap, readDouble, readString, requireMap } from '../records/record-fields';
-import { Images } from './shop-images';
+import * as v from 'valibot';
+import { OpenHours, openHoursSchema } from './open-hours';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+import { Images, imagesSchema } from './shop-images';
 
 export interface ShopFields {
   id: string;
@@ -15,6 +16,21 @@ export interface ShopFields {
   images: Images;
   address: Address;
 }
+
+/** The stored fields in their order; the id is the document's and never stored. */
+const shopSchema = recordSchema(
+  {
+    name: field.string(),
+    description: field.string(),
+    ratings: field.double(),
+    openHours: openHoursSchema,
+    category: v.pipe(v.unknown(), v.transform(categoryFromStored)),
+    ownerId: field.string(),
+    images: imagesSchema,
+    address: addressSchema,
+  },
+  (fields) => fields,
+);
 
 /** A document read from the store: its id and its data. */
 export interface StoredDocument {
@@ -66,18 +82,7 @@ export class Shop implements ShopFields {
   }
 
   static fromMap(id: string, data: unknown): Shop {
-    const map = asMap(data, 'Shop');
-    return new Shop({
-      id,
-      name: readString(map, 'name', 'Shop'),
-      description: readString(map, 'description', 'Shop'),
-      ratings: readDouble(map, 'ratings', 'Shop'),
-      openHours: OpenHours.fromMap(requireMap(map, 'openHours', 'Shop')),
-      category: categoryFromStored(map.category),
-      ownerId: readString(map, 'ownerId', 'Shop'),
-      images: Images.fromMap(requireMap(map, 'images', 'Shop')),
-      address: Address.fromMap(requireMap(map, 'address', 'Shop')),
-    });
+    return new Shop({ id, ...readRecord('Shop', shopSchema, data) });
   }
 
   copyWith(changes: Partial<ShopFields>): Shop {
