@@ -352,8 +352,7 @@ function AnimatedProgressButton({
       <ButtonBase
         aria-label={recording ? 'Stop recording' : 'Record'}
         aria-disabled={!enabled}
-        // Whole seconds recorded so far, which tests wait on instead of the clock.
-        data-recorded-seconds={recording ? duration : undefined}
+        data-recorded-seconds={duration}
         tabIndex={enabled ? 0 : -1}
         onPointerDown={onPointerDown}
         onPointerUp={endPress}
