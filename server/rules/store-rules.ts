@@ -5,7 +5,6 @@
  * them on every read, query, live subscription and write; a hosted deployment
  * ships the `.rules` file. Anything no block allows is denied.
  */
-import { Timestamp } from '../../src/core/platform/document-store/document-store';
 import { isFields, type Fields } from '../../src/core/platform/document-store/store-values';
 import {
   affectedKeys,
@@ -16,10 +15,10 @@ import {
   numberAt,
   sameValue,
   stringAt,
-  utcDay,
   type ReadRequest,
   type WriteRequest,
 } from './rule-request';
+import { bookings, bookingSlots, notices, REVIEW_KEYS, reviewCounted, reviews } from './booking-rules';
 
 type Request = ReadRequest | WriteRequest;
 
@@ -229,13 +228,28 @@ const interactions: MatchBlock = {
   },
 };
 
-/** `shops/{shopId}`: public; the owner creates and edits; "ownerId" never changes hands. */
+/**
+ * `shops/{shopId}`: public; the owner creates and edits; "ownerId" never
+ * changes hands; the rating is derived from the reviews: it moves only with a
+ * new review, in the same commit.
+ */
 const shops: MatchBlock = {
   match: 'shops/{shopId}',
   read: () => true,
-  create: (req) => signedIn(req) && stringAt(req.after, 'ownerId') === req.uid,
+  create: (req) =>
+    signedIn(req) &&
+    stringAt(req.after, 'ownerId') === req.uid &&
+    (req.after!.ratings ?? 0) === 0 &&
+    !REVIEW_KEYS.some((k) => k in req.after!),
   update: (req) =>
-    signedIn(req) && stringAt(req.before, 'ownerId') === req.uid && stringAt(req.after, 'ownerId') === req.uid,
+    anyOf(
+      () =>
+        signedIn(req) &&
+        stringAt(req.before, 'ownerId') === req.uid &&
+        stringAt(req.after, 'ownerId') === req.uid &&
+        ![...changedKeys(req)].some((k) => k === 'ratings' || REVIEW_KEYS.includes(k)),
+      () => reviewCounted(req),
+    ),
 };
 
 /** `services/{serviceId}` and `products/{productId}`: public; written by the owner of the shop they name. */
@@ -248,85 +262,6 @@ function shopItems(match: string): MatchBlock {
     delete: (req) => ownsShop(req, req.before?.shopId),
   };
 }
-
-/**
- * `bookings/{bookingId}`: seen by the customer and the shop; made in one's
- * own name; a shop's booking starts "pending" unless the shop enters it; the
- * shop sets the status; the customer cancels (deletes).
- */
-const bookings: MatchBlock = {
-  match: 'bookings/{bookingId}',
-  read: (req) =>
-    signedIn(req) &&
-    anyOf(
-      () => req.resource!.field('userId') === req.uid,
-      () => ownsShop(req, req.resource!.field('shopId')),
-    ),
-  create: (req) => {
-    const data = req.after!;
-    return (
-      signedIn(req) &&
-      stringAt(data, 'userId') === req.uid &&
-      anyOf(
-        () => stringAt(data, 'shopId') === '',
-        () => data.status === 'pending',
-        () => ownsShop(req, data.shopId),
-      )
-    );
-  },
-  update: (req) =>
-    signedIn(req) &&
-    hasOnly(changedKeys(req), ['status']) &&
-    typeof req.after!.status === 'string' &&
-    anyOf(
-      () => ownsShop(req, req.before!.shopId),
-      // A booking of the free form has no shop to decide on it: its customer keeps its status.
-      () => stringAt(req.before, 'shopId') === '' && stringAt(req.before, 'userId') === req.uid,
-    ),
-  delete: (req) => signedIn(req) && stringAt(req.before, 'userId') === req.uid,
-};
-
-/**
- * `bookingSlots/{claimId}`: one per taken slot, "{shopId}_{day}_{slot}",
- * without personal data, so signed-in customers see which slots are taken.
- * Written only together with its booking, and removed with it.
- */
-const bookingSlots: MatchBlock = {
-  match: 'bookingSlots/{claimId}',
-  read: (req) => signedIn(req),
-  create: (req) => {
-    const claim = req.after!;
-    const bookingId = claim.bookingId;
-    if (!signedIn(req) || !isPlainId(bookingId)) return false;
-    const booking = req.getAfter(`bookings/${bookingId}`);
-    const day = stringAt(claim, 'day');
-    const prefix = `${stringAt(claim, 'shopId')}_${day}_`;
-    const claimId = req.param('claimId');
-    return (
-      hasOnly(Object.keys(claim), ['shopId', 'day', 'label', 'bookingId']) &&
-      booking !== null &&
-      booking.userId === req.uid &&
-      booking.shopId === claim.shopId &&
-      booking.time === claim.label &&
-      /^\d{4}-\d{2}-\d{2}$/.test(day) &&
-      booking.date instanceof Timestamp &&
-      sameValue(booking.date, utcDay(Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10)))) &&
-      claimId.length > prefix.length &&
-      claimId.slice(0, prefix.length) === prefix
-    );
-  },
-  delete: (req) => {
-    const bookingId = req.before?.bookingId;
-    if (!signedIn(req) || !isPlainId(bookingId)) return false;
-    return (
-      req.getAfter(`bookings/${bookingId}`) === null &&
-      anyOf(
-        () => stringAt(req.get(`bookings/${bookingId}`), 'userId') === req.uid,
-        () => ownsShop(req, req.before!.shopId),
-      )
-    );
-  },
-};
 
 /**
  * `chats/{chatId}`: the id joins the two participants' uids; only they read
@@ -381,6 +316,8 @@ export const storeRules: readonly MatchBlock[] = [
   shopItems('products/{productId}'),
   bookings,
   bookingSlots,
+  notices,
+  reviews,
   chats,
   messages,
 ];
