@@ -3,6 +3,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Forum from '@mui/icons-material/Forum';
 import Home from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -13,6 +14,8 @@ import { useSystemBarOverride } from '../core/views/services/system-bar';
 import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
 import { LoadingWidget } from '../core/widgets/loading-widget';
 import { velarinOf } from '../config/theme/velarin-fields';
+import { useBookingActivity } from '../features/booking/booking-activity';
+import { useUnreadChatsTotal } from '../features/chat/use-unread-chats-total';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
 
@@ -37,6 +40,13 @@ export function HomePage() {
   useSnackbarBottomInset(covered ? null : BAR_HEIGHT);
 
   const signedIn = () => getBackend().auth.currentUser !== null;
+  const activity = useBookingActivity();
+  const unreadChats = useUnreadChatsTotal();
+  const badges: Partial<Record<HomeTab, number>> = {
+    // Opening the bookings tab is looking at its notices.
+    bookings: tab === 'bookings' ? 0 : activity.unreadCount,
+    chats: unreadChats,
+  };
 
   const _checkAuthAndNavigate = (index: number) => {
     if (!signedIn() && index !== homeTabIndex.feed) {
@@ -62,9 +72,11 @@ export function HomePage() {
   const tabButton = (t: HomeTab, icon: ReactNode) => {
     const index = homeTabIndex[t];
     const selected = index === selectedIndex;
+    const count = badges[t] ?? 0;
     return (
       <IconButton
         aria-label={homeTabTitle[t]}
+        aria-description={count > 0 ? `${count} new` : undefined}
         aria-current={selected ? 'page' : undefined}
         onClick={() => _checkAuthAndNavigate(index)}
         sx={{
@@ -75,7 +87,14 @@ export function HomePage() {
           '& .MuiSvgIcon-root': { fontSize: 28 },
         }}
       >
-        {icon}
+        <Badge
+          badgeContent={count}
+          max={99}
+          data-badge-count={count}
+          sx={{ '& .MuiBadge-badge': { bgcolor: '#d32f2f', color: '#fff', fontWeight: 700 } }}
+        >
+          {icon}
+        </Badge>
       </IconButton>
     );
   };

@@ -370,7 +370,8 @@ export class BookingController extends ChangeNotifier {
           { field: 'date', op: '==', value: Timestamp.fromDate(midnight) },
         ],
       });
-      for (const doc of bookings.docs) add(doc.data().time);
+      // A rejected or cancelled booking no longer blocks its slot.
+      for (const doc of bookings.docs) if (holdsSlotWhile(String(doc.data().status ?? 'pending'))) add(doc.data().time);
     }
     console.log('Fetched booked time slots: ' + listText(labels));
     return labels;

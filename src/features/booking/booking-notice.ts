@@ -1,6 +1,4 @@
 import { Timestamp } from '../../core/platform/document-store/document-store';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
 /** What one side of a booking tells the other; only its recipient reads it. */
 export const NOTICES_COLLECTION = 'notices';
@@ -57,9 +55,13 @@ export function bookingCalendarDay(date: Date): Date {
   return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** "Tue 22 Dec, 10:00 AM": the booking's day and the start of its slot. */
 export function bookingWhenText(date: Date, time: string): string {
-  const day = format(bookingCalendarDay(date), 'EEE d MMM', { locale: enUS });
+  const d = bookingCalendarDay(date);
+  const day = `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
   const start = time.split(' - ')[0]?.trim() ?? '';
   return start === '' ? day : `${day}, ${start}`;
 }

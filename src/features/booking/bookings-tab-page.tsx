@@ -5,6 +5,8 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useRef, useState } from 'react';
 import { getBackend, useShared } from '../../app/shared-objects';
 import { AccountType } from '../auth/user-model';
+import { useLookingAtNotices } from './booking-activity';
+import { NoticesBar } from './booking-notices-page';
 import { ShopBookingsPage } from './shop-bookings-page';
 import { ViewMyOwnBookingsPage } from './view-my-own-bookings-page';
 
@@ -22,6 +24,7 @@ export function BookingPage() {
   const [tab, setTab] = useState(0);
   const fetchedShop = useRef(false);
   const askedForUser = useRef(false);
+  useLookingAtNotices();
 
   // The record may not be loaded yet (or still be a former account's): ask for the signed-in one.
   const current = getBackend().auth.currentUser;
@@ -48,10 +51,19 @@ export function BookingPage() {
     );
   }
 
-  if (shopId === null || shopId === '') return <ViewMyOwnBookingsPage userId={user.id} />;
+  if (shopId === null || shopId === '')
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <NoticesBar />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ViewMyOwnBookingsPage userId={user.id} />
+        </Box>
+      </Box>
+    );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <NoticesBar />
       <Box
         component="header"
         sx={(theme) => ({

@@ -14,6 +14,10 @@ export interface ShopFields {
   ownerId: string;
   images: Images;
   address: Address;
+  /** How many reviews the rating is the mean of; moved only with a new review. */
+  reviewCount?: number;
+  /** Hours before a booking inside which the customer cannot cancel in the app; 0 for none. */
+  cancellationWindowHours?: number;
 }
 
 /** A document read from the store: its id and its data. */
@@ -33,6 +37,8 @@ export class Shop implements ShopFields {
   ownerId: string;
   images: Images;
   address: Address;
+  reviewCount: number;
+  cancellationWindowHours: number;
 
   constructor(fields: ShopFields) {
     this.id = fields.id;
@@ -44,6 +50,8 @@ export class Shop implements ShopFields {
     this.ownerId = fields.ownerId;
     this.images = fields.images;
     this.address = fields.address;
+    this.reviewCount = fields.reviewCount ?? 0;
+    this.cancellationWindowHours = fields.cancellationWindowHours ?? 0;
   }
 
   /** The shop the wizard starts from. */
@@ -77,6 +85,8 @@ export class Shop implements ShopFields {
       ownerId: readString(map, 'ownerId', 'Shop'),
       images: Images.fromMap(requireMap(map, 'images', 'Shop')),
       address: Address.fromMap(requireMap(map, 'address', 'Shop')),
+      reviewCount: optionalCount(map.reviewCount),
+      cancellationWindowHours: optionalCount(map.cancellationWindowHours),
     });
   }
 
@@ -109,6 +119,13 @@ export class Shop implements ShopFields {
       ownerId: this.ownerId,
       images: this.images,
       address: this.address,
+      reviewCount: this.reviewCount,
+      cancellationWindowHours: this.cancellationWindowHours,
     };
   }
+}
+
+/** A whole number of at least 0 kept beside the eight keys; anything else reads as 0. */
+function optionalCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
 }
