@@ -1,6 +1,5 @@
 import Close from '@mui/icons-material/Close';
 import LocationOn from '@mui/icons-material/LocationOn';
-import Star from '@mui/icons-material/Star';
 import Storefront from '@mui/icons-material/Storefront';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -14,8 +13,8 @@ import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import type { Service } from '../shop/service';
 import { ServiceItem } from '../shop/service-item';
 import type { Shop } from '../shop/shop';
+import { ShopRating } from '../shop/shop-rating';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
-import { decimalText } from './booking-texts';
 
 export interface BookingPageProps {
   serviceId: string;
@@ -146,10 +145,7 @@ function ShopRow({ shop, onClose }: { shop: Shop | null; onClose: () => void }) 
                   {`${shop.address.city}, ${shop.address.country}`}
                 </Typography>
               </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-                <Star sx={{ fontSize: 16, color: '#ffb300' }} aria-hidden />
-                <Typography variant="body2">{decimalText(shop.ratings)}</Typography>
-              </Box>
+              <ShopRating shop={shop} />
             </Box>
           </Box>
         </>

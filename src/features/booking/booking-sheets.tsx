@@ -7,11 +7,14 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { openConversation } from '../chat/open-conversation';
 import type { UserModel } from '../auth/user-model';
 import type { Service } from '../shop/service';
 import type { Booking } from './booking';
 import { shopStatusBadge } from './booking-grouping';
 import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
+import { BookingReviewSection } from './booking-review-section';
 import { decimalText } from './booking-texts';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -45,8 +48,15 @@ export interface BookingDetailsSheetProps {
 
 /** Tapping a booking card: who booked, what, its status, and the two decisions. */
 export function BookingDetailsSheet({ booking, customer, service, close }: BookingDetailsSheetProps) {
+  const nav = useNavigator();
   const { busy, decide } = useDecision(booking.id, close);
   const colour = STATUS_COLOURS[shopStatusBadge(booking.status)];
+  // A walk-in the shop entered under its own account has nobody to message.
+  const canMessage = booking.customerName === '' && booking.userId !== '';
+  const message = () => {
+    close();
+    void openConversation(nav, customer.id, customer.username, customer.profilePhotoUrl);
+  };
   return (
     <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <Section title="User details">
@@ -89,6 +99,12 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
       <Section title="Booking status">
         <Typography sx={{ color: colour, fontWeight: 700 }}>{booking.status}</Typography>
       </Section>
+      <BookingReviewSection bookingId={booking.id} />
+      {canMessage && (
+        <Button fullWidth variant="outlined" onClick={message} sx={{ mb: 1 }}>
+          Message customer
+        </Button>
+      )}
       <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
         <Button
           fullWidth

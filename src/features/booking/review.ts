@@ -86,10 +86,15 @@ export class ReviewController {
   }
 
   /** The shop's reviews, newest first. */
-  async reviewsOfShop(shopId: string): Promise<Review[]> {
+  reviewsOfShop(shopId: string): Promise<Review[]> {
+    return this.reviewsBy('shopId', shopId);
+  }
+
+  /** The reviews of a shop or by a customer, newest first. */
+  async reviewsBy(field: 'shopId' | 'userId', id: string): Promise<Review[]> {
     const snap = await this._store.query({
       collection: REVIEWS_COLLECTION,
-      where: [{ field: 'shopId', op: '==', value: shopId }],
+      where: [{ field, op: '==', value: id }],
     });
     return snap.docs
       .map((d) => reviewFromDocument(d.id, d.data()))

@@ -1,14 +1,22 @@
+import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
-import { useNavigator } from '../../core/navigation/navigator';
+import { getBackend, getShared, useShared } from '../../app/shared-objects';
+import { showAppDialog, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import type { Service } from '../shop/service';
 import type { Shop } from '../shop/shop';
+import { openConversation } from '../chat/open-conversation';
 import type { Booking } from './booking';
+import { holdsSlotWhile } from './booking-controller';
+import { CancelBookingDialog, ReviewDialog, TooLateToCancelDialog } from './booking-lifecycle-dialogs';
+import { bookingWhenText } from './booking-notice';
+import { RescheduleBookingPage } from './reschedule-booking-page';
+import { AlreadyReviewedError, bookingStartsAt, canReview, ReviewController, type Review } from './review';
 import { filterMyBookings, groupBookings, MY_BOOKING_TABS, type MyBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
@@ -57,6 +65,25 @@ async function readContexts(
   ]);
 }
 
+/** Opens the conversation with the shop's owner, under the shop's name. */
+export function messageShop(nav: NavigatorApi, shop: Shop): void {
+  void openConversation(nav, shop.ownerId, shop.name, shop.images.logo.url);
+}
+
+/** Whether the shop's cancellation window has begun for this booking. */
+export function insideCancellationWindow(booking: Booking, shop: Shop | null, now: Date = new Date()): boolean {
+  const hours = shop?.cancellationWindowHours ?? 0;
+  const start = bookingStartsAt(booking);
+  if (hours <= 0 || start === null) return false;
+  return start.getTime() - now.getTime() < hours * 60 * 60 * 1000;
+}
+
+function ownReviews(userId: string): Promise<Map<string, Review>> {
+  return new ReviewController(getBackend().store)
+    .reviewsBy('userId', userId)
+    .then((list) => new Map(list.map((r) => [r.id, r])));
+}
+
 /** The bookings a customer has made, by status, month and day, each with "Cancel" and "Edit". */
 export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBookingsPageProps) {
   const nav = useNavigator();
@@ -69,6 +96,8 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const [, setContextVersion] = useState(0);
   const shops = useRef(new Map<string, Shop | null>());
   const services = useRef(new Map<string, Service | null>());
+  const [reviews, setReviews] = useState(new Map<string, Review>());
+  const ownShopId = useShared('UserProvider').user?.shopId ?? '';
   const expansion = useMonthExpansion();
 
   const load = useCallback(async () => {
@@ -78,6 +107,11 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     await readContexts(c.bookings, shops.current, services.current);
     console.log('Bookings, shops, and services fetched successfully');
     setContextVersion((v) => v + 1);
+    try {
+      setReviews(await ownReviews(userId));
+    } catch (e) {
+      console.log('Error fetching reviews: ' + String(e));
+    }
   }, [userId]);
 
   useEffect(() => {
@@ -106,6 +140,37 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   });
 
   const cancel = async (booking: Booking) => {
+    const shop = shops.current.get(booking.shopId) ?? null;
+    const shopName = shop?.name ?? 'The shop';
+    if (insideCancellationWindow(booking, shop)) {
+      const message = await showAppDialog<boolean>(
+        nav,
+        (closeDialog) => (
+          <TooLateToCancelDialog
+            shopName={shopName}
+            hours={shop!.cancellationWindowHours}
+            onClose={() => closeDialog(false)}
+            onMessage={() => closeDialog(true)}
+          />
+        ),
+        { ariaLabel: 'Please message the shop' },
+      );
+      if (message && shop) messageShop(nav, shop);
+      return;
+    }
+    const sure = await showAppDialog<boolean>(
+      nav,
+      (closeDialog) => (
+        <CancelBookingDialog
+          shopName={shopName}
+          when={bookingWhenText(booking.date, booking.time)}
+          onKeep={() => closeDialog(false)}
+          onCancel={() => closeDialog(true)}
+        />
+      ),
+      { ariaLabel: 'Cancel this booking?' },
+    );
+    if (!sure) return;
     setCancelling(booking.id);
     try {
       await getShared('BookingController').removeBooking(booking.id);
@@ -124,6 +189,100 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     showPlainSnackbar('Booking cancelled successfully');
   };
 
+  const reschedule = async (booking: Booking, shop: Shop, service: Service) => {
+    await nav.push(<RescheduleBookingPage booking={booking} shop={shop} service={service} />);
+    try {
+      await load();
+    } catch (e) {
+      console.log('Error fetching bookings: ' + String(e));
+    }
+  };
+
+  const rate = async (booking: Booking, shop: Shop) => {
+    await showAppDialog(
+      nav,
+      (closeDialog) => (
+        <ReviewDialog
+          shopName={shop.name}
+          onClose={() => closeDialog()}
+          onSubmit={async (rating, text) => {
+            try {
+              const review = await new ReviewController(getBackend().store).submitReview(booking, rating, text);
+              setReviews((m) => new Map(m).set(review.id, review));
+              closeDialog();
+              CustomSnackbar.show('success', 'Thank you for your review!');
+              return true;
+            } catch (e) {
+              console.log('Error submitting review: ' + String(e));
+              CustomSnackbar.show(
+                'error',
+                e instanceof AlreadyReviewedError
+                  ? 'This visit has been reviewed already.'
+                  : 'Could not send your review. Please try again.',
+              );
+              return false;
+            }
+          }}
+        />
+      ),
+      { ariaLabel: `Rate your visit to ${shop.name}` },
+    );
+  };
+
+  const actionsFor = (b: Booking) => {
+    const shop = shops.current.get(b.shopId) ?? null;
+    const service = services.current.get(b.serviceId) ?? null;
+    const start = bookingStartsAt(b);
+    const upcoming = start !== null && start.getTime() > Date.now();
+    const theirShop = shop !== null && shop.ownerId !== userId;
+    const review = reviews.get(b.id);
+    return (
+      <>
+        {theirShop && (
+          <Button variant="outlined" onClick={() => messageShop(nav, shop)} sx={{ px: 2, py: 0.5 }}>
+            Message shop
+          </Button>
+        )}
+        {shop !== null && service !== null && upcoming && holdsSlotWhile(b.status) && (
+          <Button variant="outlined" onClick={() => void reschedule(b, shop, service)} sx={{ px: 2, py: 0.5 }}>
+            Reschedule
+          </Button>
+        )}
+        {theirShop && review === undefined && canReview(b) && (
+          <Button variant="contained" onClick={() => void rate(b, shop)} sx={{ px: 2, py: 0.5 }}>
+            Rate
+          </Button>
+        )}
+      </>
+    );
+  };
+
+  const reviewLine = (b: Booking) => {
+    const review = reviews.get(b.id);
+    if (review === undefined) return null;
+    return (
+      <Box sx={{ mt: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            Your review:
+          </Typography>
+          <Star sx={{ fontSize: 16, color: '#ffb300' }} aria-hidden />
+          <Typography variant="body2">{`${review.rating} of 5`}</Typography>
+        </Box>
+        {review.text !== '' && (
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+            {review.text}
+          </Typography>
+        )}
+        {review.reply !== null && (
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+            {`Shop’s answer: ${review.reply}`}
+          </Typography>
+        )}
+      </Box>
+    );
+  };
+
   const renderBooking = (b: Booking) => (
     <MyBookingTile
       booking={b}
@@ -132,6 +291,11 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
       busy={cancelling === b.id}
       onCancel={() => void cancel(b)}
       onEdit={() => void nav.push(<EditBookingPage booking={b} />)}
+      // The status of a shop's booking is the shop's to decide.
+      canEdit={b.shopId === '' || (ownShopId !== '' && b.shopId === ownShopId)}
+      canCancel={holdsSlotWhile(b.status)}
+      actions={actionsFor(b)}
+      footer={reviewLine(b)}
     />
   );
 

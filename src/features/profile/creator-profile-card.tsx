@@ -18,6 +18,7 @@ import type { CreatorUserModel } from './creator-user-model';
 import type { InteractionModel } from './interaction-model';
 import { ProfileFigures } from './profile-figures';
 import { USER_AVATAR_ASSET } from './user-profile-card';
+import { CreatorShopRating } from '../shop/shop-rating';
 
 export const CREATOR_PROFILE_CARD_HEIGHT = 350;
 
@@ -91,6 +92,7 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
             {creator.bio}
           </Typography>
         )}
+        <CreatorShopRating ownerId={creator.id} />
         <ProfileFigures posts={creator.stats.posts} followers={followerCount} following={interactions.followingCount} />
         <Stack direction="row" spacing={1.5} sx={{ pt: 1 }}>
           <Button
