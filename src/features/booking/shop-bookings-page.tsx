@@ -13,6 +13,7 @@ import { filterShopBookings, groupBookings, SHOP_BOOKING_TABS, type ShopBookingT
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
 import { BookingsTopBar } from './bookings-top-bar';
+import { BookingSettingsButton } from './cancellation-window-setting';
 import { ShopBookingCard } from './shop-booking-card';
 
 export interface ShopBookingsPageProps {
@@ -110,6 +111,7 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
         onTab={setTab}
         tabsLabel="Booking status"
         leading={showBack ? <CustomBackButton /> : undefined}
+        trailing={<BookingSettingsButton shopId={shopId} />}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       <Fab
