@@ -37,7 +37,20 @@ test('"Cancel" on the customer’s tile removes the booking and frees its slot',
   await expect(tile.getByText('Status: pending')).toBeVisible();
   await expect(tile.getByText('Shop: Glow Studio')).toBeVisible();
 
+  // The shop decides a shop booking's status: its customer is not offered the status editor.
+  await expect(tile.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+
+  // Nothing happens until the customer confirms.
   await tile.getByRole('button', { name: 'Cancel' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Cancel this booking?' });
+  await confirm.getByRole('button', { name: 'Keep booking' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(await storedBookings(seededBackend)).toHaveLength(1);
+  await tile.getByRole('button', { name: 'Cancel' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel this booking?' })
+    .getByRole('button', { name: 'Cancel booking' })
+    .click();
   await expect(snackbar(page, 'Booking cancelled successfully')).toBeVisible();
   await expect(tile).toHaveCount(0);
   await expect(all.getByText('No bookings found')).toBeVisible();

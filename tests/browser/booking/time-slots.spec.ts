@@ -17,7 +17,7 @@ import {
   utcMidnight,
 } from './booking-support';
 
-test('a shop open 09:00–17:00 with a one-hour service offers eight slots; booked ones, whatever their status, cannot be tapped', async ({
+test('a shop open 09:00–17:00 with a one-hour service offers eight slots; a held one cannot be tapped, a rejected one is free again', async ({
   page,
   seededBackend,
 }) => {
@@ -58,7 +58,9 @@ test('a shop open 09:00–17:00 with a one-hour service offers eight slots; book
     '4:00 PM - 5:00 PM',
   ]);
 
-  for (const label of booked) {
+  // Rejecting a booking frees its slot.
+  await expect(slotButton(page, booked[0])).toHaveAttribute('data-slot-state', 'available');
+  for (const label of booked.slice(1)) {
     const slot = slotButton(page, label);
     await expect(slot).toBeDisabled();
     await expect(slot).toHaveAttribute('data-slot-state', 'booked');
