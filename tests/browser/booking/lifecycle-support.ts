@@ -86,5 +86,6 @@ export async function openDayRow(panel: Locator, day: Date, count: RegExp): Prom
   const month = panel.getByRole('button', { name: new RegExp(`^${MONTHS[day.getMonth()]}`) });
   await expect(month).toBeVisible();
   if (day.getMonth() !== new Date().getMonth() || day.getFullYear() !== new Date().getFullYear()) await month.click();
-  await panel.getByRole('button', { name: count }).first().click();
+  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][day.getDay()];
+  await panel.getByRole('button', { name: new RegExp(`^${day.getDate()}\\s*${weekday}\\s*${count.source}`) }).click();
 }
