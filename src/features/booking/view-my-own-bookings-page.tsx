@@ -70,6 +70,12 @@ export function messageShop(nav: NavigatorApi, shop: Shop): void {
   void openConversation(nav, shop.ownerId, shop.name, shop.images.logo.url);
 }
 
+/** A booking whose time has come is no longer cancelled from the app. */
+function hasBegun(booking: Booking, now: Date = new Date()): boolean {
+  const start = bookingStartsAt(booking);
+  return start !== null && start.getTime() <= now.getTime();
+}
+
 /** Whether the shop's cancellation window has begun for this booking. */
 export function insideCancellationWindow(booking: Booking, shop: Shop | null, now: Date = new Date()): boolean {
   const hours = shop?.cancellationWindowHours ?? 0;
@@ -293,7 +299,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
       onEdit={() => void nav.push(<EditBookingPage booking={b} />)}
       // The status of a shop's booking is the shop's to decide.
       canEdit={b.shopId === '' || (ownShopId !== '' && b.shopId === ownShopId)}
-      canCancel={holdsSlotWhile(b.status)}
+      canCancel={holdsSlotWhile(b.status) && !hasBegun(b)}
       actions={actionsFor(b)}
       footer={reviewLine(b)}
     />
