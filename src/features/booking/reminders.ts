@@ -19,10 +19,13 @@ function keyOf(booking: Booking, kind: ReminderKind, start: Date): string {
   return `${booking.id}:${kind}:${start.toISOString()}`;
 }
 
-export function reminderText(kind: ReminderKind, shopName: string, when: string): string {
-  return kind === 'hour-before'
-    ? `Reminder: your booking at ${shopName} starts in an hour (${when})`
-    : `Reminder: your booking at ${shopName} is tomorrow (${when})`;
+export function reminderText(kind: ReminderKind, shopName: string, when: string, today = false): string {
+  if (kind === 'hour-before') return `Reminder: your booking at ${shopName} starts in an hour (${when})`;
+  return `Reminder: your booking at ${shopName} is ${today ? 'today' : 'tomorrow'} (${when})`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**
@@ -51,7 +54,12 @@ export function dueReminders(
     due.push({
       bookingId: b.id,
       kind,
-      text: reminderText(kind, shopNames.get(b.shopId) || 'the shop', bookingWhenText(b.date, b.time)),
+      text: reminderText(
+        kind,
+        shopNames.get(b.shopId) || 'the shop',
+        bookingWhenText(b.date, b.time),
+        sameDay(start, now),
+      ),
       keys: kind === 'hour-before' ? [hourKey, dayKey] : [dayKey],
       at: now,
     });
