@@ -81,3 +81,27 @@ test('a shop open 09:00–17:00 with a one-hour service offers eight slots; a he
     page.getByRole('dialog', { name: 'Confirm booking' }).getByText('Time: 4:00 PM - 5:00 PM'),
   ).toBeVisible();
 });
+
+test('a slot booked from a 24-hour phone shows as taken on a 12-hour phone', async ({ page, seededBackend }) => {
+  await setGlowStudioHours(seededBackend, [9, 0], [17, 0]);
+  const day = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() + 1);
+  const b = new Booking({
+    id: '',
+    serviceId: GEL_MANICURE_ID,
+    phoneNumber: '',
+    time: '11:00 - 12:00',
+    date: new Date(utcMidnight(day)),
+    userId: await uidOf(seededBackend, 'customer2@example.com'),
+    shopId: GLOW_STUDIO_ID,
+    status: 'pending',
+    customerName: '',
+  });
+  expect(await new BookingController(store(seededBackend)).addBooking(b)).toBe(true);
+  await signIn(page, seededBackend, 'customer1@example.com');
+  await openPopUp(page);
+  await openBookNow(page);
+  await dayButton(page, day).click();
+  await expect(slotButton(page, '11:00 AM - 12:00 PM')).toHaveAttribute('data-slot-state', 'booked');
+  await expect(slotButton(page, '11:00 AM - 12:00 PM')).toBeDisabled();
+  await expect(slotButton(page, '12:00 PM - 1:00 PM')).toHaveAttribute('data-slot-state', 'available');
+});
