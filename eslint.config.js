@@ -1,7 +1,9 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layersRule from './eslint/layers-rule.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'tmp', 'node_modules', '.velarin', 'test-results', 'public'] },
@@ -26,13 +28,18 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Shared code never reaches into a feature.
-    files: ['src/core/**/*.{ts,tsx}'],
+    // Layers and cycles: see eslint/layers-rule.js for the picture.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, velarin: { rules: { layers: layersRule } } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core must not import features' }] },
-      ],
+      'velarin/layers': 'error',
+      // Lazy imports count too: a cycle through one still ties the modules together.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
     },
   },
 );

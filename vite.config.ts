@@ -44,6 +44,14 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      treeshake: {
+        // Feature and record modules only declare things (no top-level statements run for their effect), so
+        // one whose exports go unused is left out. This lets a feature's public index.ts re-export its widgets
+        // without pulling them into every chunk that imports the index for a key or a route.
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/](features|domain)[\\/]/.test(id),
+      },
+    },
   },
   server: {
     // `npm run dev` proxies the backend of a running `npm start`.

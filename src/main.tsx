@@ -1,7 +1,6 @@
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
-import { showFirstPageEarly, warmFeedStart } from './features/video/feed-warmup';
-import { releaseWarmVideo, warmVideoPresented } from './features/video/player/video-prefetch';
+import { releaseWarmVideo, showFirstPageEarly, warmFeedStart, warmVideoPresented } from './features/video/start-up';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
@@ -30,10 +29,8 @@ async function lockPortrait(): Promise<void> {
 
 async function main(): Promise<void> {
   // The screens' code downloads while these steps wait on the network: the page hints it.
-  // 1. Platform bindings: the browser's, ready as the page loads.
-  // 2. Orientation.
   await lockPortrait();
-  // 3, 4. The backend of this deployment, with the document store's offline persistence.
+  // The backend of this deployment, with the document store's offline persistence.
   const config = await loadDeploymentConfig();
   const backend = await createBackend(config);
   // The feed's first page (posts, first video, owner) loads while the landing gate resolves the account.
@@ -46,7 +43,7 @@ async function main(): Promise<void> {
   await warmVideoPresented(EARLY_FRAME_WAIT_MS);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  // 5, 6. The shared state objects and the root app.
+  // The shared state objects and the root app.
   const { startApp } = await import('./app/start-app');
   startApp(backend, container);
 }

@@ -1,9 +1,9 @@
 import { Timestamp, type DocumentData } from '../../src/core/platform/document-store/document-store';
 import type { SeedAccount, SeedService, SeedShop } from './seed-catalog';
-import { UserModel } from '../../src/features/auth/user-model';
-import { Service } from '../../src/features/shop/service';
-import { Shop } from '../../src/features/shop/shop';
-import { Video } from '../../src/features/video/video';
+import { UserModel } from '../../src/domain/user/user-model';
+import { Service } from '../../src/domain/shop/service';
+import { Shop } from '../../src/domain/shop/shop';
+import { Video } from '../../src/domain/post/video';
 
 /**
  * The documents the seed writes. Each is put together as a map and then passed

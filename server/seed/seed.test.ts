@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UserModel } from '../../src/features/auth/user-model';
-import { Service } from '../../src/features/shop/service';
-import { Shop } from '../../src/features/shop/shop';
-import { Video } from '../../src/features/video/video';
+import { UserModel } from '../../src/domain/user/user-model';
+import { Service } from '../../src/domain/shop/service';
+import { Shop } from '../../src/domain/shop/shop';
+import { Video } from '../../src/domain/post/video';
 import { LocalAuthService, type StorageLike } from '../../src/core/platform/auth/local-auth-service';
 import type { DocumentData, QueryDocumentSnapshot } from '../../src/core/platform/document-store/document-store';
 import {

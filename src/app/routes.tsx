@@ -1,50 +1,51 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { FeatureRoutes, RouteLoader } from '../core/navigation/feature-routes';
+import { RouteNames } from '../domain/route-names';
+import { authRoutes } from '../features/auth';
+import { bookingRoutes } from '../features/booking';
+import { chatRoutes } from '../features/chat';
+import { loadProfilePage, profileRoutes } from '../features/profile';
+import { searchRoutes } from '../features/search';
+import { shopRoutes } from '../features/shop';
 import { HomePage } from '../home/home-page';
 import { LandingPage } from '../landing/landing-page';
 
-/** Builds the screen of a named route (named routes take no arguments). */
+/** Builds the screen of a named route; the screen reads its arguments with `useRouteArgs`. */
 export type RouteBuilder = () => ReactNode;
 
-const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) => ({ default: m.SignInPage })));
-const SignUpPage = lazy(() => import('../features/auth/sign-up-page').then((m) => ({ default: m.SignUpPage })));
-const SettingsPage = lazy(() => import('../features/auth/settings-page').then((m) => ({ default: m.SettingsPage })));
-const AddAccountInfo = lazy(() =>
-  import('../features/auth/add-account-info').then((m) => ({ default: m.AddAccountInfo })),
-);
-const BookingFormPage = lazy(() =>
-  import('../features/booking/booking-form-page').then((m) => ({ default: m.BookingFormPage })),
-);
-const ShopBookingsRoute = lazy(() =>
-  import('../features/booking/shop-bookings-route').then((m) => ({ default: m.ShopBookingsRoute })),
-);
-const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
+/** One lazy component per loader, made once so React keeps each page's state. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(() => load().then((page) => ({ default: page })));
+}
+
+function builders(routes: FeatureRoutes): Record<string, RouteBuilder> {
+  const out: Record<string, RouteBuilder> = {};
+  for (const [name, load] of Object.entries(routes) as [string, RouteLoader][]) {
+    const Page = lazyPage(load);
+    out[name] = () => <Page />;
+  }
+  return out;
+}
 
 /** The app's named routes. */
 export const routeTable: Readonly<Record<string, RouteBuilder>> = {
-  '/': () => <LandingPage />,
-  '/home': () => <HomePage />,
-  '/sign_in': () => <SignInPage />,
-  '/sign_up': () => <SignUpPage />,
-  '/home/settings': () => <SettingsPage />,
-  '/add_account_info': () => <AddAccountInfo />,
+  [RouteNames.landing]: () => <LandingPage />,
+  [RouteNames.home]: () => <HomePage />,
+  ...builders(authRoutes),
 };
 
-/**
- * Named routes whose screens belong to features built after the shell; each
- * feature adds its line here with a lazy import, e.g.
- * `'/booking_form_page': () => <BookingFormPage … />` (opened with an empty text).
- * Until a name is here it resolves like any unknown name: to the home screen.
- */
+/** Named routes the features add for their own pages (opened by other features by name). */
 export const lateRoutes: Record<string, RouteBuilder> = {
-  '/booking_form_page': () => <BookingFormPage />,
-  // Opened with the shop id as its argument.
-  '/shop_bookings_page': () => <ShopBookingsRoute />,
+  ...builders(bookingRoutes),
+  ...builders(shopRoutes),
+  ...builders(chatRoutes),
+  ...builders(profileRoutes),
+  ...builders(searchRoutes),
 };
 
-/**
- * Screens of the generated-route rule. `profile` builds `ProfilePage` for a
- * user id (route "/profile" with a text argument); its feature sets it.
- */
+const ProfilePage = lazyPage(loadProfilePage);
+
+/** Screens of the generated-route rule: `profile` builds `ProfilePage` for a user id (route "/profile" with a text argument). */
 export const generatedRoutes: { profile?: (userId: string) => ReactNode } = {
   profile: (userId) => <ProfilePage userId={userId} />,
 };
@@ -54,6 +55,7 @@ export function resolveRoute(name: string, args: unknown): ReactNode {
   // Own keys only, so a name like "constructor" can't reach Object.prototype.
   if (Object.hasOwn(routeTable, name)) return routeTable[name]();
   if (Object.hasOwn(lateRoutes, name)) return lateRoutes[name]();
-  if (name === '/profile' && typeof args === 'string' && generatedRoutes.profile) return generatedRoutes.profile(args);
+  if (name === RouteNames.profile && typeof args === 'string' && generatedRoutes.profile)
+    return generatedRoutes.profile(args);
   return <HomePage />;
 }

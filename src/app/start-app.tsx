@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { Backend } from '../core/platform/backend';
 import { registerAppSharedObjects } from './app-shared-objects';
-import { installBackend } from './shared-objects';
+import { installBackend } from '../core/state/shared-objects';
 import { Velarin } from './velarin';
 
 /**
@@ -9,9 +9,8 @@ import { Velarin } from './velarin';
  * downloads while the first steps wait on the network.
  */
 export function startApp(backend: Backend, container: HTMLElement): void {
-  // 5. The shared state objects; each is created on its first lookup.
+  // The shared state objects; each is created on its first lookup.
   installBackend(backend);
   registerAppSharedObjects();
-  // 6. The root app.
   createRoot(container).render(<Velarin />);
 }

@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
+import { VideoProviderKey } from '../features/video';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthService } from '../core/platform/auth/auth-service';
 import type { Backend } from '../core/platform/backend';
-import { ThemeProvider } from '../core/views/services/theme-provider';
-import type { UserProvider } from '../features/auth/user-provider';
+import { ThemeProviderKey, ThemeProvider } from '../core/views/services/theme-provider';
+import { type UserProvider, UserProviderKey } from '../features/auth';
 import {
   getShared,
   installBackend,
   isSharedObjectCreated,
   registerSharedObject,
   releaseSharedObjects,
-} from './shared-objects';
+} from '../core/state/shared-objects';
 import { THEME_CHANGE_MS, Velarin } from './velarin';
 
 const meta = (name: string) => document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content;
@@ -22,8 +23,8 @@ describe('Velarin', () => {
     // An account service that has not answered yet keeps the landing gate on its splash.
     const auth = { currentUser: null, onAuthStateChanged: () => () => {} } as unknown as AuthService;
     installBackend({ auth } as unknown as Backend);
-    registerSharedObject('ThemeProvider', () => new ThemeProvider());
-    registerSharedObject('UserProvider', () => ({ user: null, getUser: async () => null }) as unknown as UserProvider);
+    registerSharedObject(ThemeProviderKey, () => new ThemeProvider());
+    registerSharedObject(UserProviderKey, () => ({ user: null, getUser: async () => null }) as unknown as UserProvider);
   });
   afterEach(() => {
     cleanup();
@@ -37,25 +38,25 @@ describe('Velarin', () => {
     expect(meta('theme-color')).toBe('#ffffff');
     expect(meta('color-scheme')).toBe('light');
     expect(document.documentElement.lang).toBe('en-US');
-    expect(getShared('ThemeProvider').isDark).toBe(false);
+    expect(getShared(ThemeProviderKey).isDark).toBe(false);
   });
 
   it('looks up only the theme on its first build and the user provider after the first frame', () => {
     render(<Velarin />);
-    expect(isSharedObjectCreated('ThemeProvider')).toBe(true);
-    expect(isSharedObjectCreated('UserProvider')).toBe(true);
-    expect(isSharedObjectCreated('VideoProvider')).toBe(false);
+    expect(isSharedObjectCreated(ThemeProviderKey)).toBe(true);
+    expect(isSharedObjectCreated(UserProviderKey)).toBe(true);
+    expect(isSharedObjectCreated(VideoProviderKey)).toBe(false);
   });
 
   it('a theme switch rebuilds the root, turns the bar dark and back, and animates for 300 ms', () => {
     render(<Velarin />);
-    act(() => getShared('ThemeProvider').toggleTheme());
+    act(() => getShared(ThemeProviderKey).toggleTheme());
     expect(meta('theme-color')).toBe('#202124');
     expect(meta('color-scheme')).toBe('dark');
     expect(document.documentElement.classList.contains('theme-changing')).toBe(true);
     act(() => vi.advanceTimersByTime(THEME_CHANGE_MS + 20));
     expect(document.documentElement.classList.contains('theme-changing')).toBe(false);
-    act(() => getShared('ThemeProvider').toggleTheme());
+    act(() => getShared(ThemeProviderKey).toggleTheme());
     expect(meta('theme-color')).toBe('#ffffff');
     expect(meta('color-scheme')).toBe('light');
   });

@@ -1,3 +1,4 @@
+import { ThemeProviderKey } from '../core/views/services/theme-provider';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -8,7 +9,7 @@ import { systemBar } from '../core/views/services/system-bar';
 import { systemBarStyle } from '../core/views/services/system-bar-style';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
 import { resolveRoute } from './routes';
-import { useShared } from './shared-objects';
+import { useShared } from '../core/state/shared-objects';
 
 export const THEME_CHANGE_MS = 300;
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -38,7 +39,7 @@ function useThemeChangeAnimation(theme: Theme): void {
 
 /** The root of the app: the current theme, the route stack from "/", and the snackbar host. */
 export function Velarin() {
-  const themeProvider = useShared('ThemeProvider');
+  const themeProvider = useShared(ThemeProviderKey);
   const theme = themeProvider.themeData;
 
   // The bar style follows the theme on every build.

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installBackend, releaseSharedObjects } from '../app/shared-objects';
+import { installBackend, releaseSharedObjects } from '../core/state/shared-objects';
 import { AppNavigator } from '../core/navigation/navigator';
 import type { Backend } from '../core/platform/backend';
-import { FakeAuthService, makeAuthUser } from '../features/auth/testing/fake-auth-service';
+import { MemoryDocumentStore } from '../core/platform/document-store/memory-document-store';
+import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
 import { HomePage } from './home-page';
 import { homeTabScreens } from './home-tabs';
 
@@ -25,7 +26,10 @@ describe('HomePage, signed in', () => {
   const original = { ...homeTabScreens };
   const mounts: string[] = [];
   beforeEach(() => {
-    installBackend({ auth: new FakeAuthService(makeAuthUser()) } as unknown as Backend);
+    installBackend({
+      auth: new FakeAuthService(makeAuthUser()),
+      store: new MemoryDocumentStore(),
+    } as unknown as Backend);
     for (const tab of Object.keys(homeTabScreens) as Array<keyof typeof homeTabScreens>) {
       homeTabScreens[tab] = () => {
         mounts.push(tab);

@@ -7,20 +7,18 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { getBackend } from '../app/shared-objects';
+import { Suspense, useState, type ReactNode } from 'react';
+import { getBackend } from '../core/state/shared-objects';
 import { showAppBottomSheet, useIsRouteCovered, useNavigator } from '../core/navigation/navigator';
 import { useSystemBarOverride } from '../core/views/services/system-bar';
 import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
 import { LoadingWidget } from '../core/widgets/loading-widget';
+import { RouteNames } from '../domain/route-names';
 import { velarinOf } from '../config/theme/velarin-fields';
-import { useBookingActivity } from '../features/booking/booking-activity';
-import { useUnreadChatsTotal } from '../features/chat/use-unread-chats-total';
+import { useBookingActivity } from '../features/booking';
+import { useUnreadChatsTotal } from '../features/chat';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
-
-// Only signed-out visitors need it, so it stays out of the first download.
-const SignInPage = lazy(() => import('../features/auth/sign-in-page').then((m) => ({ default: m.SignInPage })));
 
 const tabsByIndex: HomeTab[] = ['feed', 'bookings', 'chats', 'profile'];
 
@@ -50,7 +48,7 @@ export function HomePage() {
 
   const _checkAuthAndNavigate = (index: number) => {
     if (!signedIn() && index !== homeTabIndex.feed) {
-      void nav.push(<SignInPage />);
+      void nav.pushNamed(RouteNames.signIn);
       return;
     }
     setSelectedIndex(index);
@@ -59,7 +57,7 @@ export function HomePage() {
   const _checkAuthAndShowBottomSheet = () => {
     if (!signedIn()) {
       console.log('Showing sign-in prompt');
-      void nav.push(<SignInPage />);
+      void nav.pushNamed(RouteNames.signIn);
       return;
     }
     void showAppBottomSheet(nav, () => homePostSheet(), {

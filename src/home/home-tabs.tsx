@@ -1,15 +1,15 @@
 import { lazy, type ReactNode } from 'react';
-import { VideoPage } from '../features/video/video-page';
+import { loadBookingsTab } from '../features/booking';
+import { loadChatsTab } from '../features/chat';
+import { loadCreateChooser } from '../features/post';
+import { loadProfilePage } from '../features/profile';
+import { VideoPage } from '../features/video';
 
 // The bookings tab's screen (the feed's booking pop-up, also called `BookingPage`, lives in booking-page.tsx).
-const BookingPage = lazy(() =>
-  import('../features/booking/bookings-tab-page').then((m) => ({ default: m.BookingPage })),
-);
-const ChatsPage = lazy(() => import('../features/chat/chats-page').then((m) => ({ default: m.ChatsPage })));
-const BottomSheetContent = lazy(() =>
-  import('../features/post/bottom-sheet-content').then((m) => ({ default: m.BottomSheetContent })),
-);
-const ProfilePage = lazy(() => import('../features/profile/profile-page').then((m) => ({ default: m.ProfilePage })));
+const BookingPage = lazy(() => loadBookingsTab().then((page) => ({ default: page })));
+const ChatsPage = lazy(() => loadChatsTab().then((page) => ({ default: page })));
+const BottomSheetContent = lazy(() => loadCreateChooser().then((page) => ({ default: page })));
+const ProfilePage = lazy(() => loadProfilePage().then((page) => ({ default: page })));
 
 export type HomeTab = 'feed' | 'bookings' | 'chats' | 'profile';
 
@@ -23,10 +23,7 @@ export const homeTabTitle: Record<HomeTab, string> = {
   profile: 'Profile',
 };
 
-/**
- * The screen of each tab, created afresh each time its tab is selected.
- * Features replace their entry (a lazy import for all but the feed).
- */
+/** The screen of each tab, created afresh each time its tab is selected (a lazy import for all but the feed). */
 export const homeTabScreens: Record<HomeTab, () => ReactNode> = {
   feed: () => <VideoPage />,
   bookings: () => <BookingPage />,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAuthService, makeAuthUser } from '../features/auth/testing/fake-auth-service';
+import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
 import { LandingGate, VERIFICATION_CHECK_MS, type GateView } from './landing-gate';
 
 class Users {

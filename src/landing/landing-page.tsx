@@ -1,12 +1,13 @@
+import { UserProviderKey } from '../features/auth';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { getBackend, getShared } from '../app/shared-objects';
+import { getBackend, getShared } from '../core/state/shared-objects';
 import { useNavigator } from '../core/navigation/navigator';
 import type { AuthService } from '../core/platform/auth/auth-service';
-import { isWarmVideoOnShow } from '../features/video/player/video-prefetch';
+import { isWarmVideoOnShow } from '../features/video';
 import { SplashScreen } from '../core/views/screens/landing/splash-screen';
 import { CustomSnackbar } from '../core/widgets/custom-snackbar';
 import { LandingGate, type GateView } from './landing-gate';
@@ -18,7 +19,7 @@ function landingGate(): LandingGate {
   const auth = getBackend().auth;
   let gate = gates.get(auth);
   if (!gate) {
-    gate = new LandingGate(auth, getShared('UserProvider'));
+    gate = new LandingGate(auth, getShared(UserProviderKey));
     gates.set(auth, gate);
   }
   return gate;

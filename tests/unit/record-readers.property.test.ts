@@ -7,26 +7,26 @@ import {
 } from '../../src/core/platform/document-store/document-store';
 import { StoreDocumentSnapshot } from '../../src/core/platform/document-store/store-snapshots';
 import { exportFields, importDocument } from '../../src/core/platform/document-store/store-values';
-import { RecordFormatError as UserRecordError, UserModel, UserStats } from '../../src/features/auth/user-model';
-import { Booking, BookingFormatError } from '../../src/features/booking/booking';
+import { RecordFormatError as UserRecordError, UserModel, UserStats } from '../../src/domain/user/user-model';
+import { Booking, BookingFormatError } from '../../src/domain/booking/booking';
 import { ChatModel } from '../../src/features/chat/chat-model';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
-import { CreatorUserModel, CreatorUserStats } from '../../src/features/profile/creator-user-model';
-import { InteractionModel } from '../../src/features/profile/interaction-model';
-import { Address, LocationCords } from '../../src/features/shop/address';
-import { DaySchedule, OpenHours, TimeOfDay } from '../../src/features/shop/open-hours';
-import { Product, ProductImage } from '../../src/features/shop/product';
-import { RecordFormatError as ShopRecordError } from '../../src/features/shop/record-fields';
-import { Service, ServiceImage } from '../../src/features/shop/service';
-import { Shop } from '../../src/features/shop/shop';
-import { Images, Photo } from '../../src/features/shop/shop-images';
+import { CreatorUserModel, CreatorUserStats } from '../../src/domain/user/creator-user-model';
+import { InteractionModel } from '../../src/domain/user/interaction-model';
+import { Address, LocationCords } from '../../src/domain/shop/address';
+import { DaySchedule, OpenHours, TimeOfDay } from '../../src/domain/shop/open-hours';
+import { Product, ProductImage } from '../../src/domain/shop/product';
+import { RecordFormatError as ShopRecordError } from '../../src/domain/records/record-fields';
+import { Service, ServiceImage } from '../../src/domain/shop/service';
+import { Shop } from '../../src/domain/shop/shop';
+import { Images, Photo } from '../../src/domain/shop/shop-images';
 import { Comment } from '../../src/features/video/comment';
 import { Reaction } from '../../src/features/video/reaction';
-import { Thumbnail } from '../../src/features/video/thumbnail';
-import { Video } from '../../src/features/video/video';
-import { VideoMetrics } from '../../src/features/video/video-metrics';
-import { VideoType } from '../../src/features/video/video-type';
+import { Thumbnail } from '../../src/domain/post/thumbnail';
+import { Video } from '../../src/domain/post/video';
+import { VideoMetrics } from '../../src/domain/post/video-metrics';
+import { VideoType } from '../../src/domain/post/video-type';
 
 // ---- arbitrary stored values ----
 

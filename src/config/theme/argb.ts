@@ -12,7 +12,7 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${round3(a / 255)})`;
 }
 
-/** The colour `rgb` (#rrggbb) at the given opacity, as Flutter's `withOpacity` gives it. */
+/** The colour `rgb` (#rrggbb) at the given opacity (0 to 1, kept to three decimals), as an rgba() colour. */
 export function withOpacity(rgb: string, opacity: number): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(rgb);
   if (!m) throw new RangeError(`Expected #rrggbb, got ${rgb}`);

@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../core/platform/auth/auth-service';
 import { LOCAL_PREFIX } from '../../core/platform/local-files/local-files';
-import { UserModel } from './user-model';
+import { UserModel } from '../../domain/user/user-model';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseSharedObjects } from '../../app/shared-objects';
+import { releaseSharedObjects } from '../../core/state/shared-objects';
 import { Timestamp } from '../../core/platform/document-store/document-store';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { formatDateOfBirth } from './date-of-birth-picker';
 import { AddAccountInfo } from './add-account-info';
-import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
-import { AccountType, UserModel, UserStats } from './user-model';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
+import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 
 const picker = vi.hoisted(() => ({ next: null as string | null }));
 vi.mock('../../core/platform/pickers/image-picker', () => ({ pickImageFromGallery: vi.fn(async () => picker.next) }));

@@ -1,3 +1,4 @@
+import { UserProviderKey } from './user-provider';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Edit from '@mui/icons-material/Edit';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -15,7 +16,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { FileController } from '../../core/controllers/file-controller';
 import { useNavigator } from '../../core/navigation/navigator';
 import { pickImageFromGallery } from '../../core/platform/pickers/image-picker';
@@ -48,7 +49,7 @@ export function AddAccountInfo() {
   useEffect(() => {
     if (!firstLoad.current || account === null) return;
     firstLoad.current = false;
-    const users = getShared('UserProvider');
+    const users = getShared(UserProviderKey);
     users.getUser(account.uid).then(
       () => {
         const held = users.user;
@@ -86,7 +87,7 @@ export function AddAccountInfo() {
     setSaving(true);
     const closeSpinner = showProgressSpinner(nav);
     try {
-      const users = getShared('UserProvider');
+      const users = getShared(UserProviderKey);
       const held = users.user;
       if (held === null || held.id !== account.uid) throw new Error('Your account record is not loaded yet.');
       // Only a newly picked file is uploaded; the stored address stays as it is otherwise.

@@ -3,7 +3,7 @@ import MailOutline from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';

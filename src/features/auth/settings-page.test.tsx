@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseSharedObjects } from '../../app/shared-objects';
+import { releaseSharedObjects } from '../../core/state/shared-objects';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SettingsPage } from './settings-page';
-import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from './testing/screen-harness';
-import { AccountType, UserModel } from './user-model';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
+import { AccountType, UserModel } from '../../domain/user/user-model';
 
 let snackbars: Array<[string, string]>;
 

@@ -1,3 +1,5 @@
+import { UserProviderKey } from './user-provider';
+import { ThemeProviderKey } from '../../core/views/services/theme-provider';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
@@ -10,17 +12,17 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
-import { ShopForm } from '../shop/shop-form';
-import { AccountType } from './user-model';
+import { RouteNames } from '../../domain/route-names';
+import { AccountType } from '../../domain/user/user-model';
 import { UserActionsWidget } from './user-actions-widget';
 
 /** User-wide choices: the theme, becoming a vendor, and the account actions. */
 export function SettingsPage() {
-  const users = useShared('UserProvider');
-  const themes = useShared('ThemeProvider');
+  const users = useShared(UserProviderKey);
+  const themes = useShared(ThemeProviderKey);
   const nav = useNavigator();
   const user = users.user;
 
@@ -72,7 +74,7 @@ export function SettingsPage() {
               icon={<ShoppingBagOutlined />}
               title="Become a vendor"
               subtitle="Sell products and services by adding your business details"
-              onTap={() => void nav.pushReplacement(<ShopForm />)}
+              onTap={() => void nav.pushReplacementNamed(RouteNames.shopForm)}
             />
           )}
           <SettingsRow

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseSharedObjects } from '../../app/shared-objects';
+import { releaseSharedObjects } from '../../core/state/shared-objects';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { SignInController } from './sign-in-controller';
 import { SignInPage } from './sign-in-page';
 import { SignUpPage } from './sign-up-page';
-import { FakeAuthService } from './testing/fake-auth-service';
-import { makeWorld, renderScreen } from './testing/screen-harness';
+import { FakeAuthService } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen } from '../../testing/screen-harness';
 
 let snackbars: Array<[string, string]>;
 let logs: string[];

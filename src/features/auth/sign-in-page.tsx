@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { showAppBottomSheet, showAppDialog, useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/state/use-notifier';
 import { CustomTextField } from '../../core/widgets/custom-text-field';

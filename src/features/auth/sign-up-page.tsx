@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomTextField } from '../../core/widgets/custom-text-field';

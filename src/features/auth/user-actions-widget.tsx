@@ -1,10 +1,11 @@
+import { UserProviderKey } from './user-provider';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Logout from '@mui/icons-material/Logout';
 import QueryStats from '@mui/icons-material/QueryStats';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { carryOutAccountAction, type AccountAction } from './account-actions';
 import { ListTileItem } from './list-tile-item';
@@ -17,7 +18,7 @@ export function UserActionsWidget() {
 
   const confirmAndRun = async (action: AccountAction) => {
     if (!(await new LogoutorDeleteDialog(action).show(nav))) return;
-    const users = getShared('UserProvider').userController;
+    const users = getShared(UserProviderKey).userController;
     await carryOutAccountAction(action, nav, users, getBackend().auth.currentUser?.uid ?? null, showProgressSpinner);
   };
 

@@ -1,15 +1,9 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
-import { UserModel } from './user-model';
+import { readUserRecord, userDocumentPath, type UserModel } from '../../domain/user/user-model';
 
-const USERS = 'users';
-
-/** `users/{id}`; an id that is not one plain segment would reach another document, so it is refused. */
-export function userDocumentPath(id: string): string {
-  if (id.length === 0 || id.includes('/')) throw new Error(`Invalid user id: ${JSON.stringify(id)}`);
-  return `${USERS}/${id}`;
-}
+export { userDocumentPath };
 
 /**
  * The account was deleted but its record could not be put back or removed as
@@ -32,9 +26,8 @@ export class UserController {
   ) {}
 
   /** The record, or null when the document does not exist. */
-  async getUser(id: string): Promise<UserModel | null> {
-    const snap = await this._store.get(userDocumentPath(id));
-    return snap.exists ? UserModel.fromDocument(snap) : null;
+  getUser(id: string): Promise<UserModel | null> {
+    return readUserRecord(this._store, id);
   }
 
   /** Replaces the whole document. */

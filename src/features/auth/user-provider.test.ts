@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { increment, StoreError, Timestamp } from '../../core/platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import { FakeAuthService, makeAuthUser } from './testing/fake-auth-service';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import { AccountDeletionError, UserController } from './user-controller';
-import { AccountType, UserModel, UserStats } from './user-model';
+import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 import { UserProvider } from './user-provider';
 
 let logs: string[];

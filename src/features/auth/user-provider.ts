@@ -1,9 +1,10 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { InteractionModel } from '../profile/interaction-model';
+import { InteractionModel } from '../../domain/user/interaction-model';
 import { UserController } from './user-controller';
-import { AccountType, UserModel, UserStats } from './user-model';
+import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 
 /**
  * Holds the signed-in user's record for every screen, and creates the record
@@ -134,3 +135,6 @@ export class UserProvider extends ChangeNotifier {
     });
   }
 }
+
+/** Looks up the app's one `UserProvider`. */
+export const UserProviderKey: SharedObjectKey<UserProvider> = { name: 'UserProvider' };

@@ -1,3 +1,4 @@
+import { ServiceControllerKey, ShopProviderKey } from '../shop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,17 +9,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
-import type { Service } from '../shop/service';
-import type { OpenHours } from '../shop/open-hours';
-import { Booking, BookingStatus } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { OpenHours } from '../../domain/shop/open-hours';
+import { Booking, BookingStatus } from '../../domain/booking/booking';
 import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-calendar-widget';
-import { SLOT_TAKEN_MESSAGE } from './booking-controller';
+import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
 import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
 
@@ -42,13 +43,13 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
   useEffect(() => {
     let live = true;
     console.log('Shop ID passed to AddBookingScreen: ' + shopId);
-    getShared('ServiceController')
+    getShared(ServiceControllerKey)
       .fetchServicesByShopId(shopId)
       .then(
         (list) => live && setServices({ state: 'done', services: [...list] }),
         (e: unknown) => live && setServices({ state: 'failed', error: String(e) }),
       );
-    getShared('ShopProvider')
+    getShared(ShopProviderKey)
       .shopController.getShop(shopId)
       .then(
         (shop) => {
@@ -93,7 +94,7 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
       status: BookingStatus.pending,
       customerName: customerName.trim(),
     });
-    const outcome = await getShared('BookingController').placeBooking(booking);
+    const outcome = await getShared(BookingControllerKey).placeBooking(booking);
     setSaving(false);
     if (outcome === 'booked') {
       CustomSnackbar.show('success', 'Booking successful');

@@ -5,15 +5,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { showAppDialog, useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import { Booking, BookingStatus } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import { Booking, BookingStatus } from '../../domain/booking/booking';
 import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-calendar-widget';
 import { BookingConfirmDialog } from './booking-confirm-dialog';
-import { SLOT_TAKEN_MESSAGE } from './booking-controller';
+import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
 import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
 
@@ -53,7 +53,7 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
         status: BookingStatus.pending,
         customerName: '',
       });
-      const outcome = await getShared('BookingController').placeBooking(booking);
+      const outcome = await getShared(BookingControllerKey).placeBooking(booking);
       if (outcome === 'booked') {
         onBooked();
         close(BOOKED_RESULT);

@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
+import type { Backend } from '../../core/platform/backend';
 import type { DocumentStore, Unsubscribe } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { Booking, BOOKINGS_COLLECTION, BookingStatus } from './booking';
+import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/booking/booking';
 import { type BookingNotice, noticeFromDocument, NOTICES_COLLECTION } from './booking-notice';
 import { dueReminders, type Reminder } from './reminders';
 import { showSystemNotification } from './system-notification';
@@ -197,18 +198,26 @@ export class BookingActivity extends ChangeNotifier {
   }
 }
 
-let activity: BookingActivity | null = null;
+let activity: { backend: Backend; activity: BookingActivity; stop: () => void } | null = null;
 
-/** The one activity of the app, following the signed-in account. */
+/** The one activity of the app, following the signed-in account of the started backend. */
 export function bookingActivity(): BookingActivity {
-  if (activity === null || activity.disposed) {
-    const created = new BookingActivity(() => getBackend().store);
-    activity = created;
-    const auth = getBackend().auth;
-    created.follow(auth.currentUser?.uid ?? null);
-    auth.onAuthStateChanged((user) => created.follow(user?.uid ?? null));
+  const backend = getBackend();
+  if (activity === null || activity.backend !== backend || activity.activity.disposed) {
+    activity?.stop();
+    const created = new BookingActivity(() => backend.store);
+    created.follow(backend.auth.currentUser?.uid ?? null);
+    const unsubscribe = backend.auth.onAuthStateChanged((user) => created.follow(user?.uid ?? null));
+    activity = {
+      backend,
+      activity: created,
+      stop: () => {
+        unsubscribe();
+        created.dispose();
+      },
+    };
   }
-  return activity;
+  return activity.activity;
 }
 
 /** The activity, re-rendering on every change. */

@@ -1,3 +1,4 @@
+import { BookingControllerKey } from './booking-controller';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { slotKey } from './slot-claim';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 import { deviceClockForm, generateTimeSlots, type ClockForm, type WeekHours } from './time-slots';
@@ -91,7 +92,7 @@ export function BookingCalendarWidget({
       setSlotLoad('loading');
       let labels: string[];
       try {
-        labels = await getShared('BookingController').fetchBookedLabels(shopId, day, { includeShopBookings });
+        labels = await getShared(BookingControllerKey).fetchBookedLabels(shopId, day, { includeShopBookings });
       } catch (e) {
         console.log('Error fetching booked time slots: ' + String(e));
         if (mounted.current && latest.current.selectedDay && isSameDay(latest.current.selectedDay, day))

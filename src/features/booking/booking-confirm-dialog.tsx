@@ -6,8 +6,8 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
 import { confirmDateText, confirmPriceText } from './booking-texts';
 
 export interface BookingConfirmDialogProps {

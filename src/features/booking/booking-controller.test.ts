@@ -6,7 +6,7 @@ import {
   type Transaction,
 } from '../../core/platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import { Booking } from './booking';
+import { Booking } from '../../domain/booking/booking';
 import { BookingController, SlotTakenError } from './booking-controller';
 import { calendarDayAtUtcMidnight, SLOT_CLAIMS_COLLECTION } from './slot-claim';
 

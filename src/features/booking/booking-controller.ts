@@ -1,6 +1,7 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import { Timestamp, type DocumentStore, type Unsubscribe } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { Booking, BOOKINGS_COLLECTION, BookingStatus } from './booking';
+import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/booking/booking';
 import {
   bookingWhenText,
   noticeData,
@@ -377,3 +378,6 @@ export class BookingController extends ChangeNotifier {
     return labels;
   }
 }
+
+/** Looks up the app's one `BookingController`. */
+export const BookingControllerKey: SharedObjectKey<BookingController> = { name: 'BookingController' };

@@ -1,3 +1,4 @@
+import { BookingControllerKey } from './booking-controller';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Event from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
@@ -12,15 +13,15 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { showAppDialog, useCloseRoute, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
-import type { Service } from '../shop/service';
-import { ServicesPage } from '../shop/services-page';
-import { Booking, BookingStatus } from './booking';
+import type { Service } from '../../domain/shop/service';
+import { RouteNames, type ServicesPageArgs } from '../../domain/route-names';
+import { Booking, BookingStatus } from '../../domain/booking/booking';
 import { deviceClockForm, formatClockTime } from './time-slots';
 import { useSignedInUser } from './use-signed-in-user';
 
@@ -95,7 +96,7 @@ export function BookingFormPage() {
   const [saving, setSaving] = useState(false);
 
   const chooseService = async () => {
-    const service = await nav.push<Service>(<ServicesPage shopId="" />);
+    const service = await nav.pushNamed<Service>(RouteNames.servicesPage, { shopId: '' } satisfies ServicesPageArgs);
     if (service) {
       setServiceTitle(service.title);
       setErrors((e) => ({ ...e, service: null }));
@@ -132,7 +133,7 @@ export function BookingFormPage() {
       customerName: '',
     });
     // Waits for the answer: closing before it would report a failed booking as made.
-    const ok = await getShared('BookingController').addBooking(booking);
+    const ok = await getShared(BookingControllerKey).addBooking(booking);
     setSaving(false);
     if (ok) {
       CustomSnackbar.show('success', 'Booking successful');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Booking } from './booking';
+import { Booking } from '../../domain/booking/booking';
 import { filterMyBookings, filterShopBookings, groupBookings, shopStatusBadge } from './booking-grouping';
 import {
   bookingCountText,

@@ -1,4 +1,4 @@
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 
 export const SHOP_BOOKING_TABS = ['All', 'Pending', 'Approved', 'Rejected', 'Customer bookings'] as const;
 export type ShopBookingTab = (typeof SHOP_BOOKING_TABS)[number];

@@ -5,7 +5,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState, type ReactNode } from 'react';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { monthKeyOf, type BookingMonthGroup } from './booking-grouping';
 import { bookingCountText, monthTitle, weekdayAbbreviation } from './booking-texts';
 

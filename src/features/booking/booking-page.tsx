@@ -1,3 +1,4 @@
+import { ServiceControllerKey, ShopProviderKey } from '../shop';
 import Close from '@mui/icons-material/Close';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Storefront from '@mui/icons-material/Storefront';
@@ -8,12 +9,11 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
-import type { Service } from '../shop/service';
-import { ServiceItem } from '../shop/service-item';
-import type { Shop } from '../shop/shop';
-import { ShopRating } from '../shop/shop-rating';
+import type { Service } from '../../domain/shop/service';
+import { ServiceItem, ShopRating } from '../shop';
+import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
 
 export interface BookingPageProps {
@@ -28,7 +28,7 @@ export const SHOP_UNAVAILABLE_TEXT = 'This shop is unavailable right now, so the
 
 async function loadShop(shopId: string): Promise<Shop | null> {
   try {
-    return await getShared('ShopProvider').shopController.getShop(shopId);
+    return await getShared(ShopProviderKey).shopController.getShop(shopId);
   } catch (e) {
     console.log('Error fetching shop: ' + String(e));
     return null;
@@ -46,7 +46,7 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
     void (async () => {
       let service: Service | null;
       try {
-        service = await getShared('ServiceController').getServiceById(serviceId);
+        service = await getShared(ServiceControllerKey).getServiceById(serviceId);
       } catch (e) {
         console.log('Error fetching service: ' + String(e));
         return;

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { REVIEW_TEXT_LIMIT, ReviewController, type Review } from './review';
 

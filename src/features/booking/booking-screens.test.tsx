@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
+import { ServiceController, ServiceControllerKey, ShopProvider, ShopProviderKey } from '../shop';
+import { UserProviderKey } from '../auth';
 import { format } from 'date-fns';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
+import { registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
-import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
-import { makeWorld, renderScreen, type ScreenWorld } from '../auth/testing/screen-harness';
-import { DaySchedule, OpenHours, TimeOfDay } from '../shop/open-hours';
-import { Service } from '../shop/service';
-import { ServiceController } from '../shop/service-controller';
-import { Shop } from '../shop/shop';
-import { ShopProvider } from '../shop/shop-provider';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
+import { DaySchedule, OpenHours, TimeOfDay } from '../../domain/shop/open-hours';
+import { Service } from '../../domain/shop/service';
+import { Shop } from '../../domain/shop/shop';
 import { AddBookingScreen } from './add-booking-screen';
-import { Booking } from './booking';
+import { Booking } from '../../domain/booking/booking';
 import { BookingCalendarWidget } from './booking-calendar-widget';
-import { BookingController } from './booking-controller';
+import { BookingControllerKey, BookingController } from './booking-controller';
 import { BookingFormPage } from './booking-form-page';
 import { BookingPage, SHOP_UNAVAILABLE_TEXT } from './booking-page';
 import { calendarDayAtUtcMidnight } from './slot-claim';
@@ -30,9 +30,9 @@ let messages: string[];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   world = makeWorld(new FakeAuthService(makeAuthUser({ uid: 'customer1' })));
-  registerSharedObject('BookingController', (b) => new BookingController(b.store));
-  registerSharedObject('ServiceController', (b) => new ServiceController(b.store));
-  registerSharedObject('ShopProvider', (b) => new ShopProvider(b.store));
+  registerSharedObject(BookingControllerKey, (b) => new BookingController(b.store));
+  registerSharedObject(ServiceControllerKey, (b) => new ServiceController(b.store));
+  registerSharedObject(ShopProviderKey, (b) => new ShopProvider(b.store));
   messages = [];
   vi.spyOn(snackbarQueue, 'enqueue').mockImplementation((_kind, message) => void messages.push(message));
 });
@@ -179,7 +179,7 @@ describe('BookingCalendarWidget', () => {
     });
     releaseSharedObjects();
     world = makeWorld(world.auth);
-    registerSharedObject('BookingController', () => controller);
+    registerSharedObject(BookingControllerKey, () => controller);
     renderCalendar();
     fireEvent.click(day(6));
     fireEvent.click(day(7));
@@ -326,7 +326,7 @@ describe('the shop’s booking cards', () => {
       'Error loading user details',
       () => {
         registerSharedObject(
-          'UserProvider',
+          UserProviderKey,
           () => ({ getUserFromDB: () => Promise.reject(new Error('offline')) }) as never,
         );
       },

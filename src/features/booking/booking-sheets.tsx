@@ -8,10 +8,10 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import { openConversation } from '../chat/open-conversation';
-import type { UserModel } from '../auth/user-model';
-import type { Service } from '../shop/service';
-import type { Booking } from './booking';
+import { RouteNames, type ConversationArgs } from '../../domain/route-names';
+import type { UserModel } from '../../domain/user/user-model';
+import type { Service } from '../../domain/shop/service';
+import type { Booking } from '../../domain/booking/booking';
 import { shopStatusBadge } from './booking-grouping';
 import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
 import { BookingReviewSection } from './booking-review-section';
@@ -55,7 +55,11 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
   const canMessage = booking.customerName === '' && booking.userId !== '';
   const message = () => {
     close();
-    void openConversation(nav, customer.id, customer.username, customer.profilePhotoUrl);
+    void nav.pushNamed(RouteNames.conversation, {
+      receiverId: customer.id,
+      receiverName: customer.username,
+      receiverPhotoUrl: customer.profilePhotoUrl,
+    } satisfies ConversationArgs);
   };
   return (
     <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>

@@ -1,6 +1,7 @@
-import { getShared } from '../../app/shared-objects';
+import { BookingControllerKey } from './booking-controller';
+import { getShared } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { BookingStatus } from './booking';
+import { BookingStatus } from '../../domain/booking/booking';
 
 export const STATUS_COLOURS = { Pending: '#fb8c00', Approved: '#43a047', Rejected: '#e53935' } as const;
 
@@ -15,7 +16,7 @@ export async function changeBookingStatus(
 ): Promise<boolean> {
   const status = decision === 'approve' ? BookingStatus.approved : BookingStatus.rejected;
   try {
-    await getShared('BookingController').updateBookingStatus(bookingId, status);
+    await getShared(BookingControllerKey).updateBookingStatus(bookingId, status);
   } catch (e) {
     console.log('Error updating status: ' + String(e));
     CustomSnackbar.show('error', decision === 'approve' ? 'Error approving booking' : 'Error rejecting booking');

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState, type ReactNode } from 'react';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { bookingCountText } from './booking-texts';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 

@@ -1,10 +1,12 @@
+import { UserProviderKey } from '../auth';
+import { ShopProviderKey } from '../shop';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend, useShared } from '../../app/shared-objects';
-import { AccountType } from '../auth/user-model';
+import { getBackend, useShared } from '../../core/state/shared-objects';
+import { AccountType } from '../../domain/user/user-model';
 import { useLookingAtNotices } from './booking-activity';
 import { NoticesBar } from './booking-notices-page';
 import { ShopBookingsPage } from './shop-bookings-page';
@@ -18,8 +20,8 @@ const OWNER_TABS = ['Shop Bookings', 'My Bookings'] as const;
  * owner gets the shop's bookings and their own; everyone else their own.
  */
 export function BookingPage() {
-  const users = useShared('UserProvider');
-  const shops = useShared('ShopProvider');
+  const users = useShared(UserProviderKey);
+  const shops = useShared(ShopProviderKey);
   const user = users.user;
   const [tab, setTab] = useState(0);
   const fetchedShop = useRef(false);

@@ -9,14 +9,15 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { ShopProviderKey } from '../shop';
+import { getShared } from '../../core/state/shared-objects';
 import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 
 export const CANCELLATION_WINDOWS = [0, 2, 6, 12, 24, 48] as const;
 
 function CancellationWindowDialog({ shopId, close }: { shopId: string; close: () => void }) {
-  const shops = getShared('ShopProvider');
+  const shops = getShared(ShopProviderKey);
   const [hours, setHours] = useState<number>(shops.shop?.id === shopId ? shops.shop.cancellationWindowHours : 0);
   const [busy, setBusy] = useState(false);
   // The stored setting, in case the held shop is older than it.

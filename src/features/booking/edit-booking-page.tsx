@@ -1,14 +1,15 @@
+import { BookingControllerKey } from './booking-controller';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
 import { StoreError } from '../../core/platform/document-store/document-store';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 
 /** Shown when a customer tries to change the status of a booking that its shop decides on. */
 export const SHOP_DECIDES_MESSAGE = 'Only the shop can change the status of this booking.';
@@ -24,7 +25,7 @@ export function EditBookingPage({ booking }: { booking: Booking }) {
     if (!form.validate() || saving) return;
     setSaving(true);
     try {
-      await getShared('BookingController').updateBookingStatus(booking.id, status.trim());
+      await getShared(BookingControllerKey).updateBookingStatus(booking.id, status.trim());
     } catch (e) {
       console.log('Error updating status: ' + String(e));
       // The shop decides on its bookings: the store refuses a customer's change of their status.

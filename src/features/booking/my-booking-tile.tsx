@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import type { Booking } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import type { Booking } from '../../domain/booking/booking';
 import { localDateTimeText } from './booking-texts';
 
 export interface MyBookingTileProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Booking } from './booking';
+import { Booking } from '../../domain/booking/booking';
 import { bookingWhenText, noticeText } from './booking-notice';
 import { dueReminders } from './reminders';
 

@@ -1,4 +1,4 @@
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { bookingWhenText } from './booking-notice';
 import { bookingStartsAt } from './review';
 

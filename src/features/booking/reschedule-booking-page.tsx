@@ -3,15 +3,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import type { Booking } from './booking';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import type { Booking } from '../../domain/booking/booking';
 import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-calendar-widget';
-import { SLOT_TAKEN_MESSAGE, SlotTakenError, type BookingSide } from './booking-controller';
+import { BookingControllerKey, SLOT_TAKEN_MESSAGE, SlotTakenError, type BookingSide } from './booking-controller';
 import { bookingWhenText } from './booking-notice';
 import { slotLengthFromDuration } from './time-slots';
 
@@ -39,7 +39,7 @@ export function RescheduleBookingPage({
     if (day === null || slot === '' || busy) return;
     setBusy(true);
     try {
-      await getShared('BookingController').rescheduleBooking(booking.id, day, slot, by);
+      await getShared(BookingControllerKey).rescheduleBooking(booking.id, day, slot, by);
       CustomSnackbar.show(
         'success',
         by === 'customer' ? `Booking moved. ${shop.name} will confirm the new time.` : 'Booking moved',

@@ -1,5 +1,5 @@
 import { Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { parseSlotLabel } from './time-slots';
 
 /** One review per booking, under the booking's id: a visit is rated once. */

@@ -1,3 +1,5 @@
+import { ServiceControllerKey } from '../shop';
+import { UserProviderKey } from '../auth';
 import Person from '@mui/icons-material/Person';
 import Spa from '@mui/icons-material/Spa';
 import Avatar from '@mui/material/Avatar';
@@ -6,11 +8,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
-import type { UserModel } from '../auth/user-model';
-import { Service } from '../shop/service';
-import type { Booking } from './booking';
+import type { UserModel } from '../../domain/user/user-model';
+import { Service } from '../../domain/shop/service';
+import type { Booking } from '../../domain/booking/booking';
 import { BookingActionSheet, BookingDetailsSheet } from './booking-sheets';
 import { shopStatusBadge } from './booking-grouping';
 import { STATUS_COLOURS } from './booking-status-actions';
@@ -55,14 +57,14 @@ export function StatusBadge({ status }: { status: string }) {
 /** One booking on the shop's page: the customer, the service and the slot; tap for details, long press to decide. */
 export function ShopBookingCard({ booking }: { booking: Booking }) {
   const nav = useNavigator();
-  const services = useShared('ServiceController').services;
+  const services = useShared(ServiceControllerKey).services;
   const service = services.find((s) => s.id === booking.serviceId) ?? serviceNotFound();
   const [customer, setCustomer] = useState<Customer>({ state: 'loading' });
 
   useEffect(() => {
     let live = true;
     setCustomer({ state: 'loading' });
-    getShared('UserProvider')
+    getShared(UserProviderKey)
       .getUserFromDB(booking.userId)
       .then(
         (user) => live && setCustomer(user === null ? { state: 'missing' } : { state: 'loaded', user }),

@@ -1,14 +1,16 @@
+import { BookingControllerKey } from './booking-controller';
+import { ServiceControllerKey } from '../shop';
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { AddBookingScreen } from './add-booking-screen';
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { filterShopBookings, groupBookings, SHOP_BOOKING_TABS, type ShopBookingTab } from './booking-grouping';
 import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
@@ -36,7 +38,7 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
   useEffect(() => {
     let stop: (() => void) | null = null;
     try {
-      stop = getShared('BookingController')
+      stop = getShared(BookingControllerKey)
         .fetchBookingsByShopId(shopId)
         .listen(
           (bookings) => setDelivery({ state: 'delivered', bookings }),
@@ -57,7 +59,7 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
 
   // The cards name each booking's service from the shop's services.
   useEffect(() => {
-    getShared('ServiceController')
+    getShared(ServiceControllerKey)
       .fetchServicesByShopId(shopId)
       .catch((e: unknown) => console.log('Error fetching services: ' + String(e)));
   }, [shopId]);

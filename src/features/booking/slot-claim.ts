@@ -1,4 +1,4 @@
-import type { Booking } from './booking';
+import type { Booking } from '../../domain/booking/booking';
 import { parseSlotLabel } from './time-slots';
 
 /**

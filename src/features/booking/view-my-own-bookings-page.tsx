@@ -1,18 +1,20 @@
 import Star from '@mui/icons-material/Star';
+import { UserProviderKey } from '../auth';
+import { ServiceControllerKey, ShopProviderKey } from '../shop';
+import { BookingControllerKey, holdsSlotWhile } from './booking-controller';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getBackend, getShared, useShared } from '../../app/shared-objects';
+import { getBackend, getShared, useShared } from '../../core/state/shared-objects';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
-import type { Service } from '../shop/service';
-import type { Shop } from '../shop/shop';
-import { openConversation } from '../chat/open-conversation';
-import type { Booking } from './booking';
-import { holdsSlotWhile } from './booking-controller';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
+import type { Booking } from '../../domain/booking/booking';
+import { RouteNames, type ConversationArgs } from '../../domain/route-names';
 import { CancelBookingDialog, ReviewDialog, TooLateToCancelDialog } from './booking-lifecycle-dialogs';
 import { bookingWhenText } from './booking-notice';
 import { RescheduleBookingPage } from './reschedule-booking-page';
@@ -43,8 +45,8 @@ async function readContexts(
 ): Promise<void> {
   const shopIds = [...new Set(bookings.map((b) => b.shopId))].filter((id) => !shops.has(id));
   const serviceIds = [...new Set(bookings.map((b) => b.serviceId))].filter((id) => !services.has(id));
-  const shopController = getShared('ShopProvider').shopController;
-  const serviceController = getShared('ServiceController');
+  const shopController = getShared(ShopProviderKey).shopController;
+  const serviceController = getShared(ServiceControllerKey);
   await Promise.all([
     ...shopIds.map(async (id) => {
       try {
@@ -67,7 +69,11 @@ async function readContexts(
 
 /** Opens the conversation with the shop's owner, under the shop's name. */
 export function messageShop(nav: NavigatorApi, shop: Shop): void {
-  void openConversation(nav, shop.ownerId, shop.name, shop.images.logo.url);
+  void nav.pushNamed(RouteNames.conversation, {
+    receiverId: shop.ownerId,
+    receiverName: shop.name,
+    receiverPhotoUrl: shop.images.logo.url,
+  } satisfies ConversationArgs);
 }
 
 /** A booking whose time has come is no longer cancelled from the app. */
@@ -93,7 +99,7 @@ function ownReviews(userId: string): Promise<Map<string, Review>> {
 /** The bookings a customer has made, by status, month and day, each with "Cancel" and "Edit". */
 export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBookingsPageProps) {
   const nav = useNavigator();
-  const controller = useShared('BookingController');
+  const controller = useShared(BookingControllerKey);
   const [loaded, setLoaded] = useState<Loaded>('waiting');
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<MyBookingTab>('All');
@@ -103,11 +109,11 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const shops = useRef(new Map<string, Shop | null>());
   const services = useRef(new Map<string, Service | null>());
   const [reviews, setReviews] = useState(new Map<string, Review>());
-  const ownShopId = useShared('UserProvider').user?.shopId ?? '';
+  const ownShopId = useShared(UserProviderKey).user?.shopId ?? '';
   const expansion = useMonthExpansion();
 
   const load = useCallback(async () => {
-    const c = getShared('BookingController');
+    const c = getShared(BookingControllerKey);
     await c.fetchBookingsByUserId(userId);
     console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
     await readContexts(c.bookings, shops.current, services.current);
@@ -179,7 +185,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     if (!sure) return;
     setCancelling(booking.id);
     try {
-      await getShared('BookingController').removeBooking(booking.id);
+      await getShared(BookingControllerKey).removeBooking(booking.id);
     } catch (e) {
       console.log('Error cancelling booking: ' + String(e));
       CustomSnackbar.show('error', 'Could not cancel the booking. Please try again.');

@@ -1,8 +1,9 @@
+import { ChatServiceKey } from './chat-service';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import { orange, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { chatCardTime } from './chat-time-format';
 import { looksLikeImageName } from './last-message-display';
@@ -29,7 +30,7 @@ export function ChatCard(props: ChatCardProps) {
   const { chatId, name, lastMessage, imageUrl, otherUserId, timestamp, unreadCount, onTap, onLongPress } = props;
   const nav = useNavigator();
   const typing = useValueStream(
-    () => getShared('ChatService').getOtherUserTypingStatus(chatId, otherUserId),
+    () => getShared(ChatServiceKey).getOtherUserTypingStatus(chatId, otherUserId),
     [chatId, otherUserId],
   );
   const isTyping = typing.status === 'data' && typing.value;

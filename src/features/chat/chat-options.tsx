@@ -1,9 +1,10 @@
+import { ChatServiceKey } from './chat-service';
 import Block from '@mui/icons-material/Block';
 import Delete from '@mui/icons-material/Delete';
 import MarkChatUnread from '@mui/icons-material/MarkChatUnread';
 import PushPin from '@mui/icons-material/PushPin';
 import { red } from '@mui/material/colors';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { showActionSheet } from './action-sheet';
@@ -29,7 +30,7 @@ export async function showChatOptions(nav: NavigatorApi, chatId: string): Promis
   const confirmed = await showConfirmDialog(nav, 'Delete Chat', 'Are you sure you want to delete this chat?', 'Delete');
   if (!confirmed) return;
   try {
-    await getShared('ChatService').deleteChat(chatId);
+    await getShared(ChatServiceKey).deleteChat(chatId);
     CustomSnackbar.show('success', 'Chat deleted successfully');
   } catch (e) {
     CustomSnackbar.show('error', 'Failed to delete chat: ' + messageOf(e));

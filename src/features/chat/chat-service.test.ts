@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { Timestamp, type DocumentData, type QuerySnapshot } from '../../core/platform/document-store/document-store';
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
-import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import type { ChatModel } from './chat-model';
 import { ChatService } from './chat-service';
 

@@ -1,3 +1,4 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import {
   increment,
@@ -367,3 +368,6 @@ export class ChatService extends ChangeNotifier {
 function senderNameOf(displayName: string | null): string {
   return displayName ? displayName : 'Anonymous';
 }
+
+/** Looks up the app's one `ChatService`. */
+export const ChatServiceKey: SharedObjectKey<ChatService> = { name: 'ChatService' };

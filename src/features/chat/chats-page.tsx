@@ -1,3 +1,4 @@
+import { ChatServiceKey } from './chat-service';
 import Chat from '@mui/icons-material/Chat';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
@@ -8,7 +9,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { messageOf } from './chat-model';
 import { ChatRow } from './chat-row';
@@ -36,7 +37,7 @@ export function ChatsPage() {
 function Inbox({ userId }: { userId: string }) {
   const nav = useNavigator();
   const theme = useTheme();
-  const chatService = useShared('ChatService');
+  const chatService = useShared(ChatServiceKey);
   const chats = useValueStream(() => chatService.getChatsStream(), [chatService, userId]);
 
   const openSearch = () => {

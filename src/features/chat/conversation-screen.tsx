@@ -7,8 +7,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { generatedRoutes } from '../../app/routes';
-import { getBackend } from '../../app/shared-objects';
+import { RouteNames } from '../../domain/route-names';
+import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { Timestamp } from '../../core/platform/document-store/document-store';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
@@ -234,7 +234,7 @@ function Conversation({
         receiverImageUrl={receiverImageUrl}
         isNewChat={isNewChat}
         onBack={onBack}
-        onViewContact={generatedRoutes.profile ? () => void nav.pushNamed('/profile', receiverId) : undefined}
+        onViewContact={() => void nav.pushNamed(RouteNames.profile, receiverId)}
       />
       <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A short conversation sits at the bottom edge, next to the composer. */}

@@ -1,5 +1,5 @@
 import type { NavigatorApi } from '../../core/navigation/navigator';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 import { PLACEHOLDER_AVATAR_URL } from './chat-settings';
 import { ConversationScreen } from './conversation-screen';
 

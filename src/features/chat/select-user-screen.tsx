@@ -13,7 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { messageOf } from './chat-model';
 import { openConversation } from './open-conversation';

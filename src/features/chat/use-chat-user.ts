@@ -1,6 +1,7 @@
+import { UserProviderKey } from '../auth';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
-import type { UserModel } from '../auth/user-model';
+import { getShared } from '../../core/state/shared-objects';
+import type { UserModel } from '../../domain/user/user-model';
 
 export type ChatUserState = { status: 'loading' } | { status: 'error' } | { status: 'loaded'; user: UserModel };
 
@@ -16,7 +17,7 @@ export function useChatUser(uid: string | null): ChatUserState {
       setState({ uid, value: { status: 'error' } });
       return;
     }
-    getShared('UserProvider')
+    getShared(UserProviderKey)
       .getUserFromDB(uid)
       .then(
         (user) => live && setState({ uid, value: user ? { status: 'loaded', user } : { status: 'error' } }),

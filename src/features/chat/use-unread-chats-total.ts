@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { ChatModel } from './chat-model';
 import { useSignedInUser } from './use-signed-in-user';
 

@@ -25,7 +25,7 @@ import { externalCamera, frontCamera, SimulatedCamera, SimulatedPermissions } fr
 const R = (a: boolean, b: boolean, c: boolean) => `Ready(${a},${b},${c})`;
 
 function label(s: CameraState): string {
-  if (s instanceof CameraReady) return R(s.isRecordingVideo, s.hasRecordingError, s.decativateRecordButton);
+  if (s instanceof CameraReady) return R(s.isRecordingVideo, s.hasRecordingError, s.deactivateRecordButton);
   if (s instanceof CameraError) return `Error(${CameraErrorType[s.errorType]})`;
   if (s instanceof CameraRecordingSuccess) return `Success(${s.file})`;
   return 'Initial';

@@ -38,8 +38,8 @@ const TICK_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const ready = (isRecordingVideo: boolean, hasRecordingError: boolean, decativateRecordButton: boolean) =>
-  new CameraReady(isRecordingVideo, hasRecordingError, decativateRecordButton);
+const ready = (isRecordingVideo: boolean, hasRecordingError: boolean, deactivateRecordButton: boolean) =>
+  new CameraReady(isRecordingVideo, hasRecordingError, deactivateRecordButton);
 
 /**
  * Owns the camera while the camera page is open. Handlers of different events

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseSharedObjects } from '../../app/shared-objects';
+import { releaseSharedObjects } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
-import { makeWorld, renderScreen } from '../auth/testing/screen-harness';
+import { makeWorld, renderScreen } from '../../testing/screen-harness';
 import { CameraBloc } from './camera-bloc';
 import { CameraInitialize } from './camera-event';
 import { CameraPage, nextRecordingLimit } from './camera-page';

@@ -303,7 +303,7 @@ function AnimatedProgressButton({
   const duration = useNotifier(bloc.recordDuration).value;
   const ready = state instanceof CameraReady ? state : null;
   const recording = ready?.isRecordingVideo ?? false;
-  const enabled = ready !== null && !ready.decativateRecordButton;
+  const enabled = ready !== null && !ready.deactivateRecordButton;
   const ring = useTweenedValue(recording ? duration + 1 : 0, recording, RING_STEP_MS);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);

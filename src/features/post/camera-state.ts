@@ -33,20 +33,25 @@ export class CameraReady {
     /** The recording just stopped was too short. */
     readonly hasRecordingError: boolean,
     /** The record button must not react. */
-    readonly decativateRecordButton: boolean,
+    readonly deactivateRecordButton: boolean,
   ) {}
+
+  /** The flag under the name the state's log text uses ("decativateRecordButton"); same value. */
+  get decativateRecordButton(): boolean {
+    return this.deactivateRecordButton;
+  }
 
   equals(other: CameraState): boolean {
     return (
       other instanceof CameraReady &&
       other.isRecordingVideo === this.isRecordingVideo &&
       other.hasRecordingError === this.hasRecordingError &&
-      other.decativateRecordButton === this.decativateRecordButton
+      other.deactivateRecordButton === this.deactivateRecordButton
     );
   }
 
   toString(): string {
-    return `isRecordingVideo :${this.isRecordingVideo} , hasRecordingError : ${this.hasRecordingError} ,decativateRecordButton: ${this.decativateRecordButton}`;
+    return `isRecordingVideo :${this.isRecordingVideo} , hasRecordingError : ${this.hasRecordingError} ,decativateRecordButton: ${this.deactivateRecordButton}`;
   }
 }
 

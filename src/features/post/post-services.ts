@@ -2,8 +2,8 @@ import type { CloudinaryController } from '../../core/controllers/cloudinary-con
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { increment, type DocumentStore } from '../../core/platform/document-store/document-store';
 import type { ThumbnailMaker } from '../../core/platform/thumbnail/thumbnail-maker';
-import type { UserProvider } from '../auth/user-provider';
-import type { VideoProvider } from '../video/video-provider';
+import type { UserProvider } from '../auth';
+import type { VideoProvider } from '../video';
 import { getThumbnail } from './get-thumbnail';
 import type { PostServices } from './upload-and-post';
 

@@ -3,10 +3,10 @@ import { CloudinaryController } from '../../core/controllers/cloudinary-controll
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import type { ThumbnailMaker } from '../../core/platform/thumbnail/thumbnail-maker';
-import { FakeAuthService, makeAuthUser } from '../auth/testing/fake-auth-service';
-import { UserProvider } from '../auth/user-provider';
-import { VideoProvider } from '../video/video-provider';
-import { VideoType } from '../video/video-type';
+import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
+import { UserProvider } from '../auth';
+import { VideoProvider } from '../video';
+import { VideoType } from '../../domain/post/video-type';
 import { createPostServices } from './post-services';
 import { uploadAndPost, type PostForm } from './upload-and-post';
 

@@ -1,7 +1,7 @@
 import type { UploadResult } from '../../core/controllers/cloudinary-controller';
-import { Thumbnail } from '../video/thumbnail';
-import { Video } from '../video/video';
-import type { VideoType } from '../video/video-type';
+import { Thumbnail } from '../../domain/post/thumbnail';
+import { Video } from '../../domain/post/video';
+import type { VideoType } from '../../domain/post/video-type';
 import { cutTags } from './post-tags';
 
 /** What the person typed and chose, read when each step needs it. */

@@ -1,3 +1,5 @@
+import { UserProviderKey } from '../auth';
+import { VideoProviderKey } from '../video';
 import Close from '@mui/icons-material/Close';
 import Face from '@mui/icons-material/Face';
 import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
@@ -15,17 +17,17 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend, getShared, useShared } from '../../app/shared-objects';
+import { getBackend, getShared, useShared } from '../../core/state/shared-objects';
 import { CloudinaryController } from '../../core/controllers/cloudinary-controller';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { showAppDialog, useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/state/use-notifier';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
-import { AccountType } from '../auth/user-model';
-import type { Service } from '../shop/service';
-import { ServicesPage } from '../shop/services-page';
-import { VideoType } from '../video/video-type';
+import { AccountType } from '../../domain/user/user-model';
+import type { Service } from '../../domain/shop/service';
+import { RouteNames, type ServicesPageArgs } from '../../domain/route-names';
+import { VideoType } from '../../domain/post/video-type';
 import { LocalVideoPlayer } from './local-video-player';
 import { postPlatform } from './post-platform';
 import { createPostServices } from './post-services';
@@ -51,7 +53,7 @@ function fileSizeOf(path: string): number {
 export function UploadPage({ videoFile }: { videoFile: string }) {
   const nav = useNavigator();
   const closeRoute = useCloseRoute();
-  const user = useShared('UserProvider').user;
+  const user = useShared(UserProviderKey).user;
   const [controller] = useState(() => new LocalVideoPlayer(videoFile));
   const value = useNotifier(controller).value;
   const [progress] = useState(() => new UploadProgress());
@@ -111,7 +113,9 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
   };
 
   const linkService = async () => {
-    const chosen = await nav.push<Service>(<ServicesPage shopId={user?.shopId ?? ''} />);
+    const chosen = await nav.pushNamed<Service>(RouteNames.servicesPage, {
+      shopId: user?.shopId ?? '',
+    } satisfies ServicesPageArgs);
     if (!chosen || !mountedRef.current) return;
     setLinkedItemId(chosen.id);
     setLinkedService(chosen);
@@ -133,8 +137,8 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       auth: backend.auth,
       store: backend.store,
       cloudinary: new CloudinaryController(backend.media),
-      videos: getShared('VideoProvider'),
-      users: getShared('UserProvider'),
+      videos: getShared(VideoProviderKey),
+      users: getShared(UserProviderKey),
       thumbnails: postPlatform().thumbnails,
     });
     uploadingRef.current = true;

@@ -1,3 +1,6 @@
+import { UserProviderKey } from '../auth';
+import { CreatorShopRating } from '../shop';
+import { ReactionProviderKey } from '../video';
 import AddIcon from '@mui/icons-material/Add';
 import ChatIcon from '@mui/icons-material/Chat';
 import CheckIcon from '@mui/icons-material/Check';
@@ -10,15 +13,14 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { openConversation } from '../chat/open-conversation';
-import type { CreatorUserModel } from './creator-user-model';
-import type { InteractionModel } from './interaction-model';
+import { RouteNames, type ConversationArgs } from '../../domain/route-names';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
+import type { InteractionModel } from '../../domain/user/interaction-model';
 import { ProfileFigures } from './profile-figures';
 import { USER_AVATAR_ASSET } from './user-profile-card';
-import { CreatorShopRating } from '../shop/shop-rating';
 
 export const CREATOR_PROFILE_CARD_HEIGHT = 350;
 
@@ -32,12 +34,12 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
   const nav = useNavigator();
   // Taken once, when the card appears.
   const [following, setFollowing] = useState(() => {
-    const viewer = getShared('UserProvider').user;
+    const viewer = getShared(UserProviderKey).user;
     return viewer !== null && interactions.isFollowedBy(viewer.id);
   });
   const initiallyFollowing = useRef(following);
   const [pending, setPending] = useState(false);
-  const viewerId = getShared('UserProvider').user?.id ?? null;
+  const viewerId = getShared(UserProviderKey).user?.id ?? null;
   const isSelf = viewerId === creator.id;
 
   // The figures follow the button: the stored count, moved by this card's own change.
@@ -45,12 +47,12 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
     interactions.followerCount + (following === initiallyFollowing.current ? 0 : following ? 1 : -1);
 
   const onFollow = async () => {
-    const viewer = getShared('UserProvider').user;
+    const viewer = getShared(UserProviderKey).user;
     if (viewer === null || pending || isSelf) return;
     const next = !following;
     setFollowing(next);
     setPending(true);
-    const reactions = getShared('ReactionProvider');
+    const reactions = getShared(ReactionProviderKey);
     try {
       if (next) await reactions.followUser(viewer.id, creator.id);
       else await reactions.unfollowUser(viewer.id, creator.id);
@@ -64,11 +66,15 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
   };
 
   const onMessage = () => {
-    if (getShared('UserProvider').user === null) {
+    if (getShared(UserProviderKey).user === null) {
       void nav.pushNamed('/sign_in');
       return;
     }
-    void openConversation(nav, creator.id, creator.username, creator.profilePhotoUrl);
+    void nav.pushNamed(RouteNames.conversation, {
+      receiverId: creator.id,
+      receiverName: creator.username,
+      receiverPhotoUrl: creator.profilePhotoUrl,
+    } satisfies ConversationArgs);
   };
 
   return (

@@ -1,12 +1,13 @@
+import { UserProviderKey } from '../auth';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../app/shared-objects';
+import { getShared, useShared } from '../../core/state/shared-objects';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { CreatorProfileCard } from './creator-profile-card';
-import type { CreatorUserModel } from './creator-user-model';
-import type { InteractionModel } from './interaction-model';
+import type { CreatorUserModel } from '../../domain/user/creator-user-model';
+import type { InteractionModel } from '../../domain/user/interaction-model';
 import { LikedPostsTab } from './liked-posts-tab';
 
 export interface CreatorProfilePageProps {
@@ -26,7 +27,7 @@ function Spinner({ label }: { label: string }) {
 
 /** Another user's profile: their public data, follower figures and the follow button. */
 export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
-  const users = useShared('UserProvider');
+  const users = useShared(UserProviderKey);
   const [creator, setCreator] = useState<Pending<CreatorUserModel | null>>({ state: 'waiting' });
   const [interactions, setInteractions] = useState<Pending<InteractionModel>>({ state: 'waiting' });
 
@@ -45,7 +46,7 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
   useEffect(() => {
     if (creatorId === null) return;
     let live = true;
-    getShared('UserProvider')
+    getShared(UserProviderKey)
       .getInteractionData(creatorId)
       .then(
         (value) => live && setInteractions({ state: 'done', value }),

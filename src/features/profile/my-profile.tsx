@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 import { PostsTab } from './posts-tab';
 import { UserProfileCard } from './user-profile-card';
 

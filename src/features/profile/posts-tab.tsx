@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { lazy, useEffect, useState } from 'react';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { EmptyStateMessage } from '../../core/widgets/empty-state-message';
-import { homePostSheet } from '../../home/home-tabs';
-import { useElementWidth } from '../shop/use-element-width';
-import { VideoGridItem } from '../video/video-grid-item';
+import { loadCreateChooser } from '../post';
+import { useElementWidth } from '../../core/hooks/use-element-width';
+import { VideoGridItem, VideoProviderKey } from '../video';
 import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
+
+const CreateChooser = lazy(() => loadCreateChooser().then((page) => ({ default: page })));
 
 type AuthState = { state: 'waiting' } | { state: 'signedOut' } | { state: 'signedIn'; uid: string };
 type Load = 'loading' | 'done' | 'failed';
@@ -16,7 +18,7 @@ type Load = 'loading' | 'done' | 'failed';
 /** The signed-in user's own posts as a grid of tiles. */
 export function PostsTab() {
   const nav = useNavigator();
-  const videos = useShared('VideoProvider');
+  const videos = useShared(VideoProviderKey);
   const [auth, setAuth] = useState<AuthState>({ state: 'waiting' });
   const [load, setLoad] = useState<Load>('loading');
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
@@ -53,7 +55,7 @@ export function PostsTab() {
   }, [uid, videos]);
 
   const openCreateChooser = () =>
-    void showAppBottomSheet(nav, () => homePostSheet(), {
+    void showAppBottomSheet(nav, () => <CreateChooser />, {
       barrierColor: 'rgba(0, 0, 0, 0.26)',
       transparentBackground: true,
       ariaLabel: 'Create',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../shop/record-fields';
-import { CreatorUserModel } from './creator-user-model';
-import { InteractionModel } from './interaction-model';
+import { RecordFormatError } from '../../domain/records/record-fields';
+import { CreatorUserModel } from '../../domain/user/creator-user-model';
+import { InteractionModel } from '../../domain/user/interaction-model';
 
 const snap = (data: Record<string, unknown> | undefined, id = 'u1') => ({ id, data: () => data });
 

@@ -1,3 +1,5 @@
+import { UserProviderKey } from '../auth';
+import { ShopProviderKey } from '../shop';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -9,11 +11,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend, useShared } from '../../app/shared-objects';
+import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
-import { MyShop } from '../shop/my-shop';
-import { ShopForm } from '../shop/shop-form';
+import { RouteNames } from '../../domain/route-names';
+import { MyShop } from '../shop';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
 
@@ -24,8 +26,8 @@ export interface ProfilePageProps {
 /** The own profile tab, switching between the profile and the user's shop. */
 export function ProfilePage({ userId }: ProfilePageProps) {
   const nav = useNavigator();
-  const users = useShared('UserProvider');
-  const shops = useShared('ShopProvider');
+  const users = useShared(UserProviderKey);
+  const shops = useShared(ShopProviderKey);
   const [showShop, setShowShop] = useState(false);
   const [shopFetched, setShopFetched] = useState(false);
   const user = users.user;
@@ -84,7 +86,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
           }}
           onBecomeVendor={() => {
             close();
-            void nav.push(<ShopForm />);
+            void nav.pushNamed(RouteNames.shopForm);
           }}
         />
       ),

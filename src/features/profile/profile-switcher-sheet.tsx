@@ -7,7 +7,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { AccountType, type UserModel } from '../auth/user-model';
+import { AccountType, type UserModel } from '../../domain/user/user-model';
 
 export interface ProfileSwitcherSheetProps {
   user: UserModel;

@@ -6,8 +6,8 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
-import type { UserModel } from '../auth/user-model';
-import { ViewMyOwnBookingsPage } from '../booking/view-my-own-bookings-page';
+import type { UserModel } from '../../domain/user/user-model';
+import { RouteNames, type MyBookingsArgs } from '../../domain/route-names';
 import { ProfileFigures } from './profile-figures';
 
 export const USER_AVATAR_ASSET = '/assets/user_avatar.png';
@@ -60,7 +60,7 @@ export function UserProfileCard({ user }: UserProfileCardProps) {
         <Button
           variant="outlined"
           startIcon={<CalendarMonthIcon />}
-          onClick={() => void nav.push(<ViewMyOwnBookingsPage userId={user.id} showBack />)}
+          onClick={() => void nav.pushNamed(RouteNames.myBookings, { userId: user.id } satisfies MyBookingsArgs)}
         >
           My Bookings
         </Button>

@@ -2,11 +2,11 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
-import { makeWorld, renderScreen } from '../auth/testing/screen-harness';
-import { makeVideo } from '../video/test-data';
-import type { Video } from '../video/video';
-import { VideoProvider } from '../video/video-provider';
+import { registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
+import { makeWorld, renderScreen } from '../../testing/screen-harness';
+import { makeVideo } from '../../domain/post/test-data';
+import type { Video } from '../../domain/post/video';
+import { VideoProvider, VideoProviderKey } from '../video';
 import { SearchPage } from './search-page';
 
 const gel = makeVideo({ id: 'gel', description: 'Fresh gel nails', tags: ['nails'] });
@@ -23,7 +23,7 @@ beforeEach(() => {
   answers = [];
   // Each fetch waits until the test answers it, so the order of answers is the test's to choose.
   vi.spyOn(provider, 'getAllVideos').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-  registerSharedObject('VideoProvider', () => provider);
+  registerSharedObject(VideoProviderKey, () => provider);
 });
 
 afterEach(() => {

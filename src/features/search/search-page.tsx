@@ -1,3 +1,4 @@
+import { tagLabel, untilIdle, VideoProviderKey } from '../video';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
@@ -7,17 +8,15 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
-import { tagLabel } from '../video/hashtag-layout';
-import { untilIdle } from '../video/until-idle';
-import type { Video } from '../video/video';
+import type { Video } from '../../domain/post/video';
 import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './video-search';
 import { VideoPage1 } from './video-page1';
 import { VideoWidgetBuilder } from './video-widget-builder';
 
 async function fetchAll(): Promise<Video[]> {
-  const provider = getShared('VideoProvider');
+  const provider = getShared(VideoProviderKey);
   await untilIdle(provider);
   return provider.getAllVideos();
 }

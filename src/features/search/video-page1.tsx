@@ -7,12 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useCloseRoute, useIsRouteCovered } from '../../core/navigation/navigator';
-import { FeedPager } from '../video/feed-pager';
-import { VideoInfo } from '../video/overlay/video-info';
-import { AudioUnlock } from '../video/player/audio-unlock';
-import { releaseVideoElement } from '../video/player/stream-source';
-import type { Video } from '../video/video';
-import { mediaDisplayUrl } from '../video/media-display-url';
+import { AudioUnlock, FeedPager, mediaDisplayUrl, releaseVideoElement, VideoInfo } from '../video';
+import type { Video } from '../../domain/post/video';
 
 const RESULT_INFO_PLACEMENT = { bottom: 80, left: 20, right: 20 };
 

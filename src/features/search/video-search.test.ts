@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeVideo } from '../video/test-data';
+import { makeVideo } from '../../domain/post/test-data';
 import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './video-search';
 
 const gel = makeVideo({ id: 'gel', description: 'Fresh gel nails for the weekend', tags: ['gel'] });

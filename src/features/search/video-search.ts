@@ -1,4 +1,4 @@
-import type { Video } from '../video/video';
+import type { Video } from '../../domain/post/video';
 
 /** Every tag of every post in the order met, each distinct (case-sensitive) string once. */
 export function extractUniqueTags(posts: readonly Video[]): string[] {

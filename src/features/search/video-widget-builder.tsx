@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { releaseVideoElement } from '../video/player/stream-source';
-import type { Video } from '../video/video';
-import { mediaDisplayUrl } from '../video/media-display-url';
+import { mediaDisplayUrl, releaseVideoElement } from '../video';
+import type { Video } from '../../domain/post/video';
 
 /**
  * The search tile of one post: a silent preview of its file that plays once.

@@ -1,7 +1,8 @@
+import { ProductControllerKey } from './product-controller';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { FormBottomBar, ServicePageBar } from './add-service-page';
@@ -9,7 +10,7 @@ import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice } from './price-format';
-import { Product, ProductImage } from './product';
+import { Product, ProductImage } from '../../domain/shop/product';
 import { priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
@@ -47,7 +48,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
     setCreating(true);
     try {
       await _uploadCoverPhotos();
-      await getShared('ProductController').addProduct(product);
+      await getShared(ProductControllerKey).addProduct(product);
       CustomSnackbar.show('success', 'Product created successfully');
       nav.pop();
     } catch (e) {

@@ -1,3 +1,4 @@
+import { ServiceControllerKey } from './service-controller';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -5,14 +6,14 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice } from './price-format';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { durationError, priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
@@ -54,7 +55,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
     setCreating(true);
     try {
       await _uploadCoverPhotos();
-      await getShared('ServiceController').addService(service);
+      await getShared(ServiceControllerKey).addService(service);
       CustomSnackbar.show('success', 'Service created successfully');
       nav.pop();
     } catch (e) {

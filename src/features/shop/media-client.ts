@@ -1,4 +1,4 @@
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import { CloudinaryController } from '../../core/controllers/cloudinary-controller';
 
 /** The media host client of one form, for its uploads. */

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackend, registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import type { Category } from './category';
+import type { Category } from '../../domain/shop/category';
 import { MyShop } from './my-shop';
-import { Service } from './service';
-import { ServiceController } from './service-controller';
-import { Shop } from './shop';
+import { Service } from '../../domain/shop/service';
+import { ServiceControllerKey, ServiceController } from './service-controller';
+import { Shop } from '../../domain/shop/shop';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   store = new MemoryDocumentStore();
   installBackend({ store, media: { host: 'http://media.test', cloudName: 'c', kind: 'local' } } as unknown as Backend);
-  registerSharedObject('ServiceController', (b) => new ServiceController(b.store));
+  registerSharedObject(ServiceControllerKey, (b) => new ServiceController(b.store));
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { AddProductPage } from './add-product-page';
 import { AddServicePage } from './add-service-page';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { ShopContentWidget } from './shop-content-widget';
 import { ShopProfileCard } from './shop-profile-card';
 

@@ -8,7 +8,7 @@ import {
   priceEditText,
 } from './price-format';
 import { formatTimeOfDay, parseTimeOfDay } from './time-of-day-format';
-import { TimeOfDay } from './open-hours';
+import { TimeOfDay } from '../../domain/shop/open-hours';
 
 describe('formatPrice', () => {
   it.each([

@@ -1,6 +1,7 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { Product } from './product';
+import type { Product } from '../../domain/shop/product';
 
 export const PRODUCTS_COLLECTION = 'products';
 
@@ -19,3 +20,6 @@ export class ProductController extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Looks up the app's one `ProductController`. */
+export const ProductControllerKey: SharedObjectKey<ProductController> = { name: 'ProductController' };

@@ -1,3 +1,4 @@
+import { ServiceControllerKey } from './service-controller';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import ImageIcon from '@mui/icons-material/Image';
@@ -7,13 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { formatDuration, formatPrice } from './price-format';
-import type { Service } from './service';
-import type { Shop } from './shop';
+import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
 import { ServiceEditPage } from './service-edit-page';
 import { ServiceImageCarousel } from './service-image-carousel';
 import { ShopRating } from './shop-rating';
@@ -40,7 +41,7 @@ export function ServiceCard({ service, shop = null }: ServiceCardProps) {
           text="Are you sure you want to delete this service?"
           onCancel={() => close()}
           onDelete={() => {
-            getShared('ServiceController')
+            getShared(ServiceControllerKey)
               .removeService(service.id)
               .catch((e: unknown) => {
                 console.log('Error deleting service: ' + failureText(e));

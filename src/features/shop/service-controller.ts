@@ -1,6 +1,7 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { Service } from './service';
+import { Service } from '../../domain/shop/service';
 
 export const SERVICES_COLLECTION = 'services';
 
@@ -58,3 +59,6 @@ function servicePath(serviceId: string): string {
   if (serviceId.length === 0 || serviceId.includes('/')) throw new Error(`Invalid service id "${serviceId}"`);
   return `${SERVICES_COLLECTION}/${serviceId}`;
 }
+
+/** Looks up the app's one `ServiceController`. */
+export const ServiceControllerKey: SharedObjectKey<ServiceController> = { name: 'ServiceController' };

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackend, registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
-import { Service, ServiceImage } from './service';
-import { ServiceController } from './service-controller';
+import { Service, ServiceImage } from '../../domain/shop/service';
+import { ServiceControllerKey, ServiceController } from './service-controller';
 import { ServiceEditPage } from './service-edit-page';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -42,7 +42,7 @@ beforeEach(() => {
   controller = new ServiceController(store);
   snackbarQueue.clear();
   installBackend({ store, media: { host: 'http://media.test', cloudName: 'c', kind: 'local' } } as unknown as Backend);
-  registerSharedObject('ServiceController', () => controller);
+  registerSharedObject(ServiceControllerKey, () => controller);
 });
 
 afterEach(() => {

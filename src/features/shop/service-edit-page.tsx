@@ -1,3 +1,4 @@
+import { ServiceControllerKey } from './service-controller';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -9,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { acceptForExtensions, IMAGE_EXTENSIONS, pickFiles } from '../../core/platform/pickers/file-picker';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
@@ -19,7 +20,7 @@ import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice, priceEditText } from './price-format';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { descriptionError, durationError, priceError, titleError } from './service-form-checks';
 import { failureText, readUploadAnswer, UploadFailure } from './upload-answer';
 
@@ -121,7 +122,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       shopId: service.shopId,
     });
     try {
-      await getShared('ServiceController').updateService(edited);
+      await getShared(ServiceControllerKey).updateService(edited);
       CustomSnackbar.show('success', 'Service updated successfully');
       nav.pop();
     } catch (e) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect } from 'react';
-import type { ServiceImage } from './service';
+import type { ServiceImage } from '../../domain/shop/service';
 
 export interface ServiceImageCarouselProps {
   images: readonly ServiceImage[];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceItem } from './service-item';
 
 afterEach(cleanup);

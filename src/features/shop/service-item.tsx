@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { formatTileDuration, formatTilePrice } from './price-format';
-import type { Service } from './service';
+import type { Service } from '../../domain/shop/service';
 import { ServiceImageCarousel } from './service-image-carousel';
 
 export interface ServiceItemProps {

@@ -1,10 +1,11 @@
+import { ServiceControllerKey } from './service-controller';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useShared } from '../../app/shared-objects';
+import { useShared } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ServiceCard } from './service-card';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { failureText } from './upload-answer';
 
 export interface ServiceListPageProps {
@@ -14,7 +15,7 @@ export interface ServiceListPageProps {
 
 /** The shop's services as a two-column grid of cards. */
 export function ServiceListPage({ shopId, shop = null }: ServiceListPageProps) {
-  const controller = useShared('ServiceController');
+  const controller = useShared(ServiceControllerKey);
 
   useEffect(() => {
     controller.fetchServicesByShopId(shopId).catch((e: unknown) => {

@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { Service } from './service';
+import type { Service } from '../../domain/shop/service';
 
 export interface ServiceRowProps {
   service: Service;

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import type { Service } from './service';
+import type { Service } from '../../domain/shop/service';
 import { ServiceRow } from './service-row';
 import { filterServices } from './service-search';
 

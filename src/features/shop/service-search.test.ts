@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Service } from './service';
+import { Service } from '../../domain/shop/service';
 import { filterServices } from './service-search';
 
 const titled = (...titles: string[]) => titles.map((title, i) => Service.draft('s').copyWith({ id: `id${i}`, title }));

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackend, registerSharedObject, releaseSharedObjects } from '../../app/shared-objects';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import { Service, ServiceImage } from './service';
-import { ServiceController } from './service-controller';
+import { Service, ServiceImage } from '../../domain/shop/service';
+import { ServiceControllerKey, ServiceController } from './service-controller';
 import { ServicesPage } from './services-page';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -64,7 +64,7 @@ beforeEach(() => {
   store = new MemoryDocumentStore();
   selected = [];
   installBackend({ store } as unknown as Backend);
-  registerSharedObject('ServiceController', (b) => new ServiceController(b.store));
+  registerSharedObject(ServiceControllerKey, (b) => new ServiceController(b.store));
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { ServiceControllerKey } from './service-controller';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,11 +7,11 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { AddServicePage } from './add-service-page';
-import type { Service } from './service';
+import type { Service } from '../../domain/shop/service';
 import { ServiceRow } from './service-row';
 import { ServiceSearchDelegate } from './service-search-delegate';
 import { failureText } from './upload-answer';
@@ -34,7 +35,7 @@ export function ServicesPage({ onServiceSelected, shopId }: ServicesPageProps) {
   // One fetch per visit: coming back from AddServicePage does not fetch again.
   useEffect(() => {
     let live = true;
-    getShared('ServiceController')
+    getShared(ServiceControllerKey)
       .fetchServicesByShopId(shopId)
       .then(
         (services) => live && setLoad({ state: 'done', services: [...services] }),

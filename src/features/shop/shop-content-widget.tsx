@@ -1,4 +1,4 @@
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { ServiceListPage } from './service-list-page';
 
 export interface ShopContentWidgetProps {

@@ -1,5 +1,5 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
-import { Shop } from './shop';
+import { Shop } from '../../domain/shop/shop';
 
 export const SHOPS_COLLECTION = 'shops';
 

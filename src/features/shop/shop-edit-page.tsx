@@ -1,3 +1,4 @@
+import { ShopProviderKey } from './shop-provider';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,12 +7,12 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getShared } from '../../app/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import type { Address } from './address';
-import type { OpenHours } from './open-hours';
-import { Shop } from './shop';
+import type { Address } from '../../domain/shop/address';
+import type { OpenHours } from '../../domain/shop/open-hours';
+import { Shop } from '../../domain/shop/shop';
 import { editorDescriptionError, locationErrors, shopNameError, type ShopFormErrors } from './shop-form-checks';
 import { ShopFormStepLocation } from './shop-form-step-location';
 import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
@@ -40,7 +41,7 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
   useEffect(() => {
     let live = true;
     const _fetchShopDetails = async () => {
-      const provider = getShared('ShopProvider');
+      const provider = getShared(ShopProviderKey);
       try {
         await provider.fetchShop(shopId);
         if (!live) return;
@@ -100,7 +101,7 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
     busy.current = true;
     setSaving(true);
     try {
-      await getShared('ShopProvider').updateShop(shopId, shop);
+      await getShared(ShopProviderKey).updateShop(shopId, shop);
       setShop(shop);
       CustomSnackbar.show('success', 'Shop updated successfully');
     } catch (e) {

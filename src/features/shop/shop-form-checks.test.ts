@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Address, LocationCords } from './address';
-import { Shop } from './shop';
+import { Address, LocationCords } from '../../domain/shop/address';
+import { Shop } from '../../domain/shop/shop';
 import { firstFailingStep, shopFormErrors, shopFormLayoutFor, stepsCheckedOn } from './shop-form-checks';
 
 const located = (country: string, city: string, line1: string) =>

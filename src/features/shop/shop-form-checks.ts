@@ -1,4 +1,4 @@
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 
 /** The wizard's steps, in order. */
 export const SHOP_FORM_STEPS = ['Details', 'Location', 'Hours'] as const;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { CustomAvatarUpload } from '../../core/widgets/custom-avatar-upload';
 import { holderTextFromPaths } from '../../core/widgets/file-upload-drop-zone-rules';
 import { FileUploadDropZone } from '../../core/widgets/file-upload-drop-zone';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import type { ShopFormErrors } from './shop-form-checks';
 
 export interface ShopFormStepDetailsProps {

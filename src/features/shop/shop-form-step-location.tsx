@@ -1,8 +1,8 @@
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Address } from './address';
-import type { Shop } from './shop';
+import { Address } from '../../domain/shop/address';
+import type { Shop } from '../../domain/shop/shop';
 import type { ShopFormErrors } from './shop-form-checks';
 
 export interface ShopFormStepLocationProps {

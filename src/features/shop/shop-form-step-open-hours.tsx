@@ -4,8 +4,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import { DaySchedule, OpenHours } from './open-hours';
-import type { Shop } from './shop';
+import { DaySchedule, OpenHours } from '../../domain/shop/open-hours';
+import type { Shop } from '../../domain/shop/shop';
 import { pickTimeOfDay } from './time-picker-dialog';
 import { formatTimeOfDay, parseTimeOfDay } from './time-of-day-format';
 

@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
+import { type UserProvider, UserProviderKey } from '../auth';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installBackend,
-  registerSharedObject,
-  releaseSharedObjects,
-  type SharedObjects,
-} from '../../app/shared-objects';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
 import type { Backend } from '../../core/platform/backend';
 import { StoreError, type DocumentData } from '../../core/platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
 import { ShopForm } from './shop-form';
-import { ShopProvider } from './shop-provider';
+import { ShopProviderKey, ShopProvider } from './shop-provider';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
@@ -73,11 +69,8 @@ beforeEach(() => {
     auth: { currentUser: { uid: 'u1' } },
     media: { host: 'http://media.test', cloudName: 'c', kind: 'local' },
   } as unknown as Backend);
-  registerSharedObject('ShopProvider', (b) => new ShopProvider(b.store));
-  registerSharedObject(
-    'UserProvider',
-    () => ({ user: { id: 'u1' }, updateUser }) as unknown as SharedObjects['UserProvider'],
-  );
+  registerSharedObject(ShopProviderKey, (b) => new ShopProvider(b.store));
+  registerSharedObject(UserProviderKey, () => ({ user: { id: 'u1' }, updateUser }) as unknown as UserProvider);
 });
 
 afterEach(() => {

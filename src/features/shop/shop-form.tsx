@@ -1,3 +1,5 @@
+import { ShopProviderKey } from './shop-provider';
+import { UserProviderKey } from '../auth';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,12 +10,12 @@ import StepContent from '@mui/material/StepContent';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import { useRef, useState, type ReactNode } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
-import { AccountType } from '../auth/user-model';
+import { AccountType } from '../../domain/user/user-model';
 import { createMediaClient } from './media-client';
-import { Shop } from './shop';
+import { Shop } from '../../domain/shop/shop';
 import {
   DETAILS_STEP,
   firstFailingStep,
@@ -27,11 +29,11 @@ import {
 import { ShopFormStepDetails } from './shop-form-step-details';
 import { ShopFormStepLocation } from './shop-form-step-location';
 import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
-import { Images, Photo } from './shop-images';
+import { Images, Photo } from '../../domain/shop/shop-images';
 import { failureText, readUploadAnswer, UploadFailure, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
 import { showUploadSnackbar } from './upload-snackbar';
-import { useElementWidth } from './use-element-width';
+import { useElementWidth } from '../../core/hooks/use-element-width';
 
 /** The shop creation wizard: details, location, hours, then Submit. */
 export function ShopForm() {
@@ -107,8 +109,8 @@ export function ShopForm() {
       const [logo, coverPhotos] = await Promise.all([_uploadLogo(), _uploadCoverPhotos()]);
       // Built afresh on every Submit, so a retry does not add the cover photos twice.
       const toCreate = shop.copyWith({ ownerId, images: new Images(logo, coverPhotos) });
-      const shopId = await getShared('ShopProvider').addShop(toCreate);
-      getShared('UserProvider')
+      const shopId = await getShared(ShopProviderKey).addShop(toCreate);
+      getShared(UserProviderKey)
         .updateUser(uid, { accountType: AccountType.Business, shopId })
         .catch((e: unknown) => console.log('Error linking the shop to the user: ' + failureText(e)));
       CustomSnackbar.show('success', 'Shop created successfully!');
@@ -226,7 +228,7 @@ export function ShopForm() {
           <Button
             variant="contained"
             disableElevation
-            onClick={() => void _submitForm(getShared('UserProvider').user?.id)}
+            onClick={() => void _submitForm(getShared(UserProviderKey).user?.id)}
             disabled={submitting}
             sx={{ flex: 1 }}
           >

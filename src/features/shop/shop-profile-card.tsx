@@ -7,8 +7,8 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
-import { ShopBookingsPage } from '../booking/shop-bookings-page';
-import type { Shop } from './shop';
+import { RouteNames } from '../../domain/route-names';
+import type { Shop } from '../../domain/shop/shop';
 import { ShopEditPage } from './shop-edit-page';
 import { ShopRating } from './shop-rating';
 
@@ -22,7 +22,7 @@ export interface ShopProfileCardProps {
 export function ShopProfileCard({ shop }: ShopProfileCardProps) {
   const nav = useNavigator();
 
-  const openBookings = () => void nav.push(<ShopBookingsPage shopId={shop.id} showBack />);
+  const openBookings = () => void nav.pushNamed(RouteNames.shopBookings, shop.id);
 
   return (
     <Box

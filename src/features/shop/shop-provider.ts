@@ -1,6 +1,7 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { Shop } from './shop';
+import type { Shop } from '../../domain/shop/shop';
 import { ShopController } from './shop-controller';
 
 /** The shops of this run and the shop last fetched. */
@@ -37,3 +38,6 @@ export class ShopProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Looks up the app's one `ShopProvider`. */
+export const ShopProviderKey: SharedObjectKey<ShopProvider> = { name: 'ShopProvider' };

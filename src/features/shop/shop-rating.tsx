@@ -2,8 +2,8 @@ import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend } from '../../app/shared-objects';
-import { Shop } from './shop';
+import { getBackend } from '../../core/state/shared-objects';
+import { Shop } from '../../domain/shop/shop';
 
 /** "4.5", "4.0": one decimal, as the stars read. */
 export function ratingText(rating: number): string {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
-import { Address, LocationCords } from './address';
-import { Product, ProductImage } from './product';
+import { Address, LocationCords } from '../../domain/shop/address';
+import { Product, ProductImage } from '../../domain/shop/product';
 import { ProductController } from './product-controller';
-import { Service, ServiceImage } from './service';
+import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceController } from './service-controller';
-import { Shop } from './shop';
+import { Shop } from '../../domain/shop/shop';
 import { ShopProvider } from './shop-provider';
 
 let store: MemoryDocumentStore;

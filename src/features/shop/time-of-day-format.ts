@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { TimeOfDay } from './open-hours';
+import { TimeOfDay } from '../../domain/shop/open-hours';
 
 /** The "jm" skeleton in en-US: hour and minute of a 12-hour clock with the day-half marker. */
 export const JM_PATTERN = 'h:mm a';

@@ -3,7 +3,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
 import { showAppDialog, type NavigatorApi } from '../../core/navigation/navigator';
-import { TimeOfDay } from './open-hours';
+import { TimeOfDay } from '../../domain/shop/open-hours';
 
 /** Asks for a time on the 12-hour dial, starting at `initial`; null when cancelled. */
 export async function pickTimeOfDay(nav: NavigatorApi, initial: TimeOfDay, label: string): Promise<TimeOfDay | null> {

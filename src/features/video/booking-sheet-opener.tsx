@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { showAppBottomSheet, type NavigatorApi } from '../../core/navigation/navigator';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
+import { loadBookingSheet } from '../booking';
 
 /** Opens the booking pop-up of a `Service` post for the service it points at; returns without waiting for the sheet to close. */
 export type BookingSheetOpener = (nav: NavigatorApi, serviceId: string, video: Video) => void;
@@ -13,7 +14,7 @@ export const BOOKING_SHEET_OPTIONS = {
   ariaLabel: 'Book',
 } as const;
 
-const BookingPage = lazy(() => import('../booking/booking-page').then((m) => ({ default: m.BookingPage })));
+const BookingPage = lazy(() => loadBookingSheet().then((page) => ({ default: page })));
 
 const bookingPopUp: BookingSheetOpener = (nav, serviceId) => {
   void showAppBottomSheet(nav, () => <BookingPage serviceId={serviceId} onBooked={() => {}} />, BOOKING_SHEET_OPTIONS);

@@ -3,8 +3,8 @@ import { MemoryDocumentStore } from '../../core/platform/document-store/memory-d
 import { Timestamp } from '../../core/platform/document-store/document-store';
 import { Comment, parseCommentTimestamp } from './comment';
 import { CommentRepository } from './comment-repository';
-import { storeVideo } from './test-data';
-import { VideoType } from './video-type';
+import { storeVideo } from '../../domain/post/test-data';
+import { VideoType } from '../../domain/post/video-type';
 
 let store: MemoryDocumentStore;
 beforeEach(() => {

@@ -5,9 +5,9 @@ import {
   type Unsubscribe,
 } from '../../core/platform/document-store/document-store';
 import { Comment } from './comment';
-import { isPlainMap } from './record-fields';
-import { VideoMetrics } from './video-metrics';
-import type { VideoType } from './video-type';
+import { isPlainMap } from '../../domain/records/video-record-fields';
+import { VideoMetrics } from '../../domain/post/video-metrics';
+import type { VideoType } from '../../domain/post/video-type';
 
 /** The comments of one post, for as long as its sheet is open. Call `dispose` when the sheet closes. */
 export class CommentRepository {

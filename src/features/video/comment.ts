@@ -1,5 +1,5 @@
 import { Timestamp, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { readOptionalString, readString } from './record-fields';
+import { readOptionalString, readString } from '../../domain/records/video-record-fields';
 
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 

@@ -1,4 +1,4 @@
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 
 /**
  * The held list after a fetch of the newest posts: every post once (the fetched

@@ -7,7 +7,7 @@ import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { showFirstPageEarly, warmFeedStart } from './feed-warmup';
 import { lookupOwner } from './owner-lookup';
 import { adoptWarmVideo, releaseWarmVideo } from './player/video-prefetch';
-import { storeUser, storeVideo } from './test-data';
+import { storeUser, storeVideo } from '../../domain/post/test-data';
 import { VideoProvider } from './video-provider';
 
 const media: MediaHostSettings = { host: 'http://localhost:8080', cloudName: 'velarin-local', kind: 'local' };
@@ -49,7 +49,8 @@ describe('warmFeedStart', () => {
     expect(play).toHaveBeenCalledTimes(1);
     expect(adoptWarmVideo(url)).toBeNull();
 
-    expect((await lookupOwner('maker'))?.id).toBe('maker');
+    // Start-up's lookup is reused: this read is never made.
+    expect((await lookupOwner('maker', () => Promise.reject(new Error('read again'))))?.id).toBe('maker');
     expect(get.mock.calls.map(([path]) => path)).toEqual(['users/maker']);
 
     // The provider's first fetch takes the warmed answer instead of asking again.

@@ -1,16 +1,15 @@
 import type { Backend } from '../../core/platform/backend';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
-import { UserController } from '../auth/user-controller';
 import { lookupOwner, prefetchOwner, type OwnerRead } from './owner-lookup';
 import { showWarmVideo, warmFirstVideo } from './player/video-prefetch';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
+import { readUserRecord } from '../../domain/user/user-model';
 import { warmNewestPosts } from './video-repository';
 
 type WarmBackend = Pick<Backend, 'store' | 'auth' | 'media'>;
 
 function ownerRead(backend: WarmBackend): OwnerRead {
-  const users = new UserController(backend.store, backend.auth);
-  return (id) => users.getUser(id);
+  return (id) => readUserRecord(backend.store, id);
 }
 
 /**

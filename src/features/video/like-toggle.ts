@@ -1,5 +1,5 @@
 import { increment, StoreError, type DocumentStore } from '../../core/platform/document-store/document-store';
-import { isPlainMap } from './record-fields';
+import { isPlainMap } from '../../domain/records/video-record-fields';
 import { reactionDocumentId } from './reaction';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installBackend, releaseSharedObjects } from '../../app/shared-objects';
+import { installBackend, releaseSharedObjects } from '../../core/state/shared-objects';
 import type { Backend } from '../../core/platform/backend';
 import { mediaDisplayUrl } from './media-display-url';
 

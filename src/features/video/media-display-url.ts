@@ -1,4 +1,4 @@
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 
 const LOCAL_PATHS = ['/media/', '/__/files/'];
 

@@ -1,5 +1,4 @@
-import { getShared } from '../../app/shared-objects';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 
 /** How long a looked-up owner is reused: long enough for the first page and for swiping back, short enough to stay fresh. */
 const KEEP_MS = 10_000;
@@ -15,15 +14,13 @@ const lookups = new Map<string, Lookup>();
 
 export type OwnerRead = (ownerId: string) => Promise<UserModel | null>;
 
-const fromUserProvider: OwnerRead = (ownerId) => getShared('UserProvider').getUserFromDB(ownerId);
-
 /**
- * The owner of a post, from `UserProvider.getUserFromDB` (or `read`, before the
- * shared objects exist). Lookups of the same user in a short time share one
+ * The owner of a post, read with `read` (the feed passes `UserProvider.getUserFromDB`;
+ * start-up, before the shared objects exist, reads the store itself). Lookups of the same user in a short time share one
  * read: start-up warms the first post's owner while the landing gate still
  * runs, and its page then finds it done.
  */
-export function lookupOwner(ownerId: string, read: OwnerRead = fromUserProvider): Promise<UserModel | null> {
+export function lookupOwner(ownerId: string, read: OwnerRead): Promise<UserModel | null> {
   const now = Date.now();
   const held = lookups.get(ownerId);
   if (held && now - held.at < KEEP_MS) return held.result;
@@ -53,6 +50,6 @@ export function heldOwner(ownerId: string): UserModel | null | undefined {
 }
 
 /** Starts the lookup without waiting for it; failures are the page's to report. */
-export function prefetchOwner(ownerId: string, read?: OwnerRead): void {
+export function prefetchOwner(ownerId: string, read: OwnerRead): void {
   if (ownerId) lookupOwner(ownerId, read).catch(() => undefined);
 }

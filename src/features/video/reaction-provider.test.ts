@@ -4,8 +4,8 @@ import { Timestamp } from '../../core/platform/document-store/document-store';
 import { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
 import { ReactionProvider } from './reaction-provider';
-import { storeUser, storeVideo } from './test-data';
-import { VideoType } from './video-type';
+import { storeUser, storeVideo } from '../../domain/post/test-data';
+import { VideoType } from '../../domain/post/video-type';
 
 let store: MemoryDocumentStore;
 let provider: ReactionProvider;

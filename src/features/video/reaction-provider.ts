@@ -1,12 +1,13 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { increment, StoreError } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { runLikeToggle } from './like-toggle';
 import type { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
-import { isPlainMap } from './record-fields';
+import { isPlainMap } from '../../domain/records/video-record-fields';
 import { VideoController } from './video-controller';
-import { MetricType } from './video-type';
+import { MetricType } from '../../domain/post/video-type';
 
 /**
  * Likes, book and cart toggles, watch reports and follows. Holds no reaction
@@ -151,3 +152,6 @@ function checkFollowPair(followerId: string, followedId: string): void {
   if (!followerId || !followedId) throw new StoreError('invalid-argument', 'Both users must be given');
   if (followerId === followedId) throw new StoreError('invalid-argument', 'You cannot follow yourself');
 }
+
+/** Looks up the app's one `ReactionProvider`. */
+export const ReactionProviderKey: SharedObjectKey<ReactionProvider> = { name: 'ReactionProvider' };

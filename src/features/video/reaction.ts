@@ -1,5 +1,5 @@
 import { Timestamp, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { readBool, readInt } from './record-fields';
+import { readBool, readInt } from '../../domain/records/video-record-fields';
 
 /** The signed-in user's relation to one post, as the feed page holds it and changes it in place. */
 export class Reaction {

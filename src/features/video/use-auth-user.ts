@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { getBackend } from '../../app/shared-objects';
+import { getBackend } from '../../core/state/shared-objects';
 import type { AuthUser } from '../../core/platform/auth/auth-service';
 
 /** The signed-in account, or null; re-renders on sign-in and sign-out. */

@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { VideoRepository } from './video-repository';
-import type { MetricType } from './video-type';
+import type { MetricType } from '../../domain/post/video-type';
 
 /** A thin layer over `VideoRepository`: same operations, results and errors passed through. */
 export class VideoController {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installBackend, releaseSharedObjects } from '../../app/shared-objects';
+import { installBackend, releaseSharedObjects } from '../../core/state/shared-objects';
 import type { Backend } from '../../core/platform/backend';
-import { makeVideo } from './test-data';
-import { Thumbnail } from './thumbnail';
+import { makeVideo } from '../../domain/post/test-data';
+import { Thumbnail } from '../../domain/post/thumbnail';
 import { VideoGridItem } from './video-grid-item';
-import { VideoMetrics } from './video-metrics';
+import { VideoMetrics } from '../../domain/post/video-metrics';
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { mediaDisplayUrl } from './media-display-url';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 
 /**
  * The tile of one post in a grid of posts: its thumbnail and its views. It

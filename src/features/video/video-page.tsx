@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import { VIDEO_TABS, VideoTab } from './video-type';
+import { RouteNames } from '../../domain/route-names';
+import { VIDEO_TABS, VideoTab } from '../../domain/post/video-type';
 import { VIDEO_TAB_LABELS, WatchVideos } from './watch-videos';
 
 /** A sideways swipe longer than this, and mostly sideways, changes the tab. */
@@ -17,8 +18,7 @@ export function VideoPage() {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
 
   const openSearch = async () => {
-    const { SearchPage } = await import('../search/search-page');
-    await nav.push(<SearchPage />);
+    await nav.pushNamed(RouteNames.search);
   };
 
   const onPointerDown = (e: PointerEvent) => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
 import { mergeNewestFirst } from './feed-merge';
-import { makeVideo, storeVideo } from './test-data';
+import { makeVideo, storeVideo } from '../../domain/post/test-data';
 import { VideoProvider } from './video-provider';
 import { VideoRepository, warmNewestPosts } from './video-repository';
-import { MetricType, VideoType } from './video-type';
+import { MetricType, VideoType } from '../../domain/post/video-type';
 
 let store: MemoryDocumentStore;
 

@@ -1,7 +1,8 @@
+import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { VideoController } from './video-controller';
 
 /**
@@ -94,3 +95,6 @@ export class VideoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Looks up the app's one `VideoProvider`. */
+export const VideoProviderKey: SharedObjectKey<VideoProvider> = { name: 'VideoProvider' };

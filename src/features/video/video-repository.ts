@@ -1,7 +1,7 @@
 import type { DocumentStore, QuerySnapshot } from '../../core/platform/document-store/document-store';
 import { increment, StoreError } from '../../core/platform/document-store/document-store';
-import { Video } from './video';
-import { metricKey, type MetricType, VideoType } from './video-type';
+import { Video } from '../../domain/post/video';
+import { metricKey, type MetricType, VideoType } from '../../domain/post/video-type';
 
 const POSTS = 'posts';
 const NEWEST_LIMIT = 50;

@@ -1,3 +1,5 @@
+import { UserProviderKey } from '../auth';
+import { ReactionProviderKey } from './reaction-provider';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,10 +8,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, useCallback, useEffect, useState } from 'react';
-import { getBackend, getShared, useShared } from '../../app/shared-objects';
+import { getBackend, getShared, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
-import type { UserModel } from '../auth/user-model';
+import type { UserModel } from '../../domain/user/user-model';
 import { openBookingSheet } from './booking-sheet-opener';
 import { heldOwner, lookupOwner } from './owner-lookup';
 import { VideoActions } from './overlay/video-actions';
@@ -18,7 +20,7 @@ import { Player } from './player/player';
 import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
 import { useAuthUser } from './use-auth-user';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 
@@ -46,9 +48,9 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const nav = useNavigator();
   const authUser = useAuthUser();
   const uid = authUser?.uid ?? null;
-  const users = useShared('UserProvider');
+  const users = useShared(UserProviderKey);
   // Book and cart toggles change the reaction in place and notify: the buttons follow.
-  useShared('ReactionProvider');
+  useShared(ReactionProviderKey);
   // An owner looked up ahead (the first page's, at start-up) shows at once.
   const [owner, setOwner] = useState<OwnerState>(() => ownerStateOf(heldOwner(video.ownerId)));
   const [reactionState, setReactionState] = useState<ReactionState>(() =>
@@ -68,7 +70,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       return;
     }
     setOwner({ kind: 'loading' });
-    lookupOwner(video.ownerId).then(
+    lookupOwner(video.ownerId, (ownerId) => getShared(UserProviderKey).getUserFromDB(ownerId)).then(
       (user) => current && setOwner(ownerStateOf(user)),
       () => current && setOwner({ kind: 'error' }),
     );
@@ -87,7 +89,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
     setReactionState({ kind: 'loading' });
     const fetchUserReaction = async (): Promise<Reaction | null> => {
       try {
-        return await getShared('ReactionProvider').getCurrentUserReactionOnVideo(uid, video.id);
+        return await getShared(ReactionProviderKey).getCurrentUserReactionOnVideo(uid, video.id);
       } catch (e) {
         console.log(`Error fetching user reaction: ${String(e)}`);
         return null;
@@ -116,7 +118,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const onLike = useCallback(() => {
     const userId = signedInUser();
     if (!userId || !reaction) return;
-    void getShared('ReactionProvider')
+    void getShared(ReactionProviderKey)
       .toggleLike(userId, video.id, reaction)
       .then(() => setReactionVersion((v) => v + 1));
     reaction.isLiked = !reaction.isLiked;
@@ -129,7 +131,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const viewer = reactionState.kind === 'loaded' ? reactionState.viewer : null;
   const onWatchReport = useCallback(
     (watchTime: number, loops: number) => {
-      if (viewer) void getShared('ReactionProvider').updateWatchMetrics(viewer, video.id, watchTime, loops);
+      if (viewer) void getShared(ReactionProviderKey).updateWatchMetrics(viewer, video.id, watchTime, loops);
     },
     [viewer, video.id],
   );
@@ -137,7 +139,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const onComment = async () => {
     const userId = signedInUser();
     if (!userId) return;
-    const provider = getShared('UserProvider');
+    const provider = getShared(UserProviderKey);
     let me = provider.user?.id === userId ? provider.user : null;
     if (!me) me = await provider.getUser(userId).catch(() => null);
     const email = getBackend().auth.currentUser?.email ?? '';
@@ -160,14 +162,14 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const onCart = () => {
     const userId = signedInUser();
     if (!userId || !reaction) return;
-    void getShared('ReactionProvider').toggleAddedToCart(userId, video.id, reaction);
+    void getShared(ReactionProviderKey).toggleAddedToCart(userId, video.id, reaction);
   };
 
   const onBook = async () => {
     const userId = signedInUser();
     if (!userId || !reaction) return;
     openBookingSheet(nav, video.associatedItemId, video);
-    await getShared('ReactionProvider').toggleBooked(userId, video.id, reaction);
+    await getShared(ReactionProviderKey).toggleBooked(userId, video.id, reaction);
   };
 
   if (owner.kind === 'loading' || owner.kind === 'missing')

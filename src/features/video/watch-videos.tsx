@@ -1,16 +1,17 @@
+import { VideoProviderKey } from './video-provider';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
-import { getBackend, getShared } from '../../app/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { FeedPager } from './feed-pager';
 import { prefetchVideoStart, warmFirstVideo } from './player/video-prefetch';
-import type { Video } from './video';
+import type { Video } from '../../domain/post/video';
 import { untilIdle } from './until-idle';
 import { emptyTabText } from './video-texts';
-import { VideoTab } from './video-type';
+import { VideoTab } from '../../domain/post/video-type';
 import { VideoWidgetBuilder } from './video-widget-builder';
 
 export const VIDEO_TAB_LABELS: Record<VideoTab, string> = {
@@ -22,7 +23,7 @@ export const VIDEO_TAB_LABELS: Record<VideoTab, string> = {
 /** One tab of the feed: its posts as full-screen pages, one after the other. */
 export function WatchVideos({ tab }: { tab: VideoTab }) {
   const theme = useTheme();
-  const [videoProvider] = useState(() => getShared('VideoProvider'));
+  const [videoProvider] = useState(() => getShared(VideoProviderKey));
   const [videos, setVideos] = useState<Video[]>([]);
   const [loading, setLoading] = useState(true);
 

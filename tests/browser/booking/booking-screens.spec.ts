@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format, subMonths } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { expect, test } from '../support/local-backend';
-import { Booking } from '../../../src/features/booking/booking';
+import { Booking } from '../../../src/domain/booking/booking';
 import { BookingController } from '../../../src/features/booking/booking-controller';
 import type { LocalBackend } from '../support/local-backend';
 import {

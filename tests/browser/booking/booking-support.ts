@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
-import { Booking } from '../../../src/features/booking/booking';
+import { Booking } from '../../../src/domain/booking/booking';
 import { expect, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
 

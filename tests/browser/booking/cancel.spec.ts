@@ -1,6 +1,6 @@
 import { expect, test } from '../support/local-backend';
 import { BookingController } from '../../../src/features/booking/booking-controller';
-import { Booking } from '../../../src/features/booking/booking';
+import { Booking } from '../../../src/domain/booking/booking';
 import {
   GEL_MANICURE_ID,
   GLOW_STUDIO_ID,

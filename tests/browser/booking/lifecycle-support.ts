@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { Booking } from '../../../src/features/booking/booking';
+import { Booking } from '../../../src/domain/booking/booking';
 import { BookingController } from '../../../src/features/booking/booking-controller';
 import { bookingWhenText } from '../../../src/features/booking/booking-notice';
 import { expect, type LocalBackend } from '../support/local-backend';

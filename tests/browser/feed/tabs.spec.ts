@@ -1,4 +1,4 @@
-import { VideoType } from '../../../src/features/video/video-type';
+import { VideoType } from '../../../src/domain/post/video-type';
 import { expect, test } from '../support/local-backend';
 import { expectPlaying, POSTS_NEWEST_FIRST, postId, shot } from './feed-support';
 

@@ -1,3 +1,4 @@
+import type { SharedObjectKey } from '../../state/shared-objects';
 import type { Theme } from '@mui/material/styles';
 import { darkTheme } from '../../../config/theme/dark-theme';
 import { lightTheme } from '../../../config/theme/light-theme';
@@ -29,3 +30,6 @@ export class ThemeProvider extends ChangeNotifier {
     }
   }
 }
+
+/** Looks up the app's one `ThemeProvider`. */
+export const ThemeProviderKey: SharedObjectKey<ThemeProvider> = { name: 'ThemeProvider' };

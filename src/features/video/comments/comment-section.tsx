@@ -12,13 +12,13 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import { useCloseRoute } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { Comment } from '../comment';
 import { CommentRepository } from '../comment-repository';
-import type { Video } from '../video';
-import type { VideoMetrics } from '../video-metrics';
+import type { Video } from '../../../domain/post/video';
+import type { VideoMetrics } from '../../../domain/post/video-metrics';
 import { shortDate } from '../video-texts';
 import { mediaDisplayUrl } from '../media-display-url';
 

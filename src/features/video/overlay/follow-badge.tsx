@@ -1,3 +1,4 @@
+import { ReactionProviderKey } from '../reaction-provider';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
@@ -9,10 +10,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
-import { getBackend, getShared } from '../../../app/shared-objects';
+import { getBackend, getShared } from '../../../core/state/shared-objects';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
-import { isPlainMap } from '../record-fields';
+import { isPlainMap } from '../../../domain/records/video-record-fields';
 import { useAuthUser } from '../use-auth-user';
 
 type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };
@@ -78,10 +79,10 @@ export function FollowBadge({ ownerId }: { ownerId: string }) {
     setBusy(true);
     try {
       if (state.following) {
-        await getShared('ReactionProvider').unfollowUser(current.uid, ownerId);
+        await getShared(ReactionProviderKey).unfollowUser(current.uid, ownerId);
         showPlainSnackbar('Unfollowed the user');
       } else {
-        await getShared('ReactionProvider').followUser(current.uid, ownerId);
+        await getShared(ReactionProviderKey).followUser(current.uid, ownerId);
         showPlainSnackbar('Followed the user');
       }
     } catch (e) {

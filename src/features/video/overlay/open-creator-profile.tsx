@@ -1,7 +1,8 @@
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import type { NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
-import { fetchCreatorUser, type CreatorUserModel } from '../../profile/creator-user-model';
+import { RouteNames, type CreatorProfileArgs } from '../../../domain/route-names';
+import { fetchCreatorUser, type CreatorUserModel } from '../../../domain/user/creator-user-model';
 
 /** Reads the creator's record and pushes their profile (loaded only now); a read that fails says so in a snackbar. */
 export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Promise<void> {
@@ -16,6 +17,5 @@ export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Pr
     showPlainSnackbar('Failed to load profile data');
     return;
   }
-  const { CreatorProfilePage } = await import('../../profile/creator-profile-page');
-  void nav.push(<CreatorProfilePage user={Promise.resolve(creator)} />);
+  void nav.pushNamed(RouteNames.creatorProfile, { creator } satisfies CreatorProfileArgs);
 }

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { showAppBottomSheet, useCloseRoute, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { mediaDisplayUrl } from '../media-display-url';
-import type { Video } from '../video';
+import type { Video } from '../../../domain/post/video';
 
 export function shareMessage(url: string): string {
   return `Check out this video: ${url}`;

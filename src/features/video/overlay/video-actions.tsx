@@ -9,17 +9,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../../core/navigation/navigator';
 import type { DocumentData } from '../../../core/platform/document-store/document-store';
 import { runLikeToggle } from '../like-toggle';
 import type { Reaction } from '../reaction';
 import { ReactionController } from '../reaction-controller';
-import { isPlainMap } from '../record-fields';
+import { isPlainMap } from '../../../domain/records/video-record-fields';
 import { useAuthUser } from '../use-auth-user';
-import type { Video } from '../video';
-import type { VideoMetrics } from '../video-metrics';
-import { VideoType } from '../video-type';
+import type { Video } from '../../../domain/post/video';
+import type { VideoMetrics } from '../../../domain/post/video-metrics';
+import { VideoType } from '../../../domain/post/video-type';
 
 export interface VideoActionsProps {
   onComment: () => void;

@@ -1,3 +1,4 @@
+import { UserProviderKey } from '../../auth';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
@@ -5,10 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getBackend, getShared } from '../../../app/shared-objects';
+import { getBackend, getShared } from '../../../core/state/shared-objects';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { timeAgo } from '../../../core/utils/time-ago';
-import type { Video } from '../video';
+import type { Video } from '../../../domain/post/video';
 import { needsMoreButton, viewsText } from '../video-texts';
 import { FollowBadge } from './follow-badge';
 import { HashtagsWidget } from './hashtags-widget';
@@ -49,7 +50,7 @@ export function VideoInfo({
       console.log('No user logged in');
       return;
     }
-    const users = getShared('UserProvider');
+    const users = getShared(UserProviderKey);
     // The signed-in user's record is needed once; pages after the first find it held.
     if (users.user?.id !== uid) void users.getUser(uid).catch(() => undefined);
   }, []);

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { getBackend } from '../../../app/shared-objects';
+import { getBackend } from '../../../core/state/shared-objects';
 import { useIsRouteCovered } from '../../../core/navigation/navigator';
 import { videoStreamUrl } from '../../../core/platform/media-host/media-urls';
 import { LoadingWidget } from '../../../core/widgets/loading-widget';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../core/state/change-notifier';
-import { ThemeProvider } from '../core/views/services/theme-provider';
+import { ThemeProvider, ThemeProviderKey } from '../core/views/services/theme-provider';
 import type { Backend } from '../core/platform/backend';
 import {
   getBackend,
@@ -8,10 +8,10 @@ import {
   installBackend,
   isSharedObjectCreated,
   registeredSharedObjectNames,
+  registeredSharedObjects,
   registerSharedObject,
   releaseSharedObjects,
-  type SharedObjectName,
-} from './shared-objects';
+} from '../core/state/shared-objects';
 import { registerAppSharedObjects } from './app-shared-objects';
 
 const ORDER = [
@@ -42,18 +42,18 @@ describe('shared objects', () => {
     const names = registeredSharedObjectNames();
     expect(names[0]).toBe('ThemeProvider');
     // Whatever is registered so far keeps the fixed order.
-    expect(names).toEqual(ORDER.filter((n) => names.includes(n as SharedObjectName)));
-    for (const n of names) expect(isSharedObjectCreated(n)).toBe(false);
+    expect(names).toEqual(ORDER.filter((n) => names.includes(n)));
+    for (const key of registeredSharedObjects()) expect(isSharedObjectCreated(key)).toBe(false);
   });
 
   it('creates an object on its first lookup only, once, and keeps it', () => {
     installBackend(fakeBackend());
     registerAppSharedObjects();
-    const theme = getShared('ThemeProvider');
+    const theme = getShared(ThemeProviderKey);
     expect(theme).toBeInstanceOf(ThemeProvider);
-    expect(getShared('ThemeProvider')).toBe(theme);
+    expect(getShared(ThemeProviderKey)).toBe(theme);
     // Nothing but the theme exists after the root's first lookup.
-    for (const n of registeredSharedObjectNames().slice(1)) expect(isSharedObjectCreated(n)).toBe(false);
+    for (const key of registeredSharedObjects().slice(1)) expect(isSharedObjectCreated(key)).toBe(false);
   });
 
   it('runs a factory once, with the backend, on first use', () => {
@@ -65,30 +65,30 @@ describe('shared objects', () => {
       expect(b.store).toBe(backend.store);
       return made;
     });
-    registerSharedObject('ThemeProvider', factory);
+    registerSharedObject(ThemeProviderKey, factory);
     expect(factory).not.toHaveBeenCalled();
-    expect(getShared('ThemeProvider')).toBe(made);
-    expect(getShared('ThemeProvider')).toBe(made);
+    expect(getShared(ThemeProviderKey)).toBe(made);
+    expect(getShared(ThemeProviderKey)).toBe(made);
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
   it('creates the theme without a backend, but a backend read before start-up fails clearly', () => {
     registerAppSharedObjects();
-    expect(getShared('ThemeProvider').isDark).toBe(false);
+    expect(getShared(ThemeProviderKey).isDark).toBe(false);
     expect(() => getBackend()).toThrow('The backend is not started yet');
   });
 
   it('refuses to replace an object that already exists, and names what is missing', () => {
     registerAppSharedObjects();
-    getShared('ThemeProvider');
-    expect(() => registerSharedObject('ThemeProvider', () => new ThemeProvider())).toThrow(/already exists/);
+    getShared(ThemeProviderKey);
+    expect(() => registerSharedObject(ThemeProviderKey, () => new ThemeProvider())).toThrow(/already exists/);
     releaseSharedObjects();
-    expect(() => getShared('ThemeProvider')).toThrow('No shared object registered as ThemeProvider');
+    expect(() => getShared(ThemeProviderKey)).toThrow('No shared object registered as ThemeProvider');
   });
 
   it('releasing disposes what was created', () => {
     registerAppSharedObjects();
-    const theme = getShared('ThemeProvider');
+    const theme = getShared(ThemeProviderKey);
     expect(theme).toBeInstanceOf(ChangeNotifier);
     releaseSharedObjects();
     expect(theme.disposed).toBe(true);

@@ -4,7 +4,7 @@ import {
   type AuthStateListener,
   type AuthUser,
   type GoogleAccount,
-} from '../../../core/platform/auth/auth-service';
+} from '../core/platform/auth/auth-service';
 
 export function makeAuthUser(overrides: Partial<AuthUser> = {}): AuthUser {
   return {

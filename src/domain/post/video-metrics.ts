@@ -1,4 +1,4 @@
-import { readInt } from './record-fields';
+import { readInt } from '../records/video-record-fields';
 import { VideoType } from './video-type';
 
 /** The counters of a post. The optional ones exist (non-null) only for the types that carry them. */

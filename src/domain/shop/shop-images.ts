@@ -1,4 +1,4 @@
-import { asMap, type FieldMap, readString, requireMap, requireMapList } from './record-fields';
+import { asMap, type FieldMap, readString, requireMap, requireMapList } from '../records/record-fields';
 
 /** An image at the media host; an empty url means no image. */
 export class Photo {

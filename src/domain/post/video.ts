@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseIsoDateTime } from './local-date-time';
-import { isPlainMap, readOptionalString, readString, requireString } from './record-fields';
+import { isPlainMap, readOptionalString, readString, requireString } from '../records/video-record-fields';
 import { Thumbnail } from './thumbnail';
 import { VideoMetrics } from './video-metrics';
 import { VideoType, videoTypeFromIndex } from './video-type';

@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { RecordFormatError, isPlainMap, readString } from '../shop/record-fields';
+import { RecordFormatError, isPlainMap, readString } from '../records/record-fields';
 
 export class CreatorUserStats {
   constructor(readonly posts: number) {}

@@ -1,14 +1,15 @@
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installBackend, registerSharedObject, releaseSharedObjects } from '../../../app/shared-objects';
-import { lightTheme } from '../../../config/theme/light-theme';
-import { AppNavigator } from '../../../core/navigation/navigator';
-import type { Backend } from '../../../core/platform/backend';
-import { MemoryDocumentStore } from '../../../core/platform/document-store/memory-document-store';
-import type { FileStorage } from '../../../core/platform/file-storage/file-storage';
-import { ThemeProvider } from '../../../core/views/services/theme-provider';
-import { UserProvider } from '../user-provider';
+import { installBackend, registerSharedObject, releaseSharedObjects } from '../core/state/shared-objects';
+import { lateRoutes, resolveRoute } from '../app/routes';
+import { lightTheme } from '../config/theme/light-theme';
+import { AppNavigator } from '../core/navigation/navigator';
+import type { Backend } from '../core/platform/backend';
+import { MemoryDocumentStore } from '../core/platform/document-store/memory-document-store';
+import type { FileStorage } from '../core/platform/file-storage/file-storage';
+import { ThemeProviderKey, ThemeProvider } from '../core/views/services/theme-provider';
+import { UserProvider, UserProviderKey } from '../features/auth';
 import { FakeAuthService } from './fake-auth-service';
 
 export class MemoryFileStorage implements FileStorage {
@@ -42,12 +43,15 @@ export function makeWorld(auth = new FakeAuthService()): ScreenWorld {
     media: { host: 'http://media.test', cloudName: 'test', kind: 'local' },
   };
   installBackend(backend);
-  registerSharedObject('ThemeProvider', () => world.themes);
-  registerSharedObject('UserProvider', (b) => new UserProvider(b.store, b.auth));
+  registerSharedObject(ThemeProviderKey, () => world.themes);
+  registerSharedObject(UserProviderKey, (b) => new UserProvider(b.store, b.auth));
   return world;
 }
 
-/** Renders `screen` as the first route; "/home" shows a plain "Home screen" marker. */
+/**
+ * Renders `screen` as the first route. Pages the features open by name are the
+ * app's own; any other name shows a plain "Home screen" marker.
+ */
 export function renderScreen(screen: ReactNode) {
   return render(
     <MuiThemeProvider theme={lightTheme}>
@@ -55,7 +59,11 @@ export function renderScreen(screen: ReactNode) {
         initialRoute="/start"
         syncBrowserHistory={false}
         durations={{ page: 1, dialog: 1, sheet: 1 }}
-        resolveRoute={(name) => (name === '/start' ? screen : <div>Home screen {name}</div>)}
+        resolveRoute={(name, args) => {
+          if (name === '/start') return screen;
+          if (Object.hasOwn(lateRoutes, name)) return resolveRoute(name, args);
+          return <div>Home screen {name}</div>;
+        }}
       />
     </MuiThemeProvider>,
   );

@@ -1,4 +1,4 @@
-import { asMap, type FieldMap, readDouble, readMapList, readString } from './record-fields';
+import { asMap, type FieldMap, readDouble, readMapList, readString } from '../records/record-fields';
 
 export class ProductImage {
   constructor(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, LocationCords } from './address';
 import { DaySchedule, OpenHours, TimeOfDay } from './open-hours';
-import { RecordFormatError } from './record-fields';
+import { RecordFormatError } from '../records/record-fields';
 import { Shop } from './shop';
 import { Images, Photo } from './shop-images';
 

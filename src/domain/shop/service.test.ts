@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product, ProductImage } from './product';
-import { RecordFormatError } from './record-fields';
+import { RecordFormatError } from '../records/record-fields';
 import { Service, ServiceImage } from './service';
 
 describe('Service records', () => {

@@ -1,4 +1,4 @@
-import { asMap, type FieldMap, readDouble, readMapList, readString } from './record-fields';
+import { asMap, type FieldMap, readDouble, readMapList, readString } from '../records/record-fields';
 
 /** A photo of a service at the media host. */
 export class ServiceImage {

@@ -1,4 +1,4 @@
-import { asMap, type FieldMap, readDouble, readString, requireMap } from './record-fields';
+import { asMap, type FieldMap, readDouble, readString, requireMap } from '../records/record-fields';
 
 /** Degrees; no screen edits them, they are carried along unchanged. */
 export class LocationCords {

@@ -1,4 +1,4 @@
-import { asMap, type FieldMap, RecordFormatError, requireInteger, requireMap } from './record-fields';
+import { asMap, type FieldMap, RecordFormatError, requireInteger, requireMap } from '../records/record-fields';
 
 /** A time of day: hour 0–23, minute 0–59. */
 export class TimeOfDay {

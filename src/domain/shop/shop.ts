@@ -1,7 +1,7 @@
 import { Address } from './address';
 import { type Category, categoryFromStored, categoryName } from './category';
 import { OpenHours } from './open-hours';
-import { asMap, type FieldMap, readDouble, readString, requireMap } from './record-fields';
+import { asMap, type FieldMap, readDouble, readString, requireMap } from '../records/record-fields';
 import { Images } from './shop-images';
 
 export interface ShopFields {

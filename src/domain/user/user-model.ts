@@ -1,4 +1,9 @@
-import { Timestamp, type DocumentData, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
+import {
+  Timestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+} from '../../core/platform/document-store/document-store';
 
 /** The kinds of account, in their stored order. */
 export const AccountType = {
@@ -213,4 +218,16 @@ function readCounter(map: DocumentData, key: string): number {
   if (v === null) return 0;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(`stats.${key}`, 'an integer', v);
   return v;
+}
+
+/** `users/{id}`; an id that is not one plain segment would reach another document, so it is refused. */
+export function userDocumentPath(id: string): string {
+  if (id.length === 0 || id.includes('/')) throw new Error(`Invalid user id: ${JSON.stringify(id)}`);
+  return `users/${id}`;
+}
+
+/** The user's record, or null when the document does not exist; the store's errors reach the caller. */
+export async function readUserRecord(store: DocumentStore, id: string): Promise<UserModel | null> {
+  const snap = await store.get(userDocumentPath(id));
+  return snap.exists ? UserModel.fromDocument(snap) : null;
 }

@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { RecordFormatError, isPlainMap } from '../shop/record-fields';
+import { RecordFormatError, isPlainMap } from '../records/record-fields';
 
 /** Who follows a user and whom the user follows: uids mapped to true. */
 export class InteractionModel {

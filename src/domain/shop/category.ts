@@ -1,4 +1,4 @@
-import { RecordFormatError } from './record-fields';
+import { RecordFormatError } from '../records/record-fields';
 
 /** What a shop offers, in declaration order. */
 export const CATEGORIES = ['service', 'product', 'both'] as const;

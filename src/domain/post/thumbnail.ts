@@ -1,4 +1,4 @@
-import { isPlainMap, requireString } from './record-fields';
+import { isPlainMap, requireString } from '../records/video-record-fields';
 
 /** The still image of a post on the media host. */
 export class Thumbnail {
