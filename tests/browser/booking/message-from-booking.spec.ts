@@ -42,12 +42,12 @@ test('"Message shop" on the customer’s booking and "Message customer" in the o
   await sheet.getByRole('button', { name: 'Message customer' }).click();
   await expect(owner.page.getByRole('banner').getByText('customer1')).toBeVisible();
   await expect(bubble(owner.page, 'Can I bring a friend?')).toBeVisible();
-  // Read: the badge goes.
-  await expectNoBadge(owner.page, 'Chats');
   await sendText(owner.page, 'Of course!');
   await expect(bubble(page, 'Of course!')).toBeVisible();
 
+  // Read: back home, the badge is gone.
   await owner.page.goBack();
+  await expectNoBadge(owner.page, 'Chats');
   await useDarkTheme(owner.page);
   await homeTab(owner.page, 'Bookings').click();
   await openDayRow(shopPanel, day, /1 booking/);
