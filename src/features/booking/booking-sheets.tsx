@@ -8,13 +8,18 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
+import { getShared } from '../../core/state/shared-objects';
+import { ShopProviderKey } from '../shop';
 import { RouteNames, type ConversationArgs } from '../../domain/route-names';
 import type { UserModel } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
 import type { Booking } from '../../domain/booking/booking';
 import { shopStatusBadge } from './booking-grouping';
 import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
+import { holdsSlotWhile } from './booking-controller';
 import { BookingReviewSection } from './booking-review-section';
+import { RescheduleBookingPage } from './reschedule-booking-page';
+import { bookingStartsAt } from './review';
 import { decimalText } from './booking-texts';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -53,6 +58,15 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
   const colour = STATUS_COLOURS[shopStatusBadge(booking.status)];
   // A walk-in the shop entered under its own account has nobody to message.
   const canMessage = booking.customerName === '' && booking.userId !== '';
+  const heldShop = getShared(ShopProviderKey).shop;
+  const shop = heldShop !== null && heldShop.id === booking.shopId ? heldShop : null;
+  const start = bookingStartsAt(booking);
+  const canMove = shop !== null && start !== null && start.getTime() > Date.now() && holdsSlotWhile(booking.status);
+  const move = () => {
+    close();
+    if (shop !== null)
+      void nav.push(<RescheduleBookingPage booking={booking} shop={shop} service={service} by="shop" />);
+  };
   const message = () => {
     close();
     void nav.pushNamed(RouteNames.conversation, {
@@ -104,11 +118,18 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
         <Typography sx={{ color: colour, fontWeight: 700 }}>{booking.status}</Typography>
       </Section>
       <BookingReviewSection bookingId={booking.id} />
-      {canMessage && (
-        <Button fullWidth variant="outlined" onClick={message} sx={{ mb: 1 }}>
-          Message customer
-        </Button>
-      )}
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 1 }}>
+        {canMessage && (
+          <Button fullWidth variant="outlined" onClick={message}>
+            Message customer
+          </Button>
+        )}
+        {canMove && (
+          <Button fullWidth variant="outlined" onClick={move}>
+            Reschedule
+          </Button>
+        )}
+      </Box>
       <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
         <Button
           fullWidth

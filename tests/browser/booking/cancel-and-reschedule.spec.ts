@@ -13,7 +13,7 @@ import {
 } from './booking-support';
 import { addDays, openDayRow, placeGelBooking, useDarkTheme, whenText } from './lifecycle-support';
 
-test('the customer moves an approved booking to another slot in one step; the shop sees it live, pending again', async ({
+test('the customer moves an approved booking to another slot in one step and the shop sees it live, pending again; the shop moves it keeping its status', async ({
   page,
   browser,
   seededBackend,
@@ -66,12 +66,31 @@ test('the customer moves an approved booking to another slot in one step; the sh
   const claims = await storedClaims(seededBackend);
   expect(claims.map((c) => [c.label, c.bookingId])).toEqual([['2:00 PM - 3:00 PM', booking.id]]);
 
+  // The shop approves and then moves it itself: the status stays, the customer is told.
+  await shopPanel.getByRole('button', { name: /^Booking by customer1: Gel manicure, 2:00 PM - 3:00 PM/ }).click();
+  const sheet = owner.page.getByRole('dialog', { name: 'Booking details' });
+  await sheet.getByRole('button', { name: 'Approve' }).click();
+  await expect(sheet).toHaveCount(0);
+  await shopPanel
+    .getByRole('button', { name: /^Booking by customer1: Gel manicure, 2:00 PM - 3:00 PM, Approved/ })
+    .click();
+  await sheet.getByRole('button', { name: 'Reschedule' }).click();
+  await dayButton(owner.page, day).click();
+  await slotButton(owner.page, '3:00 PM - 4:00 PM').click();
+  await owner.page.locator('footer').getByRole('button', { name: 'Move Booking' }).click();
+  await expect(snackbar(owner.page, 'Booking moved')).toBeVisible();
+  await expect(
+    shopPanel.getByRole('button', { name: /^Booking by customer1: Gel manicure, 3:00 PM - 4:00 PM, Approved/ }),
+  ).toBeVisible();
+  await expect(snackbar(page, `Glow Studio moved your booking to ${whenText(day, '3:00 PM - 4:00 PM')}`)).toBeVisible();
+  expect((await storedClaims(seededBackend)).map((c) => c.label)).toEqual(['3:00 PM - 4:00 PM']);
+
   await useDarkTheme(page);
   await homeTab(page, 'Bookings').click();
   await openDayRow(all, day, /1 booking/);
   await all.getByRole('article', { name: 'Booking: Gel manicure' }).getByRole('button', { name: 'Reschedule' }).click();
   await dayButton(page, day).click();
-  await expect(slotButton(page, '2:00 PM - 3:00 PM')).toHaveAttribute('data-slot-state', 'booked');
+  await expect(slotButton(page, '3:00 PM - 4:00 PM')).toHaveAttribute('data-slot-state', 'booked');
   await shot(page, 'reschedule-dark');
 });
 
