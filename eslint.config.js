@@ -38,8 +38,14 @@ export default tseslint.config(
     },
     rules: {
       'velarin/layers': 'error',
+      // One logger (src/core/logging/logger.ts) writes to the console.
+      'no-console': 'error',
       // Lazy imports count too: a cycle through one still ties the modules together.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
     },
+  },
+  {
+    files: ['src/core/logging/logger.ts'],
+    rules: { 'no-console': 'off' },
   },
 );

@@ -1,6 +1,7 @@
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
 import { releaseWarmVideo, showFirstPageEarly, warmFeedStart, warmVideoPresented } from './features/video/start-up';
+import { log } from './core/logging/logger';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
@@ -51,5 +52,5 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   // Start-up stops here: the root app is not run, so nothing will take the early video.
   releaseWarmVideo();
-  console.error('Start-up failed: ', error);
+  log.error('Start-up failed: ', error);
 });

@@ -19,6 +19,7 @@ import { useBookingActivity } from '../features/booking';
 import { useUnreadChatsTotal } from '../features/chat';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
+import { log } from '../core/logging/logger';
 
 const tabsByIndex: HomeTab[] = ['feed', 'bookings', 'chats', 'profile'];
 
@@ -56,7 +57,7 @@ export function HomePage() {
 
   const _checkAuthAndShowBottomSheet = () => {
     if (!signedIn()) {
-      console.log('Showing sign-in prompt');
+      log.debug('Showing sign-in prompt');
       void nav.pushNamed(RouteNames.signIn);
       return;
     }

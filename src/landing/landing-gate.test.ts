@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
 import { LandingGate, VERIFICATION_CHECK_MS, type GateView } from './landing-gate';
+import { captureLog, type CapturedLog } from '../testing/log-capture';
 
 class Users {
   user: unknown = null;
@@ -27,14 +28,13 @@ function view(): GateView & { home: number; refreshes: number } {
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('LandingGate', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: CapturedLog;
   beforeEach(() => {
     vi.useFakeTimers();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = captureLog();
   });
   afterEach(() => {
     vi.useRealTimers();
-    log.mockRestore();
   });
 
   it('signed out: goes home at once without loading anyone', async () => {
@@ -54,7 +54,8 @@ describe('LandingGate', () => {
     new LandingGate(auth, users).attach(v);
     await flush();
     expect(users.loaded).toEqual(['u7']);
-    expect(log).toHaveBeenCalledWith('User is signed in', { id: 'u7' });
+    // The record itself is not logged.
+    expect(log.texts()).toContainEqual('User is signed in');
     expect(v.home).toBe(1);
     expect(auth.calls).not.toContain('verify');
   });
@@ -67,7 +68,7 @@ describe('LandingGate', () => {
     gate.attach(v);
     await flush();
     expect(auth.calls.filter((c) => c === 'verify')).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Verification email sent');
+    expect(log.texts()).toContainEqual('Verification email sent');
     expect(v.home).toBe(0);
     expect(gate.checking).toBe(true);
 
@@ -90,7 +91,7 @@ describe('LandingGate', () => {
     const v = view();
     gate.attach(v);
     await flush();
-    expect(log).toHaveBeenCalledWith('Failed to send verification email: Error: mail down');
+    expect(log.texts()).toContainEqual('Failed to send verification email: Error: mail down');
     expect(gate.checking).toBe(true);
     expect(v.home).toBe(0);
   });

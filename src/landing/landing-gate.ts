@@ -1,4 +1,5 @@
 import type { AuthService, AuthUser } from '../core/platform/auth/auth-service';
+import { log } from '../core/logging/logger';
 
 /** What the gate asks of the landing screen on show. */
 export interface GateView {
@@ -64,16 +65,16 @@ export class LandingGate {
         // The provider logged it; the gate waits for the next event.
         return;
       }
-      console.log('User is signed in', this.users.user);
+      log.debug('User is signed in');
       const view = this._view;
       if (!view) return;
       view.refresh();
       if (!user.emailVerified) {
         try {
           await this.auth.sendEmailVerification();
-          console.log('Verification email sent');
+          log.info('Verification email sent');
         } catch (e) {
-          console.log('Failed to send verification email: ' + String(e));
+          log.error('Failed to send verification email: ' + String(e));
         }
         this._startCheck();
         return;
@@ -103,7 +104,7 @@ export class LandingGate {
       }
     } catch (e) {
       // A failed reload is retried at the next tick.
-      console.log('Failed to reload the account: ' + String(e));
+      log.error('Failed to reload the account: ' + String(e));
     } finally {
       this._checking = false;
     }

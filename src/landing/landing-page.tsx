@@ -11,6 +11,7 @@ import { isWarmVideoOnShow } from '../features/video';
 import { SplashScreen } from '../core/views/screens/landing/splash-screen';
 import { CustomSnackbar } from '../core/widgets/custom-snackbar';
 import { LandingGate, type GateView } from './landing-gate';
+import { log } from '../core/logging/logger';
 
 // One gate per backend for the whole run: its subscription outlives each landing screen.
 const gates = new WeakMap<AuthService, LandingGate>();
@@ -57,7 +58,7 @@ export function LandingPage() {
       await getBackend().auth.signOut();
     } catch (e) {
       leaving.current = false;
-      console.log('Sign-out failed: ' + String(e));
+      log.error('Sign-out failed: ' + String(e));
       CustomSnackbar.show('error', 'Could not sign out. Please try again.');
       return;
     }

@@ -7,7 +7,8 @@ import { buildServer } from '../../../server/app';
 import { mp4Bytes, pngBytes } from '../../../server/media/media-fixtures';
 import { LOCAL_CLOUD_NAME } from '../platform/config/deployment-config';
 import { LocalFiles } from '../platform/local-files/local-files';
-import { CloudinaryController } from './cloudinary-controller';
+import { CloudinaryController, MediaUploadError } from './cloudinary-controller';
+import { captureLog } from '../../testing/log-capture';
 
 interface Captured {
   method: string;
@@ -90,14 +91,19 @@ describe('CloudinaryController', () => {
     ['video', 400, 'error uploading video'],
     ['image', 500, 'error uploading image'],
     ['video', 201, 'error uploading video'],
-  ] as const)('returns the failure text for a %s answered %i and logs "Failed!"', async (kind, status, text) => {
+  ] as const)('throws the failure text for a %s answered %i and logs "Failed!"', async (kind, status, text) => {
     const { origin } = await recorder(status, JSON.stringify({ error: { message: 'nope' } }));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const path = LocalFiles.register(new Blob([pngBytes(1, 1)]), 'a.png');
     const controller = new CloudinaryController(settings(origin));
-    const result = kind === 'image' ? await controller.uploadImage(path) : await controller.uploadVideo(path);
-    expect(result).toBe(text);
-    expect(log).toHaveBeenCalledWith('Failed!');
+    const upload = kind === 'image' ? controller.uploadImage(path) : controller.uploadVideo(path);
+    const refused = await upload.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(refused).toBeInstanceOf(MediaUploadError);
+    expect(refused).toMatchObject({ message: text, status });
+    expect(log.texts()).toContainEqual('Failed!');
   });
 
   it('lets an unreadable file and an unreachable host reach the caller', async () => {
@@ -132,9 +138,8 @@ describe('CloudinaryController', () => {
     >;
     expect(video).toMatchObject({ resource_type: 'video', format: 'mp4', bytes: 4096 });
 
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await controller.uploadVideo(LocalFiles.register(new Blob([image]), 'not-a-video.mp4'))).toBe(
-      'error uploading video',
+    await expect(controller.uploadVideo(LocalFiles.register(new Blob([image]), 'not-a-video.mp4'))).rejects.toThrow(
+      new MediaUploadError('error uploading video', 400),
     );
   });
 });

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FileStorage } from '../platform/file-storage/file-storage';
 import { LocalFiles } from '../platform/local-files/local-files';
-import { FileController } from './file-controller';
+import { FileController, FileUploadError } from './file-controller';
 import { profilePhotoStoragePath } from './file-storage-naming';
-
-const snackbars = vi.hoisted(() => [] as string[]);
-vi.mock('../widgets/custom-snackbar', () => ({ showPlainSnackbar: (m: string) => void snackbars.push(m) }));
+import { currentLog } from '../../testing/log-capture';
 
 class MemoryStorage implements FileStorage {
   readonly uploads: Array<{ path: string; file: Blob; contentType?: string }> = [];
@@ -17,10 +15,6 @@ class MemoryStorage implements FileStorage {
   }
 }
 
-beforeEach(() => {
-  snackbars.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('profile photo storage name', () => {
@@ -33,30 +27,30 @@ describe('FileController.uploadFile', () => {
   it('stores a local file under its profile-photo name and returns the address', async () => {
     const storage = new MemoryStorage();
     const path = LocalFiles.register(new Blob(['img'], { type: 'image/jpeg' }), 'a.jpg');
-    const address = await new FileController(storage, () => 42).uploadFile(path);
+    const started = vi.fn();
+    const address = await new FileController(storage, () => 42).uploadFile(path, started);
     expect(address).toBe('http://files.test/profile-photos/42-a.jpg');
     expect(storage.uploads).toHaveLength(1);
     expect(storage.uploads[0].contentType).toBe('image/jpeg');
-    expect(snackbars).toEqual(['Uploading file...', 'File uploaded successfully']);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (s: MemoryStorage) => string, RegExp]>([
     [
       'a refused upload',
       (s) => ((s.failWith = new Error('Not signed in')), LocalFiles.register(new Blob(['x']), 'b.png')),
-      /^Error uploading file: Not signed in$/,
+      /^Not signed in$/,
     ],
-    [
-      'an address that is no local file',
-      () => 'http://files.test/profile-photos/1-old.jpg',
-      /^Error uploading file: Cannot read local file/,
-    ],
-  ])('returns "" after the error snackbar for %s', async (_what, arrange, message) => {
+    ['an address that is no local file', () => 'http://files.test/profile-photos/1-old.jpg', /^Cannot read local file/],
+  ])('throws FileUploadError for %s, and logs it', async (_what, arrange, message) => {
     const storage = new MemoryStorage();
     const path = arrange(storage);
-    expect(await new FileController(storage).uploadFile(path)).toBe('');
-    expect(snackbars.at(-1)).toMatch(message);
-    expect(snackbars).not.toContain('File uploaded successfully');
-    expect(console.error).toHaveBeenCalled();
+    const failure = await new FileController(storage).uploadFile(path).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(FileUploadError);
+    expect((failure as Error).message).toMatch(message);
+    expect(currentLog().texts('error')).toEqual(['Error uploading file: ' + (failure as Error).message]);
   });
 });

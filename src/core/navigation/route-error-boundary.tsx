@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { log } from '../logging/logger';
 
 interface Props {
   children: ReactNode;
@@ -18,7 +19,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('Screen failed to render: ', error, info.componentStack);
+    log.error('Screen failed to render: ' + String(error) + (info.componentStack ?? ''), error);
   }
 
   override render(): ReactNode {

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { pickImageFromGallery } from '../platform/pickers/image-picker';
 import { displayable } from './file-upload-drop-zone';
+import { log } from '../logging/logger';
 
 export interface CustomAvatarUploadProps {
   /** The text holder: the chosen image's local path, and its setter. */
@@ -25,7 +26,7 @@ export function CustomAvatarUpload({ value, onChange, onSelected, label = 'Choos
       onChange(path);
       onSelected?.(path);
     } catch (e) {
-      console.error('File picking failed: ' + String(e));
+      log.error('File picking failed: ' + String(e));
     }
   };
   const src = value === '' ? null : displayable(value);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalFiles } from '../platform/local-files/local-files';
 import { FileUploadDropZone } from './file-upload-drop-zone';
+import { captureLog } from '../../testing/log-capture';
 
 const picker = vi.hoisted(() => ({ next: [] as File[] | Error }));
 vi.mock('../platform/pickers/file-picker', async (original) => ({
@@ -72,14 +73,14 @@ describe('FileUploadDropZone', () => {
 
   it('a cancelled pick changes nothing; a failed one is logged', async () => {
     const onChanged = vi.fn();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureLog();
     render(<Harness initial="" onChanged={onChanged} />);
     await tap(/tap to upload images/);
     picker.next = new Error('denied');
     await tap(/tap to upload images/);
     expect(holder()).toBe('');
     expect(onChanged).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('File picking failed: Error: denied');
+    expect(log.texts()).toContainEqual('File picking failed: Error: denied');
   });
 
   it('removing a thumbnail updates the holder and reports the remaining paths', async () => {

@@ -14,6 +14,7 @@ import {
   MAX_DROP_ZONE_FILES,
   pathsFromHolderText,
 } from './file-upload-drop-zone-rules';
+import { log } from '../logging/logger';
 
 export interface FileUploadDropZoneProps {
   label: string;
@@ -47,7 +48,7 @@ export function FileUploadDropZone({ label, value, onChange, onChanged }: FileUp
       const added = filesToAdd(chosen.length, picked).map((f) => LocalFiles.register(f, f.name));
       commit([...chosen, ...added]);
     } catch (e) {
-      console.error('File picking failed: ' + String(e));
+      log.error('File picking failed: ' + String(e));
     }
   };
 

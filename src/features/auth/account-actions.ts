@@ -2,6 +2,7 @@ import type { NavigatorApi } from '../../core/navigation/navigator';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { AccountDeletionError, type UserController } from './user-controller';
+import { log } from '../../core/logging/logger';
 
 export type AccountAction = 'logout' | 'delete';
 
@@ -36,7 +37,7 @@ export async function carryOutAccountAction(
       await users.deleteUser(currentUid);
     }
   } catch (e) {
-    console.error((action === 'logout' ? 'Error signing out: ' : 'Error deleting account: ') + String(e));
+    log.error((action === 'logout' ? 'Error signing out: ' : 'Error deleting account: ') + String(e));
     closeSpinner();
     CustomSnackbar.show('error', accountActionFailureMessage(action, e));
     return false;

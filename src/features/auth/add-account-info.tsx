@@ -17,6 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { getBackend, getShared } from '../../core/state/shared-objects';
+import { uploadProfilePhoto } from './profile-photo-upload';
 import { FileController } from '../../core/controllers/file-controller';
 import { useNavigator } from '../../core/navigation/navigator';
 import { pickImageFromGallery } from '../../core/platform/pickers/image-picker';
@@ -29,6 +30,7 @@ import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-fo
 import { buildAccountRecord, formFromRecord, GENDERS, isNewlyPickedPhoto } from './account-details';
 import { formatDateOfBirth, pickDateOfBirth } from './date-of-birth-picker';
 import { showProgressSpinner } from './progress-spinner';
+import { log } from '../../core/logging/logger';
 
 /** The form in which the signed-in user edits the personal part of their record. */
 export function AddAccountInfo() {
@@ -73,7 +75,7 @@ export function AddAccountInfo() {
       const path = await pickImageFromGallery();
       if (path !== null) setPhoto(path);
     } catch (e) {
-      console.error('Image picking failed: ' + String(e));
+      log.error('Image picking failed: ' + String(e));
     }
   };
 
@@ -91,7 +93,9 @@ export function AddAccountInfo() {
       const held = users.user;
       if (held === null || held.id !== account.uid) throw new Error('Your account record is not loaded yet.');
       // Only a newly picked file is uploaded; the stored address stays as it is otherwise.
-      const uploaded = isNewlyPickedPhoto(photo) ? await new FileController(getBackend().files).uploadFile(photo) : '';
+      const uploaded = isNewlyPickedPhoto(photo)
+        ? await uploadProfilePhoto(new FileController(getBackend().files), photo)
+        : '';
       const model = buildAccountRecord(
         account,
         held,

@@ -1,6 +1,7 @@
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { log } from '../../core/logging/logger';
 
 /** The sign-in page's Google flow: the account chooser, then a credential sign-in. */
 export async function signInWithGoogleFromSignInPage(auth: AuthService, nav: NavigatorApi): Promise<void> {
@@ -15,7 +16,7 @@ export async function signInWithGoogleFromSignInPage(auth: AuthService, nav: Nav
     CustomSnackbar.show('success', 'Sign-in successful');
     void nav.pushReplacementNamed('/home');
   } catch (e) {
-    console.error('Error during Google Sign-In: ' + String(e));
+    log.error('Error during Google Sign-In: ' + String(e));
     CustomSnackbar.show('error', 'An error occurred. Please try again.');
   }
 }
@@ -26,6 +27,6 @@ export async function signInWithGoogleFromSignUpPage(auth: AuthService, nav: Nav
     await auth.signInWithGooglePopup();
     void nav.pushReplacementNamed('/home');
   } catch (e) {
-    console.error('Error during Google Sign-In: ' + String(e));
+    log.error('Error during Google Sign-In: ' + String(e));
   }
 }

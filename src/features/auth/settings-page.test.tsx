@@ -14,8 +14,6 @@ let snackbars: Array<[string, string]>;
 beforeEach(() => {
   snackbars = [];
   vi.spyOn(CustomSnackbar, 'show').mockImplementation((kind, message) => void snackbars.push([kind, message]));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

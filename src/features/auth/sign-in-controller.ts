@@ -3,6 +3,7 @@ import { AuthError, type AuthService } from '../../core/platform/auth/auth-servi
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { showProgressSpinner } from './progress-spinner';
+import { log } from '../../core/logging/logger';
 
 export type SignInResult = { ok: true } | { ok: false; message: string };
 
@@ -46,12 +47,12 @@ export class SignInController extends ChangeNotifier {
       this._setLoading(false);
       closeSpinner();
       if (e instanceof AuthError) {
-        console.error('FirebaseAuthException: ' + e.code);
+        log.error('FirebaseAuthException: ' + e.code);
         const message = signInErrorMessage(e.code);
         CustomSnackbar.show('error', message);
         return { ok: false, message };
       }
-      console.error('Login error: ' + String(e));
+      log.error('Login error: ' + String(e));
       return { ok: false, message: 'An unexpected error occurred.' };
     }
   }

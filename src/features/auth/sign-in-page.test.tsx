@@ -10,17 +10,15 @@ import { SignInPage } from './sign-in-page';
 import { SignUpPage } from './sign-up-page';
 import { FakeAuthService } from '../../testing/fake-auth-service';
 import { makeWorld, renderScreen } from '../../testing/screen-harness';
+import { captureLog, type CapturedLog } from '../../testing/log-capture';
 
 let snackbars: Array<[string, string]>;
-let logs: string[];
+let logs: CapturedLog;
 
 beforeEach(() => {
   snackbars = [];
-  logs = [];
+  logs = captureLog();
   vi.spyOn(CustomSnackbar, 'show').mockImplementation((kind, message) => void snackbars.push([kind, message]));
-  const keep = (...a: unknown[]) => void logs.push(a.map(String).join(' '));
-  vi.spyOn(console, 'log').mockImplementation(keep);
-  vi.spyOn(console, 'error').mockImplementation(keep);
 });
 
 afterEach(() => {
@@ -64,7 +62,7 @@ describe('SignInController.signIn', () => {
     expect(closeSpinner).toHaveBeenCalledTimes(1);
     expect(controller.loading).toBe(false);
     expect(snackbars).toEqual(snackbar ? [['error', message]] : []);
-    expect(logs).toContain(log);
+    expect(logs.texts()).toContain(log);
   });
 
   it('trims both texts, reports success and closes the spinner', async () => {
@@ -137,7 +135,7 @@ describe('SignInPage', () => {
     renderScreen(<SignInPage />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' })));
     expect(snackbars).toEqual([['error', 'An error occurred. Please try again.']]);
-    expect(logs.some((l) => l.startsWith('Error during Google Sign-In: '))).toBe(true);
+    expect(logs.texts().some((l) => l.startsWith('Error during Google Sign-In: '))).toBe(true);
   });
 
   it('the reset dialog accepts any non-empty text and shows the service error in its text form', async () => {
@@ -197,7 +195,7 @@ describe('SignUpPage', () => {
     renderScreen(<SignUpPage />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' })));
     expect(snackbars).toEqual([]);
-    expect(logs.some((l) => l.startsWith('Error during Google Sign-In: '))).toBe(true);
+    expect(logs.texts().some((l) => l.startsWith('Error during Google Sign-In: '))).toBe(true);
     world.auth.signInError = null;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' })));
     await screen.findByText('Home screen /home');

@@ -12,6 +12,7 @@ import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-fo
 import { AuthAppBar } from './auth-app-bar';
 import { AuthHeading, AuthSubmitButton, GoogleSignInButton, InlineAuthError, OrDivider } from './auth-widgets';
 import { signInWithGoogleFromSignUpPage } from './google-sign-in';
+import { log } from '../../core/logging/logger';
 
 export function SignUpPage() {
   const nav = useNavigator();
@@ -38,7 +39,7 @@ export function SignUpPage() {
     } catch (e) {
       if (e instanceof AuthError) setError(e.message);
       else {
-        console.error('Sign-up error: ' + String(e));
+        log.error('Sign-up error: ' + String(e));
         setError('An unexpected error occurred.');
       }
     } finally {

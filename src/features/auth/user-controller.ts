@@ -2,6 +2,7 @@ import type { AuthService } from '../../core/platform/auth/auth-service';
 import { AuthError } from '../../core/platform/auth/auth-service';
 import type { DocumentData, DocumentStore } from '../../core/platform/document-store/document-store';
 import { readUserRecord, userDocumentPath, type UserModel } from '../../domain/user/user-model';
+import { log } from '../../core/logging/logger';
 
 export { userDocumentPath };
 
@@ -73,7 +74,7 @@ export class UserController {
         lastError = e;
       }
     }
-    console.error('Error restoring user record: ' + String(lastError));
+    log.error('Error restoring user record: ' + String(lastError));
     throw new AccountDeletionError(
       'Your account could not be deleted, and its profile data could not be restored. Please sign in again and retry.',
       accountError,

@@ -6,14 +6,12 @@ import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import { AccountDeletionError, UserController } from './user-controller';
 import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 import { UserProvider } from './user-provider';
+import { captureLog, type CapturedLog } from '../../testing/log-capture';
 
-let logs: string[];
+let logs: CapturedLog;
 
 beforeEach(() => {
-  logs = [];
-  const keep = (...args: unknown[]) => void logs.push(args.map(String).join(' '));
-  vi.spyOn(console, 'log').mockImplementation(keep);
-  vi.spyOn(console, 'error').mockImplementation(keep);
+  logs = captureLog();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -79,7 +77,7 @@ describe('UserProvider first sign-in record', () => {
       shopId: null,
     });
     expect(provider.user?.id).toBe('u1');
-    expect(logs).toContain('User fetched: u1');
+    expect(logs.texts()).toContain('User fetched');
   });
 
   it('takes phone and photo from the account', async () => {
@@ -88,7 +86,7 @@ describe('UserProvider first sign-in record', () => {
     const provider = new UserProvider(store, new FakeAuthService());
     await provider.getUser('u1').catch(() => undefined);
     expect(await stored(store)).toBeUndefined();
-    expect(logs).toContain('Error fetching user: Error: No authenticated user found.');
+    expect(logs.texts()).toContain('Error fetching user: Error: No authenticated user found.');
 
     const signedIn = new UserProvider(store, auth);
     await eventually(() => expect(signedIn.user).not.toBeNull());
@@ -115,7 +113,7 @@ describe('UserProvider first sign-in record', () => {
     const provider = new UserProvider(store, new FakeAuthService());
     await expect(provider.getUser('u1')).rejects.toThrow(/account type/);
     expect(provider.user).toBeNull();
-    expect(logs.some((l) => l.startsWith('Error fetching user: '))).toBe(true);
+    expect(logs.texts().some((l) => l.startsWith('Error fetching user: '))).toBe(true);
   });
 });
 
@@ -149,7 +147,7 @@ describe('UserProvider writes', () => {
     await store.delete('users/gone');
     await expect(provider.updateUser('gone', { bio: 'x' })).rejects.toBeInstanceOf(StoreError);
     expect(provider.user?.id).toBe('gone');
-    expect(logs.some((l) => l.startsWith('Error updating user: '))).toBe(true);
+    expect(logs.texts().some((l) => l.startsWith('Error updating user: '))).toBe(true);
   });
 
   it('unblockUser stores the list, also when the uid was not in it', async () => {
@@ -159,7 +157,8 @@ describe('UserProvider writes', () => {
     await provider.getUser('u1');
     await provider.unblockUser('b1');
     expect((await stored(store))?.blockedUsers).toEqual(['b2']);
-    expect(logs).toContain('User u1 has unblocked user b1');
+    // No user ids in the log.
+    expect(logs.texts()).toContain('User has unblocked a user');
 
     await store.update('users/u1', { blockedUsers: ['stale'] });
     await provider.unblockUser('nobody');
@@ -169,7 +168,7 @@ describe('UserProvider writes', () => {
   it('unblockUser without a held record fails', async () => {
     const provider = new UserProvider(new MemoryDocumentStore(), new FakeAuthService());
     await expect(provider.unblockUser('x')).rejects.toThrow('No authenticated user found.');
-    expect(logs).toContain('Error unblocking user: Error: No authenticated user found.');
+    expect(logs.texts()).toContain('Error unblocking user: Error: No authenticated user found.');
   });
 
   it('getUserFromDB reads without touching the held record', async () => {
@@ -180,7 +179,7 @@ describe('UserProvider writes', () => {
     expect(await provider.getUserFromDB('none')).toBeNull();
     expect(provider.user).toBeNull();
     await expect(provider.getUserFromDB('a/b')).rejects.toThrow(/Invalid user id/);
-    expect(logs.some((l) => l.startsWith('Error fetching user from DB: '))).toBe(true);
+    expect(logs.texts().some((l) => l.startsWith('Error fetching user from DB: '))).toBe(true);
   });
 
   it('signing out keeps the former record', async () => {

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { InteractionModel } from '../../domain/user/interaction-model';
 import { UserController } from './user-controller';
 import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
+import { log } from '../../core/logging/logger';
 
 /**
  * Holds the signed-in user's record for every screen, and creates the record
@@ -41,10 +42,10 @@ export class UserProvider extends ChangeNotifier {
       }
       this._user = record;
       this.notifyListeners();
-      console.log('User fetched: ' + record.id);
+      log.debug('User fetched');
       return record;
     } catch (e) {
-      console.error('Error fetching user: ' + String(e));
+      log.error('Error fetching user: ' + String(e));
       throw e;
     }
   }
@@ -54,7 +55,7 @@ export class UserProvider extends ChangeNotifier {
     try {
       return await this._userController.getUser(uid);
     } catch (e) {
-      console.error('Error fetching user from DB: ' + String(e));
+      log.error('Error fetching user from DB: ' + String(e));
       throw e;
     }
   }
@@ -66,7 +67,7 @@ export class UserProvider extends ChangeNotifier {
       this._user = model;
       this.notifyListeners();
     } catch (e) {
-      console.error('Error creating user: ' + String(e));
+      log.error('Error creating user: ' + String(e));
       throw e;
     }
   }
@@ -78,7 +79,7 @@ export class UserProvider extends ChangeNotifier {
       this._user = await this._userController.getUser(uid);
       this.notifyListeners();
     } catch (e) {
-      console.error('Error updating user: ' + String(e));
+      log.error('Error updating user: ' + String(e));
       throw e;
     }
   }
@@ -90,9 +91,10 @@ export class UserProvider extends ChangeNotifier {
       user.unblockUser(uid);
       this.notifyListeners();
       await this._userController.updateUser(user.id, { blockedUsers: [...user.blockedUsers] });
-      console.log('User ' + user.id + ' has unblocked user ' + uid);
+      // No user ids in the log.
+      log.info('User has unblocked a user');
     } catch (e) {
-      console.error('Error unblocking user: ' + String(e));
+      log.error('Error unblocking user: ' + String(e));
       throw e;
     }
   }

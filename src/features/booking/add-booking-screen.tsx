@@ -22,6 +22,7 @@ import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-cal
 import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
 import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
+import { log } from '../../core/logging/logger';
 
 type ServicesLoad = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; services: Service[] };
 type HoursLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; openHours: OpenHours };
@@ -42,7 +43,7 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
 
   useEffect(() => {
     let live = true;
-    console.log('Shop ID passed to AddBookingScreen: ' + shopId);
+    log.debug('Shop ID passed to AddBookingScreen: ' + shopId);
     getShared(ServiceControllerKey)
       .fetchServicesByShopId(shopId)
       .then(
@@ -55,11 +56,11 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
         (shop) => {
           // No such shop: the progress indicator stays.
           if (!live || shop === null) return;
-          console.log('Open hours fetched: ' + JSON.stringify(shop.openHours.toMap()));
+          log.debug('Open hours fetched: ' + JSON.stringify(shop.openHours.toMap()));
           setHours({ state: 'done', openHours: shop.openHours });
         },
         (e: unknown) => {
-          console.log('Error fetching open hours: ' + String(e));
+          log.error('Error fetching open hours: ' + String(e));
           if (live) setHours({ state: 'failed' });
         },
       );

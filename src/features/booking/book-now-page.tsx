@@ -16,6 +16,7 @@ import { BookingConfirmDialog } from './booking-confirm-dialog';
 import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
 import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
+import { log } from '../../core/logging/logger';
 
 export const BOOKED_RESULT = 'booked';
 
@@ -66,7 +67,7 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
         CustomSnackbar.show('error', 'Booking failed. Please try again.');
       }
     } catch (e) {
-      console.log('Booking failed: ' + String(e));
+      log.error('Booking failed: ' + String(e));
       CustomSnackbar.show('error', 'Booking failed. Please try again.');
     } finally {
       setBusy(false);

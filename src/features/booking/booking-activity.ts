@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import { useEffect, useSyncExternalStore } from 'react';
 import { getBackend } from '../../core/state/shared-objects';
 import type { Backend } from '../../core/platform/backend';
@@ -92,7 +93,7 @@ export class BookingActivity extends ChangeNotifier {
       store.onQuery(
         { collection: NOTICES_COLLECTION, where: [{ field: 'recipientId', op: '==', value: uid }] },
         (snap) => this._onNotices(snap.docs.map((d) => noticeFromDocument(d.id, d.data()))),
-        (e) => console.log('Error fetching notices: ' + String(e)),
+        (e) => log.error('Error fetching notices: ' + String(e)),
       ),
       store.onQuery(
         { collection: BOOKINGS_COLLECTION, where: [{ field: 'userId', op: '==', value: uid }] },
@@ -109,7 +110,7 @@ export class BookingActivity extends ChangeNotifier {
           this._approved = list;
           void this._readShopNames(list).then(() => this.checkReminders());
         },
-        (e) => console.log('Error fetching bookings: ' + String(e)),
+        (e) => log.error('Error fetching bookings: ' + String(e)),
       ),
     );
     this._timer = setInterval(() => this.checkReminders(), REMINDER_CHECK_MS);
@@ -165,7 +166,7 @@ export class BookingActivity extends ChangeNotifier {
     try {
       await batch.commit();
     } catch (e) {
-      console.log('Error marking notices read: ' + String(e));
+      log.error('Error marking notices read: ' + String(e));
     }
   }
 

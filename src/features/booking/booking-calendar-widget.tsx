@@ -13,6 +13,7 @@ import { getShared } from '../../core/state/shared-objects';
 import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 import { deviceClockForm, generateTimeSlots, type ClockForm, type WeekHours } from './time-slots';
+import { log } from '../../core/logging/logger';
 
 export const BOOKED_SLOT_BACKGROUND = '#ffcdd2';
 export const BOOKED_SLOT_TEXT = '#d32f2f';
@@ -94,7 +95,7 @@ export function BookingCalendarWidget({
       try {
         labels = await getShared(BookingControllerKey).fetchBookedLabels(shopId, day, { includeShopBookings });
       } catch (e) {
-        console.log('Error fetching booked time slots: ' + String(e));
+        log.error('Error fetching booked time slots: ' + String(e));
         if (mounted.current && latest.current.selectedDay && isSameDay(latest.current.selectedDay, day))
           setSlotLoad('failed');
         return;
@@ -104,7 +105,7 @@ export function BookingCalendarWidget({
       if (!mounted.current || current.selectedDay === null || !isSameDay(current.selectedDay, day)) return;
       setBookedSlots((known) => [...labels, ...known.filter((l) => !labels.includes(l))]);
       const slots = generateTimeSlots(current.selectedDay, current.openHours, current.slotLength, form);
-      console.log('Generated time slots: ' + listText(slots));
+      log.debug('Generated time slots: ' + listText(slots));
       setTimeSlots(slots);
       setSlotLoad('ready');
     },

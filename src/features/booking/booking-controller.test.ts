@@ -9,6 +9,7 @@ import { MemoryDocumentStore } from '../../core/platform/document-store/memory-d
 import { Booking } from '../../domain/booking/booking';
 import { BookingController, SlotTakenError } from './booking-controller';
 import { calendarDayAtUtcMidnight, SLOT_CLAIMS_COLLECTION } from './slot-claim';
+import { captureLog } from '../../testing/log-capture';
 
 const DAY = new Date(2025, 2, 7);
 
@@ -117,7 +118,7 @@ describe('addBooking', () => {
   });
 
   it('when the store refuses, yields false, logs "Booking failed: " and keeps the list', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const store = new MemoryDocumentStore();
     const c = new BookingController(refusingStore(store, ['runTransaction', 'set']));
     const listener = vi.fn();
@@ -126,12 +127,11 @@ describe('addBooking', () => {
     expect(await c.addBooking(booking({ shopId: '', time: '' }))).toBe(false);
     expect(c.bookings).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Booking failed: .*permission/));
+    expect(log.texts()).toContainEqual(expect.stringMatching(/^Booking failed: .*permission/));
     expect(await docs(store, 'bookings')).toEqual([]);
   });
 
   it('two customers taking one slot at the same moment: one booking is stored, the other is told the slot is taken', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryDocumentStore();
     const shared = gateTransactions(store, 2);
     const first = new BookingController(shared);
@@ -151,11 +151,11 @@ describe('addBooking', () => {
   });
 
   it('the same stretch of time written on the other clock is the same slot', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const c = new BookingController(new MemoryDocumentStore());
     expect(await c.placeBooking(booking())).toBe('booked');
     expect(await c.placeBooking(booking({ time: '09:00 - 10:00' }))).toBe('slot-taken');
-    expect(log).toHaveBeenCalledWith('Booking failed: ' + String(new SlotTakenError('09:00 - 10:00')));
+    expect(log.texts()).toContainEqual('Booking failed: ' + String(new SlotTakenError('09:00 - 10:00')));
     // Other slots, days and shops stay free.
     expect(await c.placeBooking(booking({ time: '10:00 AM - 11:00 AM' }))).toBe('booked');
     expect(await c.placeBooking(booking({ date: calendarDayAtUtcMidnight(new Date(2025, 2, 8)) }))).toBe('booked');
@@ -292,7 +292,6 @@ describe('fetchBookingsByShopId', () => {
 
 describe('fetchBookedLabels', () => {
   it('reads the claims of the shop and day; the shop’s own view adds its bookings of that day, whatever their status', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryDocumentStore();
     const c = new BookingController(store);
     await c.addBooking(booking());
@@ -309,7 +308,6 @@ describe('fetchBookedLabels', () => {
 
 describe('placeBooking when the store refuses a write that lost the race', () => {
   it('reports the slot as taken when its claim now exists, and as failed otherwise', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryDocumentStore();
     await new BookingController(store).addBooking(booking());
     // A store that refuses every transaction, as access rules refuse changing another booking's claim.
@@ -321,7 +319,6 @@ describe('placeBooking when the store refuses a write that lost the race', () =>
 
 describe('placeBooking when the reply is lost after the commit', () => {
   it('reports the booking as made when the slot’s claim names this very booking', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryDocumentStore();
     // The commit lands, then the connection drops before the answer.
     const lossy: DocumentStore = Object.assign(Object.create(store) as DocumentStore, {
@@ -341,7 +338,6 @@ describe('placeBooking when the reply is lost after the commit', () => {
 
 describe('status changes and moves keep one claim per live booking', () => {
   it('rejecting frees the slot, approving again takes it back unless another booking holds it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryDocumentStore();
     const c = new BookingController(store);
     const first = booking();
@@ -357,7 +353,6 @@ describe('status changes and moves keep one claim per live booking', () => {
   });
 
   it('moves a booking: the old claim goes, the new one comes, pending again for the customer', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryDocumentStore();
     const c = new BookingController(store);
     const b = booking({ status: 'pending' });

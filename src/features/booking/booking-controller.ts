@@ -19,6 +19,7 @@ import {
   slotClaimOf,
   slotClaimPathOf,
 } from './slot-claim';
+import { log } from '../../core/logging/logger';
 
 /** What the customer sees when someone else took the slot between choosing it and confirming. */
 export const SLOT_TAKEN_MESSAGE = 'This time slot was just booked. Please choose another.';
@@ -112,7 +113,7 @@ export class BookingController extends ChangeNotifier {
       }
       return this._booked(booking, id);
     } catch (e) {
-      console.log('Booking failed: ' + String(e));
+      log.error('Booking failed: ' + String(e));
       if (e instanceof SlotTakenError) return 'slot-taken';
       if (!holdsSlot(booking)) return 'failed';
       // The reply may have been lost after the commit: a claim naming this very booking means it is stored.
@@ -374,7 +375,7 @@ export class BookingController extends ChangeNotifier {
       // A rejected or cancelled booking no longer blocks its slot.
       for (const doc of bookings.docs) if (holdsSlotWhile(String(doc.data().status ?? 'pending'))) add(doc.data().time);
     }
-    console.log('Fetched booked time slots: ' + listText(labels));
+    log.debug('Fetched booked time slots: ' + listText(labels));
     return labels;
   }
 }

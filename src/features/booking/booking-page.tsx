@@ -15,6 +15,7 @@ import type { Service } from '../../domain/shop/service';
 import { ServiceItem, ShopRating } from '../shop';
 import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
+import { log } from '../../core/logging/logger';
 
 export interface BookingPageProps {
   serviceId: string;
@@ -30,7 +31,7 @@ async function loadShop(shopId: string): Promise<Shop | null> {
   try {
     return await getShared(ShopProviderKey).shopController.getShop(shopId);
   } catch (e) {
-    console.log('Error fetching shop: ' + String(e));
+    log.error('Error fetching shop: ' + String(e));
     return null;
   }
 }
@@ -48,7 +49,7 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
       try {
         service = await getShared(ServiceControllerKey).getServiceById(serviceId);
       } catch (e) {
-        console.log('Error fetching service: ' + String(e));
+        log.error('Error fetching service: ' + String(e));
         return;
       }
       // Without a service there is nothing to book: the placeholder stays.

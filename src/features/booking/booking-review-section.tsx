@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,7 +18,7 @@ export function BookingReviewSection({ bookingId }: { bookingId: string }) {
     let live = true;
     new ReviewController(getBackend().store).reviewOf(bookingId).then(
       (r) => live && setReview(r),
-      (e: unknown) => console.log('Error fetching review: ' + String(e)),
+      (e: unknown) => log.error('Error fetching review: ' + String(e)),
     );
     return () => {
       live = false;
@@ -33,7 +34,7 @@ export function BookingReviewSection({ bookingId }: { bookingId: string }) {
       setReview({ ...review, reply: reply.trim() });
       CustomSnackbar.show('success', 'Answer sent');
     } catch (e) {
-      console.log('Error answering review: ' + String(e));
+      log.error('Error answering review: ' + String(e));
       CustomSnackbar.show('error', 'Could not send the answer. Please try again.');
       setBusy(false);
     }

@@ -28,7 +28,6 @@ let world: ScreenWorld;
 let messages: string[];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   world = makeWorld(new FakeAuthService(makeAuthUser({ uid: 'customer1' })));
   registerSharedObject(BookingControllerKey, (b) => new BookingController(b.store));
   registerSharedObject(ServiceControllerKey, (b) => new ServiceController(b.store));

@@ -2,6 +2,7 @@ import { BookingControllerKey } from './booking-controller';
 import { getShared } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { BookingStatus } from '../../domain/booking/booking';
+import { log } from '../../core/logging/logger';
 
 export const STATUS_COLOURS = { Pending: '#fb8c00', Approved: '#43a047', Rejected: '#e53935' } as const;
 
@@ -18,7 +19,7 @@ export async function changeBookingStatus(
   try {
     await getShared(BookingControllerKey).updateBookingStatus(bookingId, status);
   } catch (e) {
-    console.log('Error updating status: ' + String(e));
+    log.error('Error updating status: ' + String(e));
     CustomSnackbar.show('error', decision === 'approve' ? 'Error approving booking' : 'Error rejecting booking');
     return false;
   }

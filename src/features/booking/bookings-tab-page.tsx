@@ -11,6 +11,7 @@ import { useLookingAtNotices } from './booking-activity';
 import { NoticesBar } from './booking-notices-page';
 import { ShopBookingsPage } from './shop-bookings-page';
 import { ViewMyOwnBookingsPage } from './view-my-own-bookings-page';
+import { log } from '../../core/logging/logger';
 
 const OWNER_TABS = ['Shop Bookings', 'My Bookings'] as const;
 
@@ -42,7 +43,7 @@ export function BookingPage() {
   useEffect(() => {
     if (fetchedShop.current || shopId === null || !isBusiness) return;
     fetchedShop.current = true;
-    shops.fetchShop(shopId).catch((e: unknown) => console.log('Error fetching shop: ' + String(e)));
+    shops.fetchShop(shopId).catch((e: unknown) => log.error('Error fetching shop: ' + String(e)));
   }, [shopId, isBusiness, shops]);
 
   if (user === null || (current !== null && user.id !== current.uid)) {

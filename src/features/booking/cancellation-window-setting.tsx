@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import Settings from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,7 +26,7 @@ function CancellationWindowDialog({ shopId, close }: { shopId: string; close: ()
     let live = true;
     shops.shopController.getShop(shopId).then(
       (shop) => live && shop !== null && setHours(shop.cancellationWindowHours),
-      (e: unknown) => console.log('Error fetching shop: ' + String(e)),
+      (e: unknown) => log.error('Error fetching shop: ' + String(e)),
     );
     return () => {
       live = false;
@@ -39,7 +40,7 @@ function CancellationWindowDialog({ shopId, close }: { shopId: string; close: ()
       CustomSnackbar.show('success', 'Booking settings saved');
       close();
     } catch (e) {
-      console.log('Error saving booking settings: ' + String(e));
+      log.error('Error saving booking settings: ' + String(e));
       CustomSnackbar.show('error', 'Could not save the booking settings. Please try again.');
       setBusy(false);
     }

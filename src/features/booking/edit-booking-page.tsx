@@ -10,6 +10,7 @@ import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
 import { StoreError } from '../../core/platform/document-store/document-store';
 import type { Booking } from '../../domain/booking/booking';
+import { log } from '../../core/logging/logger';
 
 /** Shown when a customer tries to change the status of a booking that its shop decides on. */
 export const SHOP_DECIDES_MESSAGE = 'Only the shop can change the status of this booking.';
@@ -27,7 +28,7 @@ export function EditBookingPage({ booking }: { booking: Booking }) {
     try {
       await getShared(BookingControllerKey).updateBookingStatus(booking.id, status.trim());
     } catch (e) {
-      console.log('Error updating status: ' + String(e));
+      log.error('Error updating status: ' + String(e));
       // The shop decides on its bookings: the store refuses a customer's change of their status.
       const refused = e instanceof StoreError && e.code === 'permission-denied';
       CustomSnackbar.show('error', refused ? SHOP_DECIDES_MESSAGE : 'Error updating booking');

@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -46,7 +47,7 @@ export function RescheduleBookingPage({
       );
       close(MOVED_RESULT);
     } catch (e) {
-      console.log('Error moving booking: ' + String(e));
+      log.error('Error moving booking: ' + String(e));
       if (e instanceof SlotTakenError) {
         calendar.current?.markSlotBooked(slot);
         setSlot('');

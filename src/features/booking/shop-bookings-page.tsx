@@ -17,6 +17,7 @@ import { BookingsCalendarView } from './bookings-calendar-view';
 import { BookingsTopBar } from './bookings-top-bar';
 import { BookingSettingsButton } from './cancellation-window-setting';
 import { ShopBookingCard } from './shop-booking-card';
+import { log } from '../../core/logging/logger';
 
 export interface ShopBookingsPageProps {
   shopId: string;
@@ -43,15 +44,13 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
         .listen(
           (bookings) => setDelivery({ state: 'delivered', bookings }),
           (e) => {
-            console.log(
-              'Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''),
-            );
+            log.error('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
             setDelivery({ state: 'failed' });
           },
         );
-      console.log('Bookings fetched successfully');
+      log.debug('Bookings fetched successfully');
     } catch (e) {
-      console.log('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
+      log.error('Error fetching bookings: ' + String(e) + (e instanceof Error && e.stack ? '\n' + e.stack : ''));
       setDelivery({ state: 'failed' });
     }
     return () => stop?.();
@@ -61,7 +60,7 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
   useEffect(() => {
     getShared(ServiceControllerKey)
       .fetchServicesByShopId(shopId)
-      .catch((e: unknown) => console.log('Error fetching services: ' + String(e)));
+      .catch((e: unknown) => log.error('Error fetching services: ' + String(e)));
   }, [shopId]);
 
   const shown = delivery.state === 'delivered' ? filterShopBookings(delivery.bookings, tab, search) : [];

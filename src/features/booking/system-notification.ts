@@ -1,3 +1,5 @@
+import { log } from '../../core/logging/logger';
+
 /** Whether this browser can show system notifications at all. */
 export function systemNotificationsSupported(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
@@ -33,7 +35,7 @@ export async function showSystemNotification(title: string, body: string, tag: s
     new Notification(title, { body, tag, icon: '/assets/logo.png' });
     return true;
   } catch (e) {
-    console.log('Error showing notification: ' + String(e));
+    log.error('Error showing notification: ' + String(e));
     return false;
   }
 }

@@ -26,6 +26,7 @@ import { BookingsTopBar } from './bookings-top-bar';
 import { EditBookingPage } from './edit-booking-page';
 import { MyBookingTile } from './my-booking-tile';
 import { SwipePages } from './swipe-pages';
+import { log } from '../../core/logging/logger';
 
 export interface ViewMyOwnBookingsPageProps {
   userId: string;
@@ -52,7 +53,7 @@ async function readContexts(
       try {
         shops.set(id, id === '' || id.includes('/') ? null : await shopController.getShop(id));
       } catch (e) {
-        console.log('Error fetching shop: ' + String(e));
+        log.error('Error fetching shop: ' + String(e));
         shops.set(id, null);
       }
     }),
@@ -60,7 +61,7 @@ async function readContexts(
       try {
         services.set(id, id === '' || id.includes('/') ? null : await serviceController.getServiceById(id));
       } catch (e) {
-        console.log('Error fetching service: ' + String(e));
+        log.error('Error fetching service: ' + String(e));
         services.set(id, null);
       }
     }),
@@ -115,14 +116,14 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
   const load = useCallback(async () => {
     const c = getShared(BookingControllerKey);
     await c.fetchBookingsByUserId(userId);
-    console.log(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
+    log.error(c.bookings.length > 0 ? 'Bookings fetched: ' + c.bookings.length : 'No bookings found');
     await readContexts(c.bookings, shops.current, services.current);
-    console.log('Bookings, shops, and services fetched successfully');
+    log.debug('Bookings, shops, and services fetched successfully');
     setContextVersion((v) => v + 1);
     try {
       setReviews(await ownReviews(userId));
     } catch (e) {
-      console.log('Error fetching reviews: ' + String(e));
+      log.error('Error fetching reviews: ' + String(e));
     }
   }, [userId]);
 
@@ -133,7 +134,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
       load().then(
         () => live && setLoaded('loaded'),
         (e: unknown) => {
-          console.log('Error fetching bookings: ' + String(e));
+          log.error('Error fetching bookings: ' + String(e));
           if (live) setLoaded((l) => (l === 'waiting' ? 'failed' : l));
         },
       );
@@ -187,7 +188,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     try {
       await getShared(BookingControllerKey).removeBooking(booking.id);
     } catch (e) {
-      console.log('Error cancelling booking: ' + String(e));
+      log.error('Error cancelling booking: ' + String(e));
       CustomSnackbar.show('error', 'Could not cancel the booking. Please try again.');
       setCancelling(null);
       return;
@@ -195,7 +196,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     try {
       await load();
     } catch (e) {
-      console.log('Error fetching bookings: ' + String(e));
+      log.error('Error fetching bookings: ' + String(e));
     }
     setCancelling(null);
     showPlainSnackbar('Booking cancelled successfully');
@@ -206,7 +207,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
     try {
       await load();
     } catch (e) {
-      console.log('Error fetching bookings: ' + String(e));
+      log.error('Error fetching bookings: ' + String(e));
     }
   };
 
@@ -225,7 +226,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
               CustomSnackbar.show('success', 'Thank you for your review!');
               return true;
             } catch (e) {
-              console.log('Error submitting review: ' + String(e));
+              log.error('Error submitting review: ' + String(e));
               CustomSnackbar.show(
                 'error',
                 e instanceof AlreadyReviewedError

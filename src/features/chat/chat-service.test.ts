@@ -4,7 +4,8 @@ import { Timestamp, type DocumentData, type QuerySnapshot } from '../../core/pla
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
 import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import type { ChatModel } from './chat-model';
-import { ChatService } from './chat-service';
+import { ChatService, MessageSendError } from './chat-service';
+import { captureLog, type CapturedLog } from '../../testing/log-capture';
 
 class MemoryFileStorage implements FileStorage {
   readonly uploads: Array<{ path: string; type: string | undefined; size: number }> = [];
@@ -63,13 +64,9 @@ function first<T>(stream: { listen(onData: (v: T) => void, onError?: (e: unknown
   });
 }
 
-let errors: string[];
-let logs: string[];
+let logs: CapturedLog;
 beforeEach(() => {
-  errors = [];
-  logs = [];
-  vi.spyOn(console, 'error').mockImplementation((m: unknown) => void errors.push(String(m)));
-  vi.spyOn(console, 'log').mockImplementation((m: unknown) => void logs.push(String(m)));
+  logs = captureLog();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -115,7 +112,7 @@ describe('sendMessage', () => {
     expect((await chatData(w.store))?.unreadCounts).toEqual({ bob: 0, ann: 1 });
     // Sends within one millisecond tie on the timestamp, so find the reply by its text.
     expect((await messages(w.store)).find((m) => m.content === 'Yes')).toMatchObject({ senderName: 'Anonymous' });
-    expect(errors).toEqual([]);
+    expect(logs.texts('error')).toEqual([]);
   });
 
   it('keeps one chat with both participants when both first messages race', async () => {
@@ -207,9 +204,9 @@ describe('sendMessage', () => {
     const w = world();
     arrange(w);
     const receiver = logged === 'Invalid receiver id' ? 'bob/../x' : 'bob';
-    expect(await w.ann.sendMessage(receiver, 'Image', new Blob(['x']))).toBeNull();
+    await expect(w.ann.sendMessage(receiver, 'Image', new Blob(['x']))).rejects.toThrow(MessageSendError);
     expect((await w.store.query({ collection: 'chats' })).size).toBe(0);
-    expect(errors).toEqual(['Error sending message: ' + logged]);
+    expect(logs.texts('error')).toEqual(['Error sending message: ' + logged]);
   });
 });
 
@@ -257,7 +254,7 @@ describe('typing, read marks and deletion', () => {
     const w = world();
     expect(await first(w.bob.getOtherUserTypingStatus('ann_bob', 'ann'))).toBe(false);
     await w.ann.updateTypingStatus('ann_bob', 'ann', true);
-    expect(errors[0]).toMatch(/^Error updating typing status: /);
+    expect(logs.texts('error')[0]).toMatch(/^Error updating typing status: /);
     await w.ann.sendMessage('bob', 'hi');
     await w.ann.updateTypingStatus('ann_bob', 'ann', true);
     expect(await first(w.bob.getOtherUserTypingStatus('ann_bob', 'ann'))).toBe(true);
@@ -272,7 +269,7 @@ describe('typing, read marks and deletion', () => {
     await w.bob.deleteMessage('ann_bob', second!);
     expect((await messages(w.store)).map((m) => m.content)).toEqual(['first']);
     expect((await chatData(w.store))?.lastMessage).toBe('first');
-    expect(logs).toContain('Message deleted: ' + second);
+    expect(logs.texts()).toContain('Message deleted: ' + second);
   });
 
   it('clears a count left by a message deleted unread', async () => {

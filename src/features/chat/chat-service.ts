@@ -9,13 +9,13 @@ import {
   type QuerySnapshot,
 } from '../../core/platform/document-store/document-store';
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
-import { ChangeNotifier } from '../../core/state/change-notifier';
 import { checkDocumentId, checkUserId, getChatId, isValidUserId, otherIdInChat, sortedParticipantIds } from './chat-id';
 import { ChatModel, messageOf } from './chat-model';
 import { Message, type ReplyTarget } from './message';
 import { MessageStatus, MessageType } from './message-type';
 import { ParticipantModel } from './participant-model';
 import { valueStream, type ValueStream } from './value-stream';
+import { log } from '../../core/logging/logger';
 
 /** The text stored as the content (and the chat's last message) of a voice note. */
 export const VOICE_NOTE_CONTENT = 'Voice note';
@@ -27,19 +27,25 @@ export interface SendOptions {
   messageId?: string;
 }
 
+/** A message was not stored; the message says why (the cause is kept). */
+export class MessageSendError extends Error {
+  constructor(cause: unknown) {
+    super(messageOf(cause), { cause });
+    this.name = 'MessageSendError';
+  }
+}
+
 /**
  * Every operation on chats and messages. Holds only the handles of the
- * back end; chat data reaches screens through the live queries it returns,
- * so it never notifies.
+ * back end; chat data reaches screens through the live queries it returns.
+ * It never notifies, so it is a plain object, not a change notifier.
  */
-export class ChatService extends ChangeNotifier {
+export class ChatService {
   constructor(
     private readonly _auth: AuthService,
     private readonly _store: DocumentStore,
     private readonly _files: FileStorage,
-  ) {
-    super();
-  }
+  ) {}
 
   /** A fresh message id, for a provisional message that the stored one replaces. */
   newMessageId(): string {
@@ -48,15 +54,15 @@ export class ChatService extends ChangeNotifier {
 
   /**
    * Uploads the picture (if any), records the message in the chat and stores it.
-   * Never raises: a failure is logged and the remaining steps are skipped.
-   * Resolves to the stored message's id, or null when it was not stored.
+   * Resolves to the stored message's id. A failure is logged, skips the
+   * remaining steps and rejects with `MessageSendError`.
    */
   async sendMessage(
     receiverId: string,
     content: string,
     imageFile?: Blob | null,
     options: SendOptions = {},
-  ): Promise<string | null> {
+  ): Promise<string> {
     try {
       const sender = this._requireUser();
       const chatId = this._chatIdFor(sender.uid, receiverId);
@@ -77,21 +83,21 @@ export class ChatService extends ChangeNotifier {
       );
       return await this._writeMessage(message, chatId, options.messageId);
     } catch (e) {
-      console.error('Error sending message: ' + messageOf(e));
-      return null;
+      log.error('Error sending message: ' + messageOf(e));
+      throw new MessageSendError(e);
     }
   }
 
   /**
    * Uploads a recorded voice note to `chats/{chatId}/audio/` and stores it as a
-   * voice message with its address and length. Never raises, like `sendMessage`.
+   * voice message with its address and length. Fails like `sendMessage`.
    */
   async sendVoiceNote(
     receiverId: string,
     audioFile: Blob,
     durationMs: number,
     options: SendOptions & { fileExtension?: string } = {},
-  ): Promise<string | null> {
+  ): Promise<string> {
     try {
       const sender = this._requireUser();
       const chatId = this._chatIdFor(sender.uid, receiverId);
@@ -111,8 +117,8 @@ export class ChatService extends ChangeNotifier {
       );
       return await this._writeMessage(message, chatId, options.messageId);
     } catch (e) {
-      console.error('Error sending message: ' + messageOf(e));
-      return null;
+      log.error('Error sending message: ' + messageOf(e));
+      throw new MessageSendError(e);
     }
   }
 
@@ -164,7 +170,7 @@ export class ChatService extends ChangeNotifier {
       if (other !== null && isValidUserId(other)) fields.participantIds = sortedParticipantIds(userId, other);
       await this._store.update(`chats/${checkDocumentId(chatId, 'chat id')}`, fields);
     } catch (e) {
-      console.error('Error updating typing status: ' + messageOf(e));
+      log.error('Error updating typing status: ' + messageOf(e));
     }
   }
 
@@ -193,7 +199,7 @@ export class ChatService extends ChangeNotifier {
       await this._store.update(`chats/${chatId}/messages/${checkDocumentId(messageId, 'message id')}`, { read: true });
       await this._resetUnreadCount(chatId, userId, otherUserId, false);
     } catch (e) {
-      console.error('Error updating read status: ' + messageOf(e));
+      log.error('Error updating read status: ' + messageOf(e));
     }
   }
 
@@ -206,7 +212,7 @@ export class ChatService extends ChangeNotifier {
     try {
       await this._resetUnreadCount(this._chatIdFor(userId, otherUserId), userId, otherUserId, true);
     } catch (e) {
-      console.error('Error updating read status: ' + messageOf(e));
+      log.error('Error updating read status: ' + messageOf(e));
     }
   }
 
@@ -230,9 +236,9 @@ export class ChatService extends ChangeNotifier {
       await this._store.delete(
         `chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`,
       );
-      console.log('Message deleted: ' + messageId);
+      log.info('Message deleted: ' + messageId);
     } catch (e) {
-      console.error('Error deleting message: ' + messageOf(e));
+      log.error('Error deleting message: ' + messageOf(e));
       return;
     }
     await this._refreshLastMessage(chatId);
@@ -360,7 +366,7 @@ export class ChatService extends ChangeNotifier {
       if (!chat.exists || chat.data()?.['lastMessage'] === content) return;
       await this._store.update(`chats/${chatId}`, { lastMessage: typeof content === 'string' ? content : '' });
     } catch (e) {
-      console.error('Error deleting message: ' + messageOf(e));
+      log.error('Error deleting message: ' + messageOf(e));
     }
   }
 }

@@ -27,6 +27,7 @@ import { MessageInput } from './message-input';
 import { showActionSheet } from './action-sheet';
 import { useSignedInUser } from './use-signed-in-user';
 import type { VoiceRecording } from './voice-recorder';
+import { log } from '../../core/logging/logger';
 
 export interface ConversationScreenProps {
   receiverId: string;
@@ -76,7 +77,6 @@ function Conversation({
     const b = getBackend();
     return new ChatService(b.auth, b.store, b.files);
   });
-  useEffect(() => () => service.dispose(), [service]);
   const chatId = getChatId(userId, receiverId);
   const validReceiver = isValidUserId(receiverId) && receiverId !== userId;
 
@@ -101,7 +101,7 @@ function Conversation({
           void service.clearUnreadCount(userId, receiverId);
         }
       },
-      (e) => console.error('Error loading messages: ' + messageOf(e)),
+      (e) => log.error('Error loading messages: ' + messageOf(e)),
     );
   }, [service, userId, receiverId, validReceiver]);
 
@@ -155,33 +155,29 @@ function Conversation({
     setReplyTarget(null);
     service
       .sendMessage(receiverId, value, null, { replyTo: reply, messageId: id })
-      .then((storedId) => {
-        if (storedId === null) {
-          setProvisional((list) => list.map((p) => (p.id === id ? { ...p, provisional: { failed: true } } : p)));
-        }
-      })
-      .catch((e) => console.error('Message sending failed: ' + messageOf(e)));
+      // The service has logged the failure; the bubble shows it.
+      .catch(() =>
+        setProvisional((list) => list.map((p) => (p.id === id ? { ...p, provisional: { failed: true } } : p))),
+      );
   };
 
   const sendPicture = async (path: string, _fileName: string) => {
     try {
       const file = LocalFiles.read(path);
-      const storedId = await service.sendMessage(receiverId, 'Image', file, { replyTo: replyTarget });
-      if (storedId === null) throw new Error('The picture was not stored');
+      await service.sendMessage(receiverId, 'Image', file, { replyTo: replyTarget });
       setReplyTarget(null);
     } catch (e) {
-      console.error('Image upload failed: ' + messageOf(e));
+      log.error('Image upload failed: ' + messageOf(e));
       throw e;
     }
   };
 
   const sendVoiceNote = async (recording: VoiceRecording) => {
     const file = LocalFiles.read(recording.path);
-    const storedId = await service.sendVoiceNote(receiverId, file, recording.durationMs, {
+    await service.sendVoiceNote(receiverId, file, recording.durationMs, {
       replyTo: replyTarget,
       fileExtension: recording.fileExtension,
     });
-    if (storedId === null) throw new Error('The voice note was not stored');
     setReplyTarget(null);
   };
 

@@ -19,6 +19,7 @@ import { formatDuration } from './chat-time-format';
 import { ImagePreview } from './image-preview';
 import { VoiceNotePreview } from './voice-note-preview';
 import { VoiceRecorder, type VoiceRecording } from './voice-recorder';
+import { log } from '../../core/logging/logger';
 
 const EmojiPanel = lazy(() => import('./emoji-panel'));
 
@@ -72,7 +73,7 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
       await onSendPicture(path, lastPathSegment(path));
       setPickedImage((current) => (current === path ? null : current));
     } catch (e) {
-      console.error('Error sending image: ' + messageOf(e));
+      log.error('Error sending image: ' + messageOf(e));
       CustomSnackbar.show('error', 'The picture could not be sent. Try again.');
     }
   };
@@ -104,7 +105,7 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
       await onSendVoiceNote(note);
       setVoiceNote((current) => (current === note ? null : current));
     } catch (e) {
-      console.error('Error sending voice note: ' + messageOf(e));
+      log.error('Error sending voice note: ' + messageOf(e));
       CustomSnackbar.show('error', 'The voice note could not be sent. Try again.');
     }
   };

@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import { useEffect, useState } from 'react';
 import { getBackend } from '../../core/state/shared-objects';
 import { ChatModel } from './chat-model';
@@ -23,7 +24,7 @@ export function useUnreadChatsTotal(): number {
         }
         setTotal({ uid, count });
       },
-      (e) => console.log('Error fetching unread messages: ' + String(e)),
+      (e) => log.error('Error fetching unread messages: ' + String(e)),
     );
   }, [uid]);
   return uid !== null && total.uid === uid ? total.count : 0;

@@ -1,4 +1,5 @@
 import { LocalFiles } from '../../core/platform/local-files/local-files';
+import { log } from '../../core/logging/logger';
 
 /** A finished recording, kept under a local path. */
 export interface VoiceRecording {
@@ -129,7 +130,7 @@ export class VoiceRecorder {
         if (this._lastPath) LocalFiles.release(this._lastPath);
         const path = LocalFiles.register(blob, `voice_note.${fileExtension}`);
         this._lastPath = path;
-        console.log('Recorded file: ' + path);
+        log.debug('Recorded file: ' + path);
         resolve({ path, durationMs, mimeType, fileExtension });
       };
       recorder.onerror = () => {

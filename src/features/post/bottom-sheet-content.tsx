@@ -18,6 +18,7 @@ import { LocalVideoPlayer } from './local-video-player';
 import { PermissionUtils } from './permission-utils';
 import { postPlatform } from './post-platform';
 import { UploadPage } from './upload-page';
+import { log } from '../../core/logging/logger';
 
 /** Opens the camera page with a new state machine, already initialising with the 15-second limit. */
 export function openCameraPage(nav: NavigatorApi): void {
@@ -46,7 +47,7 @@ export async function pickVideoAndCompose(nav: NavigatorApi, closeSheet: () => v
   try {
     picked = await pickFiles({ accept: 'video/*', multiple: false });
   } catch (e) {
-    console.log('File picking failed: ' + String(e));
+    log.error('File picking failed: ' + String(e));
     picked = [];
   }
   closeSheet();

@@ -56,7 +56,6 @@ async function readyBloc(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   camera = new SimulatedCamera();
   permissions = new SimulatedPermissions();
   bloc = makeBloc();

@@ -20,6 +20,7 @@ import {
 import type { CameraUtils } from './camera-utils';
 import type { PermissionUtils } from './permission-utils';
 import { ValueNotifier } from './value-notifier';
+import { log } from '../../core/logging/logger';
 
 /** The failure value of a permission that is not granted. */
 export class CameraPermissionError extends Error {
@@ -90,7 +91,7 @@ export class CameraBloc {
   /** Hands the event to its handler and returns at once. Ignored once closed. */
   add(event: CameraEvent): void {
     if (this._closed) return;
-    this._handle(event).catch((e: unknown) => console.log(`CameraBloc: ${event.kind} failed: ${String(e)}`));
+    this._handle(event).catch((e: unknown) => log.error(`CameraBloc: ${event.kind} failed: ${String(e)}`));
   }
 
   /** Accepts no further events; states emitted from now on are dropped. */
@@ -126,7 +127,7 @@ export class CameraBloc {
       await this._checkPermissionAndInitializeCamera();
       this._emit(ready(false, false, false));
     } catch (e) {
-      console.log('Camera could not be opened: ' + String(e));
+      log.error('Camera could not be opened: ' + String(e));
       this._emit(
         new CameraError(e instanceof CameraPermissionError ? CameraErrorType.permission : CameraErrorType.other),
       );
@@ -143,7 +144,7 @@ export class CameraBloc {
         this._emit(new CameraError(CameraErrorType.permission));
       }
     } catch (e) {
-      console.log('Camera could not be opened again: ' + String(e));
+      log.error('Camera could not be opened again: ' + String(e));
     }
   }
 
@@ -156,7 +157,7 @@ export class CameraBloc {
       await this._disposeCamera();
     } catch (e) {
       // The camera is released even so; the next CameraEnable opens a fresh one.
-      console.log('Camera could not be prepared for re-opening: ' + String(e));
+      log.error('Camera could not be prepared for re-opening: ' + String(e));
     }
     this._emit(new CameraInitial());
   }
@@ -167,7 +168,7 @@ export class CameraBloc {
       await this._switchCamera();
       this._emit(ready(false, false, false));
     } catch (e) {
-      console.log('Camera could not be switched: ' + String(e));
+      log.error('Camera could not be switched: ' + String(e));
     }
   }
 
@@ -177,7 +178,7 @@ export class CameraBloc {
     try {
       await this._startRecording();
     } catch (e) {
-      console.log('Recording could not be started: ' + String(e));
+      log.error('Recording could not be started: ' + String(e));
       await this._recoverAfterRecordingFailure();
     }
   }
@@ -190,7 +191,7 @@ export class CameraBloc {
     try {
       file = await this._stopRecording();
     } catch (e) {
-      console.log('Recording could not be stopped: ' + String(e));
+      log.error('Recording could not be stopped: ' + String(e));
       await this._recoverAfterRecordingFailure();
       return;
     }
@@ -206,7 +207,7 @@ export class CameraBloc {
     try {
       await this._disposeCamera();
     } catch (e) {
-      console.log('Camera could not be released cleanly: ' + String(e));
+      log.error('Camera could not be released cleanly: ' + String(e));
     }
     this._resetCameraBloc();
     this._emit(new CameraInitial());
@@ -217,7 +218,7 @@ export class CameraBloc {
       await this._reInitialize();
       this._emit(ready(false, false, false));
     } catch (e) {
-      console.log('Camera could not be opened again: ' + String(e));
+      log.error('Camera could not be opened again: ' + String(e));
     }
   }
 

@@ -1,5 +1,6 @@
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { log } from '../../core/logging/logger';
 
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
@@ -135,7 +136,7 @@ export class LocalVideoPlayer extends ChangeNotifier {
   play(): void {
     if (this.disposed) return;
     if (this.element.ended) this.element.currentTime = 0;
-    this.element.play().catch((e: unknown) => console.log('Preview could not play: ' + String(e)));
+    this.element.play().catch((e: unknown) => log.error('Preview could not play: ' + String(e)));
   }
 
   pause(): void {

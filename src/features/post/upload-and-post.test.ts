@@ -9,6 +9,7 @@ import { VideoProvider } from '../video';
 import { VideoType } from '../../domain/post/video-type';
 import { createPostServices } from './post-services';
 import { uploadAndPost, type PostForm } from './upload-and-post';
+import { currentLog } from '../../testing/log-capture';
 
 type Answer = { status: number; body?: unknown } | 'network-down';
 
@@ -62,8 +63,6 @@ async function storedStats() {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   store = new MemoryDocumentStore();
   await store.set('users/u1', {
     email: 'ann@example.com',
@@ -166,7 +165,7 @@ describe('uploadAndPost', () => {
     const s = services();
     s.getThumbnail = async (p) => ((await maker()) ? p : null);
     await uploadAndPost(videoPath, () => form(), s);
-    expect(console.log).toHaveBeenCalledWith('Failed to upload video to Cloudinary');
+    expect(currentLog().texts()).toContainEqual('Failed to upload video to Cloudinary');
     expect(maker).not.toHaveBeenCalled();
   });
 

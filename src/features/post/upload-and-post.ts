@@ -3,6 +3,7 @@ import { Thumbnail } from '../../domain/post/thumbnail';
 import { Video } from '../../domain/post/video';
 import type { VideoType } from '../../domain/post/video-type';
 import { cutTags } from './post-tags';
+import { log } from '../../core/logging/logger';
 
 /** What the person typed and chose, read when each step needs it. */
 export interface PostForm {
@@ -36,7 +37,7 @@ interface MediaAnswer {
   publicId: string;
 }
 
-/** The "url" and "public_id" of an upload answer; null for a failure text or an answer without them. */
+/** The "url" and "public_id" of an upload answer; null for an answer without them. */
 export function readUploadAnswer(result: UploadResult | null | undefined): MediaAnswer | null {
   if (result === null || result === undefined || typeof result !== 'object') return null;
   const { url, public_id: publicId } = result as { url?: unknown; public_id?: unknown };
@@ -63,11 +64,11 @@ export async function uploadAndPost(
   try {
     video = readUploadAnswer(await services.uploadVideo(videoPath));
   } catch (error) {
-    console.log('Failed to upload video to Cloudinary');
+    log.error('Failed to upload video to Cloudinary');
     return { ok: false, step: 'video-upload', error };
   }
   if (video === null) {
-    console.log('Failed to upload video to Cloudinary');
+    log.error('Failed to upload video to Cloudinary');
     return { ok: false, step: 'video-upload' };
   }
 
@@ -101,7 +102,8 @@ export async function uploadAndPost(
     createdAt: services.now(),
     thumbnail: new Thumbnail(thumbnail.publicId, thumbnail.url),
   });
-  console.log('Post: ' + JSON.stringify(post.toMap()));
+  // The post itself (text, tags, owner) stays out of the log.
+  log.debug('Post built');
 
   let stored: Video;
   try {
@@ -116,7 +118,7 @@ export async function uploadAndPost(
     try {
       await services.withdrawVideo(stored);
     } catch (withdrawError) {
-      console.log('The post could not be taken back: ' + String(withdrawError));
+      log.error('The post could not be taken back: ' + String(withdrawError));
     }
     return { ok: false, step: 'user-update', error };
   }

@@ -35,6 +35,7 @@ import { uploadAndPost, type PostForm, type PostStep } from './upload-and-post';
 import { formatDuration, formatFileSize, formatResolution } from './upload-formatting';
 import { UploadProgress } from './upload-progress';
 import { VideoContainer } from './video-container';
+import { log } from '../../core/logging/logger';
 
 const FAILURE_TEXT: Record<PostStep, string> = {
   'signed-out': 'Please sign in to post a video.',
@@ -75,7 +76,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
 
   useEffect(() => {
     mountedRef.current = true;
-    controller.initialize().catch((e: unknown) => console.log('Preview could not be opened: ' + String(e)));
+    controller.initialize().catch((e: unknown) => log.error('Preview could not be opened: ' + String(e)));
     return () => {
       mountedRef.current = false;
       controller.dispose();
@@ -156,7 +157,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       setUploading(false);
       return;
     }
-    if (outcome.error !== undefined) console.log(`Posting failed at ${outcome.step}: ${String(outcome.error)}`);
+    if (outcome.error !== undefined) log.error(`Posting failed at ${outcome.step}: ${String(outcome.error)}`);
     progress.stop();
     setUploading(false);
     CustomSnackbar.show('error', FAILURE_TEXT[outcome.step]);

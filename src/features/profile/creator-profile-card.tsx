@@ -21,6 +21,7 @@ import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
 import { ProfileFigures } from './profile-figures';
 import { USER_AVATAR_ASSET } from './user-profile-card';
+import { log } from '../../core/logging/logger';
 
 export const CREATOR_PROFILE_CARD_HEIGHT = 350;
 
@@ -57,7 +58,7 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
       if (next) await reactions.followUser(viewer.id, creator.id);
       else await reactions.unfollowUser(viewer.id, creator.id);
     } catch (e) {
-      console.log('Error updating follow: ' + String(e));
+      log.error('Error updating follow: ' + String(e));
       setFollowing(!next);
       CustomSnackbar.show('error', next ? 'Could not follow this user' : 'Could not unfollow this user');
     } finally {

@@ -9,6 +9,7 @@ import { CreatorProfileCard } from './creator-profile-card';
 import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
 import { LikedPostsTab } from './liked-posts-tab';
+import { log } from '../../core/logging/logger';
 
 export interface CreatorProfilePageProps {
   /** The creator's record, pending or already complete; null when there is none. */
@@ -51,7 +52,7 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
       .then(
         (value) => live && setInteractions({ state: 'done', value }),
         (e: unknown) => {
-          console.log('Error loading interaction data: ' + String(e));
+          log.error('Error loading interaction data: ' + String(e));
           if (live) setInteractions({ state: 'failed' });
         },
       );

@@ -9,6 +9,7 @@ import { loadCreateChooser } from '../post';
 import { useElementWidth } from '../../core/hooks/use-element-width';
 import { VideoGridItem, VideoProviderKey } from '../video';
 import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
+import { log } from '../../core/logging/logger';
 
 const CreateChooser = lazy(() => loadCreateChooser().then((page) => ({ default: page })));
 
@@ -45,7 +46,7 @@ export function PostsTab() {
     videos.searchVideos(uid).then(
       () => live && setLoad('done'),
       (e: unknown) => {
-        console.log('Error fetching posts: ' + String(e));
+        log.error('Error fetching posts: ' + String(e));
         if (live) setLoad('failed');
       },
     );

@@ -18,6 +18,7 @@ import { RouteNames } from '../../domain/route-names';
 import { MyShop } from '../shop';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
+import { log } from '../../core/logging/logger';
 
 export interface ProfilePageProps {
   userId?: string;
@@ -49,7 +50,7 @@ export function ProfilePage({ userId }: ProfilePageProps) {
     let live = true;
     shops
       .fetchShop(shopId)
-      .catch((e: unknown) => console.log('Error fetching shop: ' + String(e)))
+      .catch((e: unknown) => log.error('Error fetching shop: ' + String(e)))
       .finally(() => live && setShopFetched(true));
     return () => {
       live = false;

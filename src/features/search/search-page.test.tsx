@@ -17,7 +17,6 @@ let answers: Array<(posts: Video[]) => void>;
 let provider: VideoProvider;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const world = makeWorld();
   provider = new VideoProvider(world.store);
   answers = [];

@@ -14,6 +14,7 @@ import { Product, ProductImage } from '../../domain/shop/product';
 import { priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
+import { log } from '../../core/logging/logger';
 
 export interface AddProductPageProps {
   shopId: string;
@@ -38,7 +39,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
   const _uploadCoverPhotos = async () => {
     const run = await uploadImagesInOrder(client, imagePaths, uploads.current);
     product.images = run.uploaded.map((image) => new ProductImage(image.url, image.publicId));
-    if (run.failed) console.log('Error uploading cover photos: ' + failureText(run.error));
+    if (run.failed) log.error('Error uploading cover photos: ' + failureText(run.error));
   };
 
   const _createProduct = async () => {
@@ -52,7 +53,7 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
       CustomSnackbar.show('success', 'Product created successfully');
       nav.pop();
     } catch (e) {
-      console.log('Error creating product: ' + failureText(e));
+      log.error('Error creating product: ' + failureText(e));
       CustomSnackbar.show('error', 'Error creating product');
     } finally {
       busy.current = false;

@@ -17,6 +17,7 @@ import { Service, ServiceImage } from '../../domain/shop/service';
 import { durationError, priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
+import { log } from '../../core/logging/logger';
 
 export interface AddServicePageProps {
   shopId: string;
@@ -43,7 +44,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
     const run = await uploadImagesInOrder(client, imagePaths, uploads.current);
     service.images = run.uploaded.map((image) => new ServiceImage(image.url, image.publicId));
     if (run.failed) {
-      console.log('Error uploading cover photos: ' + failureText(run.error));
+      log.error('Error uploading cover photos: ' + failureText(run.error));
       CustomSnackbar.show('error', 'Error uploading cover photos');
     }
   };
@@ -59,7 +60,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
       CustomSnackbar.show('success', 'Service created successfully');
       nav.pop();
     } catch (e) {
-      console.log('Error creating service: ' + failureText(e));
+      log.error('Error creating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Error creating service');
     } finally {
       busy.current = false;

@@ -33,7 +33,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   store = new MemoryDocumentStore();
   installBackend({ store, media: { host: 'http://media.test', cloudName: 'c', kind: 'local' } } as unknown as Backend);
   registerSharedObject(ServiceControllerKey, (b) => new ServiceController(b.store));

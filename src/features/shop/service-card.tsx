@@ -19,6 +19,7 @@ import { ServiceEditPage } from './service-edit-page';
 import { ServiceImageCarousel } from './service-image-carousel';
 import { ShopRating } from './shop-rating';
 import { failureText } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceCardProps {
   /** The service's shop, for its rating. */
@@ -44,7 +45,7 @@ export function ServiceCard({ service, shop = null }: ServiceCardProps) {
             getShared(ServiceControllerKey)
               .removeService(service.id)
               .catch((e: unknown) => {
-                console.log('Error deleting service: ' + failureText(e));
+                log.error('Error deleting service: ' + failureText(e));
                 CustomSnackbar.show('error', 'Failed to delete service: ' + failureText(e));
               });
             close();

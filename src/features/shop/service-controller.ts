@@ -2,6 +2,7 @@ import type { SharedObjectKey } from '../../core/state/shared-objects';
 import type { DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Service } from '../../domain/shop/service';
+import { log } from '../../core/logging/logger';
 
 export const SERVICES_COLLECTION = 'services';
 
@@ -18,8 +19,8 @@ export class ServiceController extends ChangeNotifier {
       collection: SERVICES_COLLECTION,
       where: [{ field: 'shopId', op: '==', value: shopId }],
     });
-    console.log('Fetched services for shopId: ' + shopId);
-    for (const doc of snap.docs) console.log(doc.data());
+    // The documents themselves stay out of the log.
+    log.debug('Fetched services for shopId: ' + shopId);
     const services = snap.docs.map((doc) => Service.fromMap({ ...doc.data(), id: doc.id }));
     this.services = services;
     this.notifyListeners();

@@ -37,7 +37,6 @@ const field = (name: string) => screen.getByRole('textbox', { name });
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   store = new MemoryDocumentStore();
   controller = new ServiceController(store);
   snackbarQueue.clear();

@@ -23,6 +23,7 @@ import { parsePrice, priceEditText } from './price-format';
 import { Service, ServiceImage } from '../../domain/shop/service';
 import { descriptionError, durationError, priceError, titleError } from './service-form-checks';
 import { failureText, readUploadAnswer, UploadFailure } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceEditPageProps {
   service: Service;
@@ -75,7 +76,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       const paths = files.map((f) => LocalFiles.register(f, f.name));
       setPending((list) => [...list, ...paths]);
     } catch (e) {
-      console.log('File picking failed: ' + failureText(e));
+      log.error('File picking failed: ' + failureText(e));
     }
   };
 
@@ -106,7 +107,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
         setPending(pending);
       }
     } catch (e) {
-      console.log('Error uploading image: ' + failureText(e));
+      log.error('Error uploading image: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));
       busy.current = false;
       setSaving(false);
@@ -126,7 +127,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
       CustomSnackbar.show('success', 'Service updated successfully');
       nav.pop();
     } catch (e) {
-      console.log('Error updating service: ' + failureText(e));
+      log.error('Error updating service: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to save service: ' + failureText(e));
     } finally {
       busy.current = false;

@@ -7,6 +7,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ServiceCard } from './service-card';
 import type { Shop } from '../../domain/shop/shop';
 import { failureText } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ServiceListPageProps {
   shop?: Pick<Shop, 'ratings' | 'reviewCount'> | null;
@@ -19,7 +20,7 @@ export function ServiceListPage({ shopId, shop = null }: ServiceListPageProps) {
 
   useEffect(() => {
     controller.fetchServicesByShopId(shopId).catch((e: unknown) => {
-      console.log('Error fetching services: ' + failureText(e));
+      log.error('Error fetching services: ' + failureText(e));
       CustomSnackbar.show('error', 'Could not load the services: ' + failureText(e));
     });
   }, [controller, shopId]);

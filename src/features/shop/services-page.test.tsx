@@ -60,7 +60,6 @@ async function addService(title: string, shopId: string, images: ServiceImage[] 
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   store = new MemoryDocumentStore();
   selected = [];
   installBackend({ store } as unknown as Backend);

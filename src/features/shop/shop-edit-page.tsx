@@ -17,6 +17,7 @@ import { editorDescriptionError, locationErrors, shopNameError, type ShopFormErr
 import { ShopFormStepLocation } from './shop-form-step-location';
 import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
 import { failureText } from './upload-answer';
+import { log } from '../../core/logging/logger';
 
 export interface ShopEditPageProps {
   shopId: string;
@@ -105,7 +106,7 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
       setShop(shop);
       CustomSnackbar.show('success', 'Shop updated successfully');
     } catch (e) {
-      console.log('Error updating shop: ' + failureText(e));
+      log.error('Error updating shop: ' + failureText(e));
       CustomSnackbar.show('error', 'Failed to update shop: ' + failureText(e));
     } finally {
       busy.current = false;

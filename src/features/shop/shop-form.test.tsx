@@ -60,7 +60,6 @@ async function fillAndSubmit() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   store = new RefusingStore();
   updateUser = vi.fn(() => Promise.resolve());
   snackbarQueue.clear();

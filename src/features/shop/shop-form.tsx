@@ -34,6 +34,7 @@ import { failureText, readUploadAnswer, UploadFailure, type UploadedImage } from
 import { uploadImagesInOrder } from './upload-images';
 import { showUploadSnackbar } from './upload-snackbar';
 import { useElementWidth } from '../../core/hooks/use-element-width';
+import { log } from '../../core/logging/logger';
 
 /** The shop creation wizard: details, location, hours, then Submit. */
 export function ShopForm() {
@@ -77,7 +78,7 @@ export function ShopForm() {
       const answer = cached ?? readUploadAnswer(await client.uploadImage(logoPath));
       hide();
       if (!answer) return Photo.empty();
-      console.log(answer);
+      log.debug('Logo uploaded');
       uploads.current.set(logoPath, answer);
       return new Photo(answer.url, answer.publicId);
     } catch (e) {
@@ -112,7 +113,7 @@ export function ShopForm() {
       const shopId = await getShared(ShopProviderKey).addShop(toCreate);
       getShared(UserProviderKey)
         .updateUser(uid, { accountType: AccountType.Business, shopId })
-        .catch((e: unknown) => console.log('Error linking the shop to the user: ' + failureText(e)));
+        .catch((e: unknown) => log.error('Error linking the shop to the user: ' + failureText(e)));
       CustomSnackbar.show('success', 'Shop created successfully!');
       nav.pop();
     } catch (e) {

@@ -3,6 +3,7 @@ import type { DocumentStore } from '../../core/platform/document-store/document-
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Shop } from '../../domain/shop/shop';
 import { ShopController } from './shop-controller';
+import { log } from '../../core/logging/logger';
 
 /** The shops of this run and the shop last fetched. */
 export class ShopProvider extends ChangeNotifier {
@@ -18,7 +19,7 @@ export class ShopProvider extends ChangeNotifier {
   async fetchShop(shopId: string): Promise<void> {
     const shop = await this.shopController.getShop(shopId);
     this.shop = shop;
-    console.log('fetching shop');
+    log.debug('fetching shop');
     this.notifyListeners();
   }
 

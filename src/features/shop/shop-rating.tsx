@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -58,10 +59,10 @@ export function CreatorShopRating({ ownerId }: { ownerId: string }) {
           try {
             setShop(Shop.fromDocument(doc));
           } catch (e) {
-            console.log('Error reading shop: ' + String(e));
+            log.error('Error reading shop: ' + String(e));
           }
         },
-        (e: unknown) => console.log('Error fetching shop: ' + String(e)),
+        (e: unknown) => log.error('Error fetching shop: ' + String(e)),
       );
     return () => {
       live = false;

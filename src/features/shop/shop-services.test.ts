@@ -7,12 +7,12 @@ import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceController } from './service-controller';
 import { Shop } from '../../domain/shop/shop';
 import { ShopProvider } from './shop-provider';
+import { currentLog } from '../../testing/log-capture';
 
 let store: MemoryDocumentStore;
 
 beforeEach(() => {
   store = new MemoryDocumentStore();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('ShopProvider', () => {
     await provider.fetchShop(id);
     expect(provider.shop?.name).toBe('Glow');
     expect(provider.shop?.id).toBe(id);
-    expect(console.log).toHaveBeenCalledWith('fetching shop');
+    expect(currentLog().texts()).toContainEqual('fetching shop');
     await provider.fetchShop('nothere');
     expect(provider.shop).toBeNull();
     expect(n.calls()).toBe(2);
@@ -120,7 +120,7 @@ describe('ServiceController', () => {
     expect(result.find((s) => s.title === 'C')).toMatchObject({ price: 700, duration: '', images: [] });
     expect(c.services).toBe(result);
     expect(n.calls()).toBe(1);
-    expect(console.log).toHaveBeenCalledWith('Fetched services for shopId: shop1');
+    expect(currentLog().texts()).toContainEqual('Fetched services for shopId: shop1');
 
     expect(await c.fetchServicesByShopId('')).toEqual([]);
     expect(c.services).toEqual([]);

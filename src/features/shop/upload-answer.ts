@@ -13,12 +13,8 @@ export class UploadFailure extends Error {
   }
 }
 
-/**
- * The "url" and "public_id" of an upload answer; null for an empty answer.
- * A failure text is thrown, so it is never read as an answer.
- */
+/** The "url" and "public_id" of an upload answer; null for an empty answer. */
 export function readUploadAnswer(result: UploadResult): UploadedImage | null {
-  if (typeof result === 'string') throw new UploadFailure(result);
   if (Object.keys(result).length === 0) return null;
   const url = result.url;
   const publicId = result.public_id;

@@ -5,11 +5,11 @@ import { Comment, parseCommentTimestamp } from './comment';
 import { CommentRepository } from './comment-repository';
 import { storeVideo } from '../../domain/post/test-data';
 import { VideoType } from '../../domain/post/video-type';
+import { currentLog } from '../../testing/log-capture';
 
 let store: MemoryDocumentStore;
 beforeEach(() => {
   store = new MemoryDocumentStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -104,7 +104,7 @@ describe('CommentRepository', () => {
     await expect(repo.addComment(new Comment('a', 'x', new Date()))).rejects.toThrow('Failed to add comment');
     expect((await store.get('posts/gone')).exists).toBe(false);
     expect(repo.metrics?.comments).toBe(0);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error adding comment: /));
+    expect(currentLog().texts()).toContainEqual(expect.stringMatching(/^Error adding comment: /));
     repo.dispose();
   });
 

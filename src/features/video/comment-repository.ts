@@ -8,6 +8,7 @@ import { Comment } from './comment';
 import { isPlainMap } from '../../domain/records/video-record-fields';
 import { VideoMetrics } from '../../domain/post/video-metrics';
 import type { VideoType } from '../../domain/post/video-type';
+import { log } from '../../core/logging/logger';
 
 /** The comments of one post, for as long as its sheet is open. Call `dispose` when the sheet closes. */
 export class CommentRepository {
@@ -29,7 +30,7 @@ export class CommentRepository {
     this._commentsPath = `posts/${postId}/comments`;
     this._postPath = `posts/${postId}`;
     this.metricsReady = this._initializeMetrics().catch((e) => {
-      console.log(`Error loading comment metrics: ${String(e)}`);
+      log.error(`Error loading comment metrics: ${String(e)}`);
     });
     this._unsubscribePost = this._listenToCommentCountChanges();
   }
@@ -71,7 +72,7 @@ export class CommentRepository {
       await this._store.update(this._postPath, { 'metrics.comments': increment(1) });
       this._metrics?.incrementComments();
     } catch (e) {
-      console.log(`Error adding comment: ${String(e)}`);
+      log.error(`Error adding comment: ${String(e)}`);
       throw new Error('Failed to add comment', { cause: e });
     }
   }
@@ -115,7 +116,7 @@ export class CommentRepository {
         this._lastCount = count;
         this._countListener?.(count);
       },
-      (e) => console.log(`Error listening to comment count: ${String(e)}`),
+      (e) => log.error(`Error listening to comment count: ${String(e)}`),
     );
   }
 }

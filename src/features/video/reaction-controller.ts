@@ -4,7 +4,7 @@ import {
   type DocumentData,
   type DocumentStore,
 } from '../../core/platform/document-store/document-store';
-import { Logger } from './logger';
+import { createLogger } from '../../core/logging/logger';
 import { Reaction, reactionDocumentId } from './reaction';
 
 export interface ReactionChange {
@@ -17,7 +17,7 @@ export interface ReactionChange {
 
 /** Reads and writes of `reactions/{userId}-{postId}` documents. */
 export class ReactionController {
-  private readonly _logger = new Logger('ReactionController');
+  private readonly _logger = createLogger('ReactionController');
 
   constructor(private readonly _store: DocumentStore) {}
 
@@ -41,7 +41,7 @@ export class ReactionController {
       if (!snap.exists) return null;
       return Reaction.fromDocument(snap);
     } catch (e) {
-      this._logger.error(`Failed to get reaction for user ${userId} on post ${postId}`, e);
+      this._logger.error(`Failed to get reaction on post ${postId}`, e);
       return null;
     }
   }
@@ -70,9 +70,9 @@ export class ReactionController {
         if (!existing.exists) tx.update(postPath, { 'metrics.views': increment(1) });
         tx.set(reactionPath, { ...data, reactedAt: Timestamp.now() }, { merge: true });
       });
-      this._logger.info(`Successfully added or updated reaction for user ${userId} on post ${postId}`);
+      this._logger.info(`Successfully added or updated reaction on post ${postId}`);
     } catch (e) {
-      this._logger.error(`Failed to add or update reaction for user ${userId} on post ${postId}`, e);
+      this._logger.error(`Failed to add or update reaction on post ${postId}`, e);
       throw e;
     }
   }

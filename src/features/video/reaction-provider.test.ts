@@ -6,6 +6,7 @@ import { ReactionController } from './reaction-controller';
 import { ReactionProvider } from './reaction-provider';
 import { storeUser, storeVideo } from '../../domain/post/test-data';
 import { VideoType } from '../../domain/post/video-type';
+import { currentLog } from '../../testing/log-capture';
 
 let store: MemoryDocumentStore;
 let provider: ReactionProvider;
@@ -13,9 +14,6 @@ let provider: ReactionProvider;
 beforeEach(async () => {
   store = new MemoryDocumentStore();
   provider = new ReactionProvider(store);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await storeUser(store, 'u1');
   await storeUser(store, 'u2');
   await storeVideo(store, 'p1', { videoType: VideoType.Service, ownerId: 'u2' });
@@ -60,7 +58,7 @@ describe('toggleLike', () => {
     expect(await provider.toggleLike('ghost', 'p1', reaction)).toBe(false);
     expect((await store.get('posts/p1')).data()).toEqual(before.data());
     expect(await reactionDoc('ghost')).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error in toggleLike: /));
+    expect(currentLog().texts()).toContainEqual(expect.stringMatching(/^Error in toggleLike: /));
   });
 
   it.each([
@@ -144,9 +142,8 @@ describe('views and watch reports', () => {
     provider.addListener(listener);
     await expect(provider.updateWatchMetrics('u1', 'missing', 1, 1)).resolves.toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(3);
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('Failed to add or update reaction for user u1 on post missing'),
-      expect.any(String),
+    expect(currentLog().texts('error')).toContainEqual(
+      '[ReactionController] ERROR Failed to add or update reaction on post missing',
     );
   });
 });
@@ -194,10 +191,7 @@ describe('getCurrentUserReactionOnVideo', () => {
     expect(await provider.getCurrentUserReactionOnVideo('u1', 'p1')).toEqual(new Reaction(true, false, true));
     await store.set('reactions/u1-p1', { isLiked: 'yes' });
     expect(await provider.getCurrentUserReactionOnVideo('u1', 'p1')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('Failed to get reaction for user u1 on post p1'),
-      expect.any(String),
-    );
+    expect(currentLog().texts('error')).toContainEqual('[ReactionController] ERROR Failed to get reaction on post p1');
   });
 });
 

@@ -8,6 +8,7 @@ import { ReactionController } from './reaction-controller';
 import { isPlainMap } from '../../domain/records/video-record-fields';
 import { VideoController } from './video-controller';
 import { MetricType } from '../../domain/post/video-type';
+import { log } from '../../core/logging/logger';
 
 /**
  * Likes, book and cart toggles, watch reports and follows. Holds no reaction
@@ -44,7 +45,7 @@ export class ReactionProvider extends ChangeNotifier {
       reaction.isLiked = liked;
       return liked;
     } catch (e) {
-      console.log(`Error in toggleLike: ${String(e)}`);
+      log.error(`Error in toggleLike: ${String(e)}`);
       return false;
     }
   }

@@ -5,12 +5,12 @@ import { makeVideo, storeVideo } from '../../domain/post/test-data';
 import { VideoProvider } from './video-provider';
 import { VideoRepository, warmNewestPosts } from './video-repository';
 import { MetricType, VideoType } from '../../domain/post/video-type';
+import { currentLog } from '../../testing/log-capture';
 
 let store: MemoryDocumentStore;
 
 beforeEach(() => {
   store = new MemoryDocumentStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const at = (minute: number) => new Date(2025, 2, 1, 9, minute);
@@ -61,9 +61,9 @@ describe('VideoProvider', () => {
     expect(list[49].id).toBe('p5');
     expect(provider.page).toBe(2);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('Getting all videos');
-    expect(console.log).toHaveBeenCalledWith('Fetched videos: 50');
-    expect(console.log).toHaveBeenCalledWith('Total videos: 50');
+    expect(currentLog().texts()).toContainEqual('Getting all videos');
+    expect(currentLog().texts()).toContainEqual('Fetched videos: 50');
+    expect(currentLog().texts()).toContainEqual('Total videos: 50');
   });
 
   it('repeated fetches keep every post once, newest first, with new posts on top', async () => {
@@ -130,7 +130,7 @@ describe('VideoProvider', () => {
     expect(provider.isLoading).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(provider.videos.map((v) => v.id)).toEqual(['a']);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching videos: /));
+    expect(currentLog().texts()).toContainEqual(expect.stringMatching(/^Error fetching videos: /));
   });
 
   it('createVideo appends the stored post with its new id', async () => {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { mergeNewestFirst } from './feed-merge';
 import type { Video } from '../../domain/post/video';
 import { VideoController } from './video-controller';
+import { log } from '../../core/logging/logger';
 
 /**
  * The posts that the feed, the search and a profile's posts tab show: one list
@@ -35,17 +36,17 @@ export class VideoProvider extends ChangeNotifier {
   }
 
   async getAllVideos(): Promise<Video[]> {
-    console.log('Getting all videos');
+    log.debug('Getting all videos');
     if (this._isLoading) return this._videos;
     this._isLoading = true;
     try {
       const fetched = await this._controller.getAllVideos();
       this._videos = mergeNewestFirst(this._videos, fetched);
       this._page += 1;
-      console.log(`Fetched videos: ${fetched.length}`);
-      console.log(`Total videos: ${this._videos.length}`);
+      log.debug(`Fetched videos: ${fetched.length}`);
+      log.debug(`Total videos: ${this._videos.length}`);
     } catch (e) {
-      console.log(`Error fetching videos: ${String(e)}`);
+      log.error(`Error fetching videos: ${String(e)}`);
       this._isLoading = false;
       this.notifyListeners();
       throw e;
@@ -63,7 +64,7 @@ export class VideoProvider extends ChangeNotifier {
     try {
       result = await this._controller.getVideosByType();
     } catch (e) {
-      console.log(`Error fetching videos by type: ${String(e)}`);
+      log.error(`Error fetching videos by type: ${String(e)}`);
       this._isLoading = false;
       this.notifyListeners();
       throw e;

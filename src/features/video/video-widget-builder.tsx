@@ -21,6 +21,7 @@ import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
 import { useAuthUser } from './use-auth-user';
 import type { Video } from '../../domain/post/video';
+import { log } from '../../core/logging/logger';
 
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 
@@ -91,7 +92,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       try {
         return await getShared(ReactionProviderKey).getCurrentUserReactionOnVideo(uid, video.id);
       } catch (e) {
-        console.log(`Error fetching user reaction: ${String(e)}`);
+        log.error(`Error fetching user reaction: ${String(e)}`);
         return null;
       }
     };

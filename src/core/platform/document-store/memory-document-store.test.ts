@@ -3,6 +3,7 @@ import { increment, StoreError, Timestamp } from './document-store';
 import { describeDocumentStoreContract } from './document-store.contract';
 import { MemoryDocumentStore, type StoreChange } from './memory-document-store';
 import { prepareSet, prepareUpdate } from './store-writes';
+import { captureLog } from '../../../testing/log-capture';
 
 describeDocumentStoreContract('MemoryDocumentStore', async () => ({
   store: new MemoryDocumentStore(),
@@ -113,7 +114,7 @@ describe('MemoryDocumentStore engine', () => {
 
   it('keeps delivering to other listeners when one throws, and forgets listeners that unsubscribed', async () => {
     const store = new MemoryDocumentStore();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = captureLog();
     const good: unknown[] = [];
     const stopBad = store.onDocument('a/x', () => {
       throw new Error('listener bug');
@@ -125,13 +126,12 @@ describe('MemoryDocumentStore engine', () => {
     await store.set('a/x', { v: 1 });
     await store.get('a/x');
     expect(good).toEqual([false, true]);
-    expect(errors).toHaveBeenCalled();
+    expect(errors.texts()).not.toEqual([]);
     stopBad();
     stopGood();
     stopQuery();
     stopQuery();
     expect(store.liveListenerCount).toBe(0);
-    errors.mockRestore();
   });
 
   it('does not deliver a subscription that ended before its first delivery', async () => {

@@ -30,6 +30,7 @@ import { runOptimisticTransaction } from './store-transaction';
 import { importFields } from './store-values';
 import { CollectingWriteBatch, prepareSet, prepareUpdate, type PreparedWrite } from './store-writes';
 import { failLater, reportListenerError } from './store-listeners';
+import { log } from '../../logging/logger';
 
 /** The part of a WebSocket this client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -451,7 +452,7 @@ export class RemoteDocumentStore implements DocumentStore {
       case 'ok':
       case 'error': {
         if (msg.id === null) {
-          if (msg.t === 'error') console.error(`The store refused a message: [${msg.code}] ${msg.message}`);
+          if (msg.t === 'error') log.error(`The store refused a message: [${msg.code}] ${msg.message}`);
           return;
         }
         const r = this.inFlight.get(msg.id);

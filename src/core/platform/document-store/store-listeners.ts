@@ -1,8 +1,9 @@
 import { StoreError, type Unsubscribe } from './document-store';
+import { log } from '../../logging/logger';
 
 /** A listener that throws must not stop the others or the store. */
 export function reportListenerError(e: unknown): void {
-  console.error('A live store listener failed:', e);
+  log.error('A live store listener failed:', e);
 }
 
 /**

@@ -40,6 +40,7 @@ import {
 } from '../document-store/document-store';
 import { isFirebaseError } from './firebase-error';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue, toStoreError } from './firestore-values';
+import { log } from '../../logging/logger';
 
 const WHERE_OPS = new Set(['==', 'array-contains']);
 const TRANSACTION_ATTEMPTS = 5;
@@ -246,7 +247,7 @@ function listen<R>(
   const fail = (e: unknown) => {
     const err = toStoreError(e);
     if (onError) onError(err);
-    else console.error(logLine, err);
+    else log.error(logLine, err);
   };
   let ref: R;
   try {

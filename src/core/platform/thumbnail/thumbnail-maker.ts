@@ -1,4 +1,5 @@
 import { LocalFiles } from '../local-files/local-files';
+import { log } from '../../logging/logger';
 
 export interface ThumbnailRequest {
   /** A local path or a network address of the video. */
@@ -52,7 +53,7 @@ export class CanvasThumbnailMaker implements ThumbnailMaker {
         canvas.toBlob((b) => resolve(b), 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
       );
     } catch (e) {
-      console.log('Thumbnail failed: ' + String(e));
+      log.error('Thumbnail failed: ' + String(e));
       return null;
     } finally {
       el.removeAttribute('src');

@@ -15,6 +15,7 @@ import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/na
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { isPlainMap } from '../../../domain/records/video-record-fields';
 import { useAuthUser } from '../use-auth-user';
+import { log } from '../../../core/logging/logger';
 
 type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };
 
@@ -31,7 +32,7 @@ function useFollowState(ownerId: string, userId: string | null): FollowState {
         setState({ kind: 'known', following: snap.exists && isPlainMap(followers) && followers[userId] === true });
       },
       (e) => {
-        console.log(`Error watching follow state: ${String(e)}`);
+        log.error(`Error watching follow state: ${String(e)}`);
         setState({ kind: 'error' });
       },
     );

@@ -3,6 +3,7 @@ import type { NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { RouteNames, type CreatorProfileArgs } from '../../../domain/route-names';
 import { fetchCreatorUser, type CreatorUserModel } from '../../../domain/user/creator-user-model';
+import { log } from '../../../core/logging/logger';
 
 /** Reads the creator's record and pushes their profile (loaded only now); a read that fails says so in a snackbar. */
 export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Promise<void> {
@@ -10,7 +11,7 @@ export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Pr
   try {
     creator = await fetchCreatorUser(getBackend().store, ownerId);
   } catch (e) {
-    console.log(`Error loading profile: ${String(e)}`);
+    log.error(`Error loading profile: ${String(e)}`);
     creator = null;
   }
   if (!creator) {

@@ -20,6 +20,7 @@ import { useAuthUser } from '../use-auth-user';
 import type { Video } from '../../../domain/post/video';
 import type { VideoMetrics } from '../../../domain/post/video-metrics';
 import { VideoType } from '../../../domain/post/video-type';
+import { log } from '../../../core/logging/logger';
 
 export interface VideoActionsProps {
   onComment: () => void;
@@ -42,7 +43,7 @@ function useLivePost(postId: string): DocumentData | null | undefined {
       getBackend().store.onDocument(
         `posts/${postId}`,
         (snap) => setData(snap.data() ?? null),
-        (e) => console.log(`Error watching post: ${String(e)}`),
+        (e) => log.error(`Error watching post: ${String(e)}`),
       ),
     [postId],
   );
@@ -96,7 +97,7 @@ export function VideoActions({
       liked = await runLikeToggle(getBackend().store, userId, video.id);
       reaction.isLiked = liked;
     } catch (e) {
-      console.log(`Error in _toggleLike: ${String(e)}`);
+      log.error(`Error in _toggleLike: ${String(e)}`);
       liked = false;
     }
     setIsLiked(liked);

@@ -15,6 +15,7 @@ import { FollowBadge } from './follow-badge';
 import { HashtagsWidget } from './hashtags-widget';
 import { openCreatorProfile } from './open-creator-profile';
 import { mediaDisplayUrl } from '../media-display-url';
+import { log } from '../../../core/logging/logger';
 
 export interface VideoInfoProps {
   username: string;
@@ -47,7 +48,7 @@ export function VideoInfo({
   useEffect(() => {
     const uid = getBackend().auth.currentUser?.uid;
     if (!uid) {
-      console.log('No user logged in');
+      log.debug('No user logged in');
       return;
     }
     const users = getShared(UserProviderKey);

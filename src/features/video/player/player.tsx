@@ -18,6 +18,7 @@ import { attachStream, type AttachedStream } from './stream-source';
 import { adoptWarmVideo } from './video-prefetch';
 import { usePageVisible } from './use-page-visible';
 import { mediaDisplayUrl } from '../media-display-url';
+import { log } from '../../../core/logging/logger';
 
 export interface PlayerProps {
   publicId: string;
@@ -87,7 +88,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
     let started = false;
     const tracker = new WatchTracker();
     const onFatal = (e: unknown) => {
-      console.log(`Error playing video: ${String(e)}`);
+      log.error(`Error playing video: ${String(e)}`);
       if (!disposed) setFailed(true);
     };
     streamRef.current = { stream: attachStream(el, url, onFatal), onFatal };
@@ -103,7 +104,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
     const onPause = () => setPlaying(false);
     const onError = () => {
       if (el.error) {
-        console.log(`Error playing video: ${el.error.message || el.error.code}`);
+        log.error(`Error playing video: ${el.error.message || el.error.code}`);
         setFailed(true);
       }
     };
