@@ -13,6 +13,7 @@ import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import type { Service } from '../../domain/shop/service';
 import { ServiceItem, ShopRating } from '../shop';
+import { ShopReviewsList } from './shop-reviews-list';
 import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
 import { log } from '../../core/logging/logger';
@@ -86,6 +87,7 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
               </Typography>
             )}
             <ServiceItem service={load.service} />
+            {load.shop !== null && <ShopReviewsList shopId={load.shop.id} />}
           </>
         )}
       </Box>

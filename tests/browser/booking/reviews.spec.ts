@@ -95,6 +95,15 @@ test('after an approved visit its customer rates it once; the shop answers once;
   await homeTab(page, 'Feed').click();
   const popUp = await openPopUp(page);
   await expect(popUp.getByRole('img', { name: 'Rated 4.0 of 5 from 1 review' })).toBeVisible();
+  // What the customer said after the visit, with the shop's answer, under the service.
+  const said = popUp.getByRole('region', { name: 'Reviews' });
+  await expect(said.getByRole('img', { name: '4 of 5 stars' })).toBeVisible();
+  await expect(said).toContainText('Neat work, a little late');
+  await expect(said).toContainText('The shop: Thank you! We will be on time.');
+  await said.hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(said.getByRole('listitem')).toBeInViewport();
+  await shot(page, 'popup-reviews-light');
   await shot(page, 'popup-rating-light');
   await popUp.getByRole('button', { name: 'Close' }).click();
   await feedPage(page, GEL_POST.key).getByRole('button', { name: 'Open the profile of @owner1' }).click();
