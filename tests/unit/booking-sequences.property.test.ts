@@ -194,7 +194,9 @@ const steps: fc.Arbitrary<{ name: string; run: Step }> = fc.oneof(
       name: `customer ${c} rates booking ${b} with ${stars} stars`,
       [fc.toStringMethod]: () => `customer ${c} rates booking ${b} with ${stars} stars`,
       run: async (world: World) => {
-        const id = bookingAt(world, b);
+        // Half the tries aim at an approved booking, where a review can be taken.
+        const approved = world.bookings.filter((id) => engine().read(`bookings/${id}`)?.data.status === 'approved');
+        const id = approved.length > 0 && b % 2 === 0 ? approved[(b >> 1) % approved.length] : bookingAt(world, b);
         const booking = id === null ? null : stored(id);
         if (booking === null) return;
         const before = engine().read(`reviews/${id}`) ?? null;
@@ -217,7 +219,9 @@ const steps: fc.Arbitrary<{ name: string; run: Step }> = fc.oneof(
       name: `${byOwner ? 'the owner' : 'a customer'} answers the review of booking ${b}`,
       [fc.toStringMethod]: () => `${byOwner ? 'the owner' : 'a customer'} answers the review of booking ${b}`,
       run: async (world: World) => {
-        const id = bookingAt(world, b);
+        // Aim at a reviewed booking when there is one, so answers are tried where they can be given.
+        const reviewed = world.bookings.filter((id) => engine().read(`reviews/${id}`) !== null);
+        const id = reviewed.length > 0 && byOwner ? reviewed[b % reviewed.length] : bookingAt(world, b);
         if (id === null) return;
         const before = engine().read(`reviews/${id}`)?.data ?? null;
         const user = byOwner ? owner : customers[0];
@@ -253,6 +257,39 @@ const steps: fc.Arbitrary<{ name: string; run: Step }> = fc.oneof(
         const user = u === 2 ? owner : customers[u];
         // The claim of a live booking stays while the booking does.
         expect(await outcomeOf(user.store.delete(slotClaimPathOf(booking)))).not.toBe('ok');
+      },
+    })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.tuple(who, pick, fc.integer({ min: 0, max: 2 })).map(([c, b, forge]) => ({
+      name: `customer ${c} reviews booking ${b} with a forged count (${['mean', 'count', 'total'][forge]})`,
+      [fc.toStringMethod]: () =>
+        `customer ${c} reviews booking ${b} with a forged ${['mean', 'count', 'total'][forge]}`,
+      run: async (world: World) => {
+        const approved = world.bookings.filter((id) => engine().read(`bookings/${id}`)?.data.status === 'approved');
+        const id = approved.length > 0 ? approved[b % approved.length] : bookingAt(world, b);
+        const booking = id === null ? null : stored(id);
+        if (booking === null) return;
+        const shop = engine().read(`shops/${world.shopId}`)!.data;
+        const count = Number(shop.reviewCount ?? 0) + (forge === 1 ? 2 : 1);
+        const total = Number(shop.ratingTotal ?? 0) + (forge === 2 ? 5 : 1);
+        const batch = customers[c].store.batch();
+        batch.set(`reviews/${id}`, {
+          shopId: booking.shopId,
+          serviceId: booking.serviceId,
+          userId: customers[c].uid,
+          rating: 1,
+          text: '',
+          createdAt: Timestamp.now(),
+        });
+        batch.update(`shops/${world.shopId}`, {
+          reviewCount: count,
+          ratingTotal: total,
+          ratings: forge === 0 ? 5 : total / count,
+          lastReviewId: id!,
+        });
+        expect(await outcomeOf(batch.commit())).toBe('permission-denied');
       },
     })),
   },
@@ -339,5 +376,56 @@ describe('a review of a visit', () => {
     expect(await outcomeOf(reviewsOf(owner).replyToReview(past.id, 'Thanks!'))).toBe('ok');
     expect(await outcomeOf(reviewsOf(owner).replyToReview(past.id, 'Thanks again'))).toBe('permission-denied');
     expect(await reviewsOf(customers[1]).reviewsOfShop(shopId)).toMatchObject([{ rating: 4, reply: 'Thanks!' }]);
+  });
+});
+
+describe('a day of a shop blocked by one customer', () => {
+  it('is refused: a booking comes with the one claim of its own slot; the owner removes claims no live booking holds', async () => {
+    const shopId = await new ShopController(owner.store).createShop(
+      Shop.draft().copyWith({ ownerId: owner.uid, name: 'Block Studio' }),
+    );
+    const bookingId = customers[0].store.newId();
+    const data = new Booking({
+      id: '',
+      serviceId: 'svc',
+      phoneNumber: '',
+      time: '9:00 AM - 10:00 AM',
+      date: FUTURE,
+      userId: customers[0].uid,
+      shopId,
+      status: 'pending',
+      customerName: '',
+    }).toMap();
+    const day = FUTURE.toISOString().slice(0, 10);
+    const claim = (label: string) => ({ shopId, day, label, bookingId });
+    const labels = ['9:00 AM - 10:00 AM', '10:00 AM - 11:00 AM', '11:00 AM - 12:00 PM', '12:00 PM - 1:00 PM'];
+
+    // The booking with every slot of the day claimed in its name.
+    const greedy = customers[0].store.batch();
+    greedy.set(`bookings/${bookingId}`, data);
+    for (const l of labels) greedy.set(slotClaimPath(shopId, day, l), claim(l));
+    expect(await outcomeOf(greedy.commit())).toBe('permission-denied');
+    // Nor without its claim, nor with the claim of another slot.
+    expect(await outcomeOf(customers[0].store.set(`bookings/${bookingId}`, data))).toBe('permission-denied');
+    const wrong = customers[0].store.batch();
+    wrong.set(`bookings/${bookingId}`, data);
+    wrong.set(slotClaimPath(shopId, day, labels[1]), claim(labels[1]));
+    expect(await outcomeOf(wrong.commit())).toBe('permission-denied');
+    // With its own claim alone it is made.
+    const fair = customers[0].store.batch();
+    fair.set(`bookings/${bookingId}`, data);
+    fair.set(slotClaimPath(shopId, day, labels[0]), claim(labels[0]));
+    expect(await outcomeOf(fair.commit())).toBe('ok');
+
+    // A claim left from before these rules, naming a booking that no longer holds it.
+    const stale = slotClaimPath(shopId, day, labels[2]);
+    await engine().set(stale, claim(labels[2]));
+    expect(await outcomeOf(customers[1].store.delete(stale))).toBe('permission-denied');
+    expect(await outcomeOf(owner.store.delete(stale))).toBe('ok');
+    expect(engine().read(stale)).toBeNull();
+    // The live booking's claim stays until the booking lets it go.
+    expect(await outcomeOf(owner.store.delete(slotClaimPath(shopId, day, labels[0])))).toBe('permission-denied');
+    await new BookingController(owner.store).updateBookingStatus(bookingId, 'rejected');
+    expect(engine().read(slotClaimPath(shopId, day, labels[0]))).toBeNull();
   });
 });
