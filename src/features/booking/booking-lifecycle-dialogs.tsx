@@ -98,6 +98,8 @@ export function ReviewDialog({
             name="review-rating"
             value={rating}
             size="large"
+            // The empty stars are controls too: they keep a readable contrast in both themes.
+            sx={{ '& .MuiRating-iconEmpty': { color: 'text.secondary' } }}
             onChange={(_e, v) => {
               setRating(v);
               setError(null);

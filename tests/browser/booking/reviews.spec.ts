@@ -116,4 +116,18 @@ test('after an approved visit its customer rates it once; the shop answers once;
   await homeTab(page, 'Feed').click();
   await openPopUp(page);
   await shot(page, 'popup-rating-dark');
+
+  // Another visit of the same day, rated later: the dialog in the dark theme.
+  await placeGelBooking(seededBackend, 'customer1@example.com', yesterday, '2:00 PM - 3:00 PM', 'approved');
+  await page.reload();
+  // Every start is light.
+  await useDarkTheme(page);
+  await homeTab(page, 'Bookings').click();
+  await openDayRow(all, yesterday, /2 bookings/);
+  await all.getByRole('button', { name: 'Rate' }).click();
+  await expect(dialog).toBeVisible();
+  await shot(page, 'review-dialog-dark');
+  await dialog.getByRole('button', { name: 'Not now' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(all.getByRole('button', { name: 'Rate' })).toHaveCount(1);
 });
