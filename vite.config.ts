@@ -50,6 +50,8 @@ export default defineConfig({
         // one whose exports go unused is left out. This lets a feature's public index.ts re-export its widgets
         // without pulling them into every chunk that imports the index for a key or a route.
         moduleSideEffects: (id: string) => !/[\\/]src[\\/](features|domain)[\\/]/.test(id),
+        // Debug lines are off in production builds (see src/core/logging/logger.ts): drop the calls outright.
+        manualPureFunctions: ['log.debug'],
       },
     },
   },

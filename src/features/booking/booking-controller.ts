@@ -1,5 +1,5 @@
 import type { SharedObjectKey } from '../../core/state/shared-objects';
-import { Timestamp, type DocumentStore, type Unsubscribe } from '../../core/platform/document-store/document-store';
+import { Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/booking/booking';
 import {
@@ -20,6 +20,7 @@ import {
   slotClaimPathOf,
 } from './slot-claim';
 import { log } from '../../core/logging/logger';
+import { valueStream, type ValueStream } from '../../core/state/value-stream';
 
 /** What the customer sees when someone else took the slot between choosing it and confirming. */
 export const SLOT_TAKEN_MESSAGE = 'This time slot was just booked. Please choose another.';
@@ -47,9 +48,7 @@ interface BookingParties extends NoticeNames {
 }
 
 /** A live list: the current bookings at once, then again after every change. */
-export interface BookingStream {
-  listen(onData: (bookings: Booking[]) => void, onError?: (error: unknown) => void): Unsubscribe;
-}
+export type BookingStream = ValueStream<Booking[]>;
 
 function bookingPath(bookingId: string): string {
   // An id is one path segment; anything else would address another document or collection.
@@ -209,24 +208,22 @@ export class BookingController extends ChangeNotifier {
   /** The shop's bookings, live. A document that cannot be read turns a delivery into an error. */
   fetchBookingsByShopId(shopId: string): BookingStream {
     const store = this._store;
-    return {
-      listen(onData, onError) {
-        return store.onQuery(
-          { collection: BOOKINGS_COLLECTION, where: [{ field: 'shopId', op: '==', value: shopId }] },
-          (snap) => {
-            let list: Booking[];
-            try {
-              list = snap.docs.map((doc) => Booking.fromDocument(doc));
-            } catch (e) {
-              onError?.(e);
-              return;
-            }
-            onData(list);
-          },
-          (e) => onError?.(e),
-        );
-      },
-    };
+    return valueStream((onData, onError) =>
+      store.onQuery(
+        { collection: BOOKINGS_COLLECTION, where: [{ field: 'shopId', op: '==', value: shopId }] },
+        (snap) => {
+          let list: Booking[];
+          try {
+            list = snap.docs.map((doc) => Booking.fromDocument(doc));
+          } catch (e) {
+            onError?.(e);
+            return;
+          }
+          onData(list);
+        },
+        (e) => onError?.(e),
+      ),
+    );
   }
 
   /**

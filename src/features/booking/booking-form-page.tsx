@@ -23,7 +23,7 @@ import type { Service } from '../../domain/shop/service';
 import { RouteNames, type ServicesPageArgs } from '../../domain/route-names';
 import { Booking, BookingStatus } from '../../domain/booking/booking';
 import { deviceClockForm, formatClockTime } from './time-slots';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 
 export const BOOKING_FORM_LAST_DAY = new Date(2030, 0, 1);
 

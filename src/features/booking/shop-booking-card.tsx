@@ -16,7 +16,7 @@ import type { Booking } from '../../domain/booking/booking';
 import { BookingActionSheet, BookingDetailsSheet } from './booking-sheets';
 import { shopStatusBadge } from './booking-grouping';
 import { STATUS_COLOURS } from './booking-status-actions';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../core/hooks/use-long-press';
 
 /** What a card shows for a booking whose service is not among the loaded ones. */
 export function serviceNotFound(): Service {
@@ -93,7 +93,7 @@ export function ShopBookingCard({ booking }: { booking: Booking }) {
       ariaLabel: 'Approve or reject booking',
     });
   };
-  const press = useLongPress(openDetails, openActions);
+  const press = useLongPress({ onTap: openDetails, onLongPress: openActions });
 
   if (customer.state !== 'loaded') {
     const text =

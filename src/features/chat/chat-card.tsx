@@ -8,8 +8,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { chatCardTime } from './chat-time-format';
 import { looksLikeImageName } from './last-message-display';
 import { showProfileImageDialog } from './profile-image-dialog';
-import { useLongPress } from './use-long-press';
-import { useValueStream } from './use-value-stream';
+import { useLongPress } from '../../core/hooks/use-long-press';
+import { useValueStream } from '../../core/hooks/use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
 
 export interface ChatCardProps {
@@ -34,7 +34,7 @@ export function ChatCard(props: ChatCardProps) {
     [chatId, otherUserId],
   );
   const isTyping = typing.status === 'data' && typing.value;
-  const press = useLongPress(() => onLongPress?.(), onTap);
+  const press = useLongPress({ onLongPress: () => onLongPress?.(), onTap });
 
   return (
     <Box

@@ -14,7 +14,7 @@ import { ChatModel, messageOf } from './chat-model';
 import { Message, type ReplyTarget } from './message';
 import { MessageStatus, MessageType } from './message-type';
 import { ParticipantModel } from './participant-model';
-import { valueStream, type ValueStream } from './value-stream';
+import { valueStream, type ValueStream } from '../../core/state/value-stream';
 import { log } from '../../core/logging/logger';
 
 /** The text stored as the content (and the chat's last message) of a voice note. */

@@ -15,9 +15,9 @@ import { messageOf } from './chat-model';
 import { ChatRow } from './chat-row';
 import { ChatSearchDelegate } from './chat-search-delegate';
 import { SelectUserScreen } from './select-user-screen';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import { MoreOptionsMenu } from './more-options-menu';
-import { useValueStream } from './use-value-stream';
+import { useValueStream } from '../../core/hooks/use-value-stream';
 
 const MENU_ENTRIES = ['New Group', 'New Broadcast', 'Linked Devices', 'Starred Messages', 'Settings'] as const;
 

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import type { ChatService } from './chat-service';
 import { MoreOptionsMenu } from './more-options-menu';
-import { useValueStream } from './use-value-stream';
+import { useValueStream } from '../../core/hooks/use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
 
 export interface ConversationAppBarProps {

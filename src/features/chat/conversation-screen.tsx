@@ -25,7 +25,7 @@ import { MessageBubble } from './message-bubble';
 import { arrangeMessages, mergeProvisional, viewOf, type MessageEntry, type MessageView } from './message-entry';
 import { MessageInput } from './message-input';
 import { showActionSheet } from './action-sheet';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { VoiceRecording } from './voice-recorder';
 import { log } from '../../core/logging/logger';
 

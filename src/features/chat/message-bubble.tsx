@@ -11,7 +11,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { messageTime } from './chat-time-format';
 import { ImageViewer } from './image-viewer';
 import type { MessageView } from './message-entry';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../core/hooks/use-long-press';
 import { VoiceNotePlayer } from './voice-note-player';
 
 export interface MessageBubbleProps {
@@ -27,7 +27,7 @@ export interface MessageBubbleProps {
 export function MessageBubble({ message, isOwn, pending = false, failed = false, onLongPress }: MessageBubbleProps) {
   const theme = useTheme();
   const nav = useNavigator();
-  const press = useLongPress(onLongPress);
+  const press = useLongPress({ onLongPress });
   const dark = theme.palette.mode === 'dark';
   const ownBg = dark ? '#5c1a1a' : '#fde4e1';
   const otherBg = dark ? '#303134' : grey[100];

@@ -19,7 +19,7 @@ import { VideoInfo } from './overlay/video-info';
 import { Player } from './player/player';
 import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
-import { useAuthUser } from './use-auth-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { Video } from '../../domain/post/video';
 import { log } from '../../core/logging/logger';
 
@@ -47,7 +47,7 @@ const noop = () => undefined;
 export function VideoWidgetBuilder({ video }: { video: Video }) {
   const theme = useTheme();
   const nav = useNavigator();
-  const authUser = useAuthUser();
+  const authUser = useSignedInUser();
   const uid = authUser?.uid ?? null;
   const users = useShared(UserProviderKey);
   // Book and cart toggles change the reaction in place and notify: the buttons follow.

@@ -14,7 +14,7 @@ import { getBackend, getShared } from '../../../core/state/shared-objects';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { isPlainMap } from '../../../domain/records/video-record-fields';
-import { useAuthUser } from '../use-auth-user';
+import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import { log } from '../../../core/logging/logger';
 
 type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };
@@ -63,7 +63,7 @@ export function showSignInPopup(nav: NavigatorApi): void {
 /** The small follow circle on a creator's avatar: red with a plus, or green with a check once followed. */
 export function FollowBadge({ ownerId }: { ownerId: string }) {
   const nav = useNavigator();
-  const user = useAuthUser();
+  const user = useSignedInUser();
   const userId = user?.uid ?? null;
   const state = useFollowState(ownerId, userId);
   const [busy, setBusy] = useState(false);

@@ -16,7 +16,7 @@ import { runLikeToggle } from '../like-toggle';
 import type { Reaction } from '../reaction';
 import { ReactionController } from '../reaction-controller';
 import { isPlainMap } from '../../../domain/records/video-record-fields';
-import { useAuthUser } from '../use-auth-user';
+import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import type { Video } from '../../../domain/post/video';
 import type { VideoMetrics } from '../../../domain/post/video-metrics';
 import { VideoType } from '../../../domain/post/video-type';
@@ -69,7 +69,7 @@ export function VideoActions({
   reactionVersion = 0,
 }: VideoActionsProps) {
   const nav = useNavigator();
-  const user = useAuthUser();
+  const user = useSignedInUser();
   const userId = user?.uid ?? null;
   const [isLiked, setIsLiked] = useState(false);
   const live = useLivePost(video.id);

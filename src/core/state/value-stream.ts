@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../core/platform/document-store/document-store';
+import type { Unsubscribe } from '../platform/document-store/document-store';
 
 /**
  * A live source of values: `listen` delivers the current value as soon as it is

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ValueStream } from './value-stream';
+import type { ValueStream } from '../state/value-stream';
 
 export type StreamState<T> = { status: 'waiting' } | { status: 'data'; value: T } | { status: 'error'; error: unknown };
 

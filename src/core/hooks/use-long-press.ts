@@ -1,21 +1,28 @@
-import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
 
+export interface LongPressHandlers {
+  onLongPress: () => void;
+  onTap?: () => void;
+}
+
 /**
- * Touch-and-hold (or a right click / the platform's context-menu gesture)
- * runs `onLongPress`; the click that ends a long press is swallowed so it
- * does not also count as a tap.
+ * Tap and touch-and-hold on one element. A press held for `LONG_PRESS_MS`
+ * without moving runs `onLongPress`, and so does a right click or the
+ * platform's context-menu gesture; the click that ends a long press is
+ * swallowed so it does not also count as a tap. A pending press is dropped
+ * when the element unmounts.
  */
-export function useLongPress(onLongPress: () => void, onTap?: () => void) {
+export function useLongPress({ onLongPress, onTap }: LongPressHandlers) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
-  const latest = useRef(onLongPress);
+  const latest = useRef({ onLongPress, onTap });
   useEffect(() => {
-    latest.current = onLongPress;
-  }, [onLongPress]);
+    latest.current = { onLongPress, onTap };
+  }, [onLongPress, onTap]);
 
   const cancel = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -28,7 +35,7 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
   const fire = useCallback(() => {
     cancel();
     fired.current = true;
-    latest.current();
+    latest.current.onLongPress();
   }, [cancel]);
 
   return {
@@ -47,6 +54,13 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
+    // The finger lifts over whatever opened meanwhile (a sheet's barrier): no click may reach it.
+    onTouchEnd: (e: TouchEvent) => {
+      if (fired.current && e.cancelable) {
+        e.preventDefault();
+        fired.current = false;
+      }
+    },
     onContextMenu: (e: MouseEvent) => {
       e.preventDefault();
       // A touch hold may raise both the timer and the context menu: act once.
@@ -59,7 +73,7 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
         e.stopPropagation();
         return;
       }
-      onTap?.();
+      latest.current.onTap?.();
     },
   };
 }
