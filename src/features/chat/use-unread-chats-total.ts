@@ -2,7 +2,7 @@ import { log } from '../../core/logging/logger';
 import { useEffect, useState } from 'react';
 import { getBackend } from '../../core/state/shared-objects';
 import { ChatModel } from './chat-model';
-import { useSignedInUser } from './use-signed-in-user';
+import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 
 /** The signed-in person's unread messages over all chats, live; 0 when signed out. */
 export function useUnreadChatsTotal(): number {
