@@ -375,3 +375,43 @@ describe('status changes and moves keep one claim per live booking', () => {
     expect(await c.rescheduleBooking(b.id, DAY, '3:00 PM - 4:00 PM', 'shop')).toMatchObject({ status: 'approved' });
   });
 });
+
+describe('notices to the other side of a booking', () => {
+  it('tells the shop of a booking, its move and its cancelling, and the customer of each decision', async () => {
+    const store = new MemoryDocumentStore();
+    await store.set('shops/shop1', { name: 'Glow Studio', ownerId: 'owner1' });
+    await store.set('users/customer1', { username: 'ann' });
+    await store.set('services/svc1', { title: 'Gel manicure' });
+    const c = new BookingController(store);
+    const b = booking();
+    await c.placeBooking(b);
+    await c.updateBookingStatus(b.id, 'approved');
+    await c.updateBookingStatus(b.id, 'rejected');
+    await c.updateBookingStatus(b.id, 'approved');
+    await c.rescheduleBooking(b.id, new Date(2025, 2, 8), '10:00 AM - 11:00 AM', 'customer');
+    await c.removeBooking(b.id);
+    // Several may share a millisecond: compared as a set.
+    const byText = (a: unknown[], b: unknown[]) => String(a[3]).localeCompare(String(b[3]));
+    const notices = (await docs(store, 'notices')).map((n) => [n.kind, n.recipientId, n.actorId, n.text]).sort(byText);
+    expect(notices).toEqual(
+      [
+        ['created', 'owner1', 'customer1', 'ann booked Gel manicure for Fri 7 Mar, 9:00 AM'],
+        ['approved', 'customer1', 'owner1', 'Glow Studio approved your booking for Fri 7 Mar, 9:00 AM'],
+        ['rejected', 'customer1', 'owner1', 'Glow Studio rejected your booking for Fri 7 Mar, 9:00 AM'],
+        ['approved', 'customer1', 'owner1', 'Glow Studio approved your booking for Fri 7 Mar, 9:00 AM'],
+        ['moved', 'owner1', 'customer1', 'ann moved Gel manicure from Fri 7 Mar, 9:00 AM to Sat 8 Mar, 10:00 AM'],
+        ['cancelled', 'owner1', 'customer1', 'ann cancelled Gel manicure on Sat 8 Mar, 10:00 AM'],
+      ].sort(byText),
+    );
+  });
+
+  it('tells nobody of a walk-in the shop enters for itself', async () => {
+    const store = new MemoryDocumentStore();
+    await store.set('shops/shop1', { name: 'Glow Studio', ownerId: 'owner1' });
+    const c = new BookingController(store);
+    const walkIn = booking({ userId: 'owner1', customerName: 'Jane' });
+    await c.placeBooking(walkIn);
+    await c.updateBookingStatus(walkIn.id, 'approved');
+    expect(await docs(store, 'notices')).toEqual([]);
+  });
+});
