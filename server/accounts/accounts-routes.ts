@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as v from 'valibot';
 import type { ServerContext } from '../app';
 import { AccountsError } from './accounts-errors';
 import { registerActionPages } from './action-pages';
@@ -8,13 +8,19 @@ import { registerGooglePages } from './google-popup-page';
 import { registerMailboxPages } from './mailbox-pages';
 import { parseBody } from './request-body';
 
-const credentialsBody = z.object({ email: z.string().max(320), password: z.string().max(1024) });
-const emailBody = z.object({ email: z.string().max(320) });
-const profileBody = z.object({
-  displayName: z.string().max(256).nullable().optional(),
-  photoURL: z.string().max(2048).nullable().optional(),
+const credentialsBody = v.object({
+  email: v.pipe(v.string(), v.maxLength(320)),
+  password: v.pipe(v.string(), v.maxLength(1024)),
 });
-const googleCredentialBody = z.object({ accessToken: z.string().min(1).max(256), idToken: z.string().min(1).max(256) });
+const emailBody = v.object({ email: v.pipe(v.string(), v.maxLength(320)) });
+const profileBody = v.object({
+  displayName: v.nullish(v.pipe(v.string(), v.maxLength(256))),
+  photoURL: v.nullish(v.pipe(v.string(), v.maxLength(2048))),
+});
+const googleCredentialBody = v.object({
+  accessToken: v.pipe(v.string(), v.minLength(1), v.maxLength(256)),
+  idToken: v.pipe(v.string(), v.minLength(1), v.maxLength(256)),
+});
 
 /**
  * The accounts API under `/__/auth/` (JSON in, JSON out, errors as

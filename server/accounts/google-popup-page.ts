@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as v from 'valibot';
 import type { ServerContext } from '../app';
 import { GOOGLE_POPUP_MESSAGE } from '../../src/core/platform/auth/local-auth-service';
 import { sendPage } from './html-page';
 import { parseBody } from './request-body';
 
-const chooseBody = z.object({ email: z.string().max(320), displayName: z.string().max(256).nullable().optional() });
+const chooseBody = v.object({
+  email: v.pipe(v.string(), v.maxLength(320)),
+  displayName: v.nullish(v.pipe(v.string(), v.maxLength(256))),
+});
 
 const BODY = `
 <h1>Sign in with Google</h1>

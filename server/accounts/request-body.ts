@@ -1,11 +1,12 @@
-import type { z } from 'zod';
+import * as v from 'valibot';
 import { authErrors } from './accounts-errors';
 
 /** Parses a request body or refuses it with a readable `invalid-argument`. */
-export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
-  const result = schema.safeParse(body ?? {});
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const field = issue.path.length > 0 ? `"${issue.path.join('.')}"` : 'The request body';
+export function parseBody<T extends v.GenericSchema>(schema: T, body: unknown): v.InferOutput<T> {
+  const result = v.safeParse(schema, body ?? {});
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const path = v.getDotPath(issue);
+  const field = path ? `"${path}"` : 'The request body';
   throw authErrors.invalidArgument(`${field}: ${issue.message}`);
 }

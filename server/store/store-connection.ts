@@ -16,7 +16,11 @@ import {
 import type { WriteValue } from '../../src/core/platform/document-store/store-values';
 import { prepareUpdate, type PreparedWrite } from '../../src/core/platform/document-store/store-writes';
 import { PERMISSION_DENIED_MESSAGE, type StoreGuard } from '../rules/store-guard';
-import { clientMessageSchema, describeIssues, type ClientMessage, type WireWrite } from './client-message-schema';
+import {
+  parseClientMessage,
+  type ClientMessage,
+  type WireWrite,
+} from '../../src/core/platform/document-store/store-client-messages';
 
 export interface StoreConnectionDeps {
   readonly engine: MemoryDocumentStore;
@@ -105,15 +109,9 @@ export class StoreConnection {
       } catch {
         return this.fail(null, 'invalid-argument', 'Malformed message: not valid JSON');
       }
-      const parsed = clientMessageSchema.safeParse(json);
-      if (!parsed.success) {
-        const t = (json as { t?: unknown } | null)?.t;
-        const known = clientMessageSchema.options.some((o) => o.shape.t.value === t);
-        const message =
-          typeof t === 'string' && !known ? `Unknown message type "${t.slice(0, 40)}"` : describeIssues(parsed.error);
-        return this.fail(requestIdOf(json), 'invalid-argument', message);
-      }
-      this.handle(parsed.data);
+      const parsed = parseClientMessage(json);
+      if (!parsed.ok) return this.fail(requestIdOf(json), 'invalid-argument', parsed.reason);
+      this.handle(parsed.message);
     } catch (e) {
       if (this.deps.verbose) console.error('Store connection failed on a message:', e);
       this.fail(null, 'internal', 'Internal error');

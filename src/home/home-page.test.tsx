@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installBackend, releaseSharedObjects } from '../core/state/shared-objects';
 import { AppNavigator } from '../core/navigation/navigator';
@@ -8,8 +8,7 @@ import { MemoryDocumentStore } from '../core/platform/document-store/memory-docu
 import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
 import { HomePage } from './home-page';
 import { homeTabScreens } from './home-tabs';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+import { settle } from '../testing/settle';
 
 function mountHome() {
   return render(

@@ -57,7 +57,7 @@ export function HomePage() {
 
   const _checkAuthAndShowBottomSheet = () => {
     if (!signedIn()) {
-      log.debug('Showing sign-in prompt');
+      log.info('Showing sign-in prompt');
       void nav.pushNamed(RouteNames.signIn);
       return;
     }

@@ -65,7 +65,7 @@ export class LandingGate {
         // The provider logged it; the gate waits for the next event.
         return;
       }
-      log.debug('User is signed in');
+      log.info('User is signed in');
       const view = this._view;
       if (!view) return;
       view.refresh();

@@ -12,9 +12,9 @@ import {
   useRouteArgs,
   type NavigatorApi,
 } from './navigator';
+import { settle } from '../../testing/settle';
 
 const fast = { page: 1, dialog: 1, sheet: 1 };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let nav: NavigatorApi;
 

@@ -2,7 +2,7 @@
 import { ServiceController, ServiceControllerKey, ShopProvider, ShopProviderKey } from '../shop';
 import { UserProviderKey } from '../auth';
 import { format } from 'date-fns';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
@@ -18,6 +18,7 @@ import { BookingControllerKey, BookingController } from './booking-controller';
 import { BookingFormPage } from './booking-form-page';
 import { BookingPage, SHOP_UNAVAILABLE_TEXT } from './booking-page';
 import { calendarDayAtUtcMidnight } from './slot-claim';
+import { settle } from '../../testing/settle';
 
 // Wednesday 5 March 2025; the calendar offers days up to 1 January 2026.
 const TODAY = new Date(2025, 2, 5, 10, 30);
@@ -41,8 +42,6 @@ afterEach(() => {
   releaseSharedObjects();
   vi.restoreAllMocks();
 });
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 async function addShop(id = 'shop1'): Promise<void> {
   await world.store.set(

@@ -1,13 +1,19 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import VolumeOff from '@mui/icons-material/VolumeOff';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useCloseRoute, useIsRouteCovered } from '../../core/navigation/navigator';
-import { AudioUnlock, FeedPager, mediaDisplayUrl, releaseVideoElement, VideoInfo } from '../video';
+import {
+  AudioUnlock,
+  FeedPager,
+  mediaDisplayUrl,
+  releaseVideoElement,
+  startPlayback,
+  UnmuteButton,
+  VideoInfo,
+} from '../video';
 import type { Video } from '../../domain/post/video';
 
 const RESULT_INFO_PLACEMENT = { bottom: 80, left: 20, right: 20 };
@@ -90,16 +96,7 @@ function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolea
       el.pause();
       return;
     }
-    el.muted = !AudioUnlock.isUnlocked;
-    el.play().then(
-      () => setNeedsUnmute(el.muted),
-      (e: DOMException) => {
-        if (e?.name !== 'NotAllowedError') return;
-        el.muted = true;
-        setNeedsUnmute(true);
-        void el.play().catch(() => undefined);
-      },
-    );
+    void startPlayback(el, () => el.isConnected, setNeedsUnmute);
   }, [ready, playing, covered]);
 
   return (
@@ -119,31 +116,15 @@ function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolea
         </IconButton>
       </Box>
       {needsUnmute && (
-        <ButtonBase
-          aria-label="Unmute"
+        <UnmuteButton
           onClick={() => {
             AudioUnlock.markUnlocked();
             const el = ref.current;
             if (el) el.muted = false;
             setNeedsUnmute(false);
           }}
-          sx={{
-            position: 'absolute',
-            top: 16,
-            right: 16,
-            gap: 0.75,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 4,
-            bgcolor: 'rgba(0,0,0,0.45)',
-            color: '#fff',
-            fontSize: 13,
-            fontWeight: 600,
-          }}
-        >
-          <VolumeOff sx={{ fontSize: 18 }} />
-          Unmute
-        </ButtonBase>
+          sx={{ top: 16, right: 16 }}
+        />
       )}
     </>
   );

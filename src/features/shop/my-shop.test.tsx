@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator } from '../../core/navigation/navigator';
@@ -10,8 +10,7 @@ import { MyShop } from './my-shop';
 import { Service } from '../../domain/shop/service';
 import { ServiceControllerKey, ServiceController } from './service-controller';
 import { Shop } from '../../domain/shop/shop';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+import { settle } from '../../testing/settle';
 
 let store: MemoryDocumentStore;
 

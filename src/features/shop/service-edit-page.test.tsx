@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
@@ -9,8 +9,7 @@ import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
 import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceControllerKey, ServiceController } from './service-controller';
 import { ServiceEditPage } from './service-edit-page';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+import { settle } from '../../testing/settle';
 
 let store: MemoryDocumentStore;
 let controller: ServiceController;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
@@ -8,8 +8,7 @@ import { MemoryDocumentStore } from '../../core/platform/document-store/memory-d
 import { Service, ServiceImage } from '../../domain/shop/service';
 import { ServiceControllerKey, ServiceController } from './service-controller';
 import { ServicesPage } from './services-page';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+import { settle } from '../../testing/settle';
 
 let store: MemoryDocumentStore;
 let result: { value?: Service; done: boolean };

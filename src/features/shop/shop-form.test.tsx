@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { type UserProvider, UserProviderKey } from '../auth';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBackend, registerSharedObject, releaseSharedObjects } from '../../core/state/shared-objects';
 import { AppNavigator, useNavigator } from '../../core/navigation/navigator';
@@ -10,8 +10,9 @@ import { MemoryDocumentStore } from '../../core/platform/document-store/memory-d
 import { snackbarQueue } from '../../core/widgets/custom-snackbar-queue';
 import { ShopForm } from './shop-form';
 import { ShopProviderKey, ShopProvider } from './shop-provider';
+import { settle as settleFor } from '../../testing/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const settle = () => settleFor(30);
 
 /** A store whose writes of new documents are refused. */
 class RefusingStore extends MemoryDocumentStore {

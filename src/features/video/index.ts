@@ -6,6 +6,7 @@ export { mediaDisplayUrl } from './media-display-url';
 export { VideoInfo } from './overlay/video-info';
 export { AudioUnlock } from './player/audio-unlock';
 export { releaseVideoElement } from './player/stream-source';
+export { startPlayback, UnmuteButton } from './player/unmute';
 export { isWarmVideoOnShow } from './player/video-prefetch';
 export { ReactionProvider, ReactionProviderKey } from './reaction-provider';
 export { untilIdle } from './until-idle';

@@ -1,7 +1,5 @@
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import VolumeOff from '@mui/icons-material/VolumeOff';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
@@ -11,6 +9,7 @@ import { videoStreamUrl } from '../../../core/platform/media-host/media-urls';
 import { LoadingWidget } from '../../../core/widgets/loading-widget';
 import { WatchTracker } from '../watch-tracker';
 import { AudioUnlock } from './audio-unlock';
+import { startPlayback, UnmuteButton } from './unmute';
 import { LikeHeart } from './like-heart';
 import { SeekBar } from './seek-bar';
 import { CENTERED_OVERLAY, FEED_VIDEO_BOX, FEED_VIDEO_STYLE } from './feed-video-box';
@@ -283,8 +282,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
         </Box>
       )}
       {needsUnmute && (
-        <ButtonBase
-          aria-label="Unmute"
+        <UnmuteButton
           onClick={() => {
             AudioUnlock.markUnlocked();
             if (video) {
@@ -293,51 +291,10 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
               if (video.paused) void startPlayback(video, () => video.isConnected, setNeedsUnmute);
             }
           }}
-          sx={{
-            position: 'absolute',
-            top: 80,
-            left: 12,
-            zIndex: 4,
-            gap: 0.75,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 4,
-            bgcolor: 'rgba(0,0,0,0.45)',
-            color: '#fff',
-            fontSize: 13,
-            fontWeight: 600,
-          }}
-        >
-          <VolumeOff sx={{ fontSize: 18 }} />
-          Unmute
-        </ButtonBase>
+          sx={{ top: 80, left: 12, zIndex: 4 }}
+        />
       )}
       {video && <SeekBar video={video} />}
     </Box>
   );
-}
-
-/**
- * Plays with sound when the page has had a gesture; before that the browser
- * refuses sound, so it plays muted and the player offers "Unmute".
- */
-async function startPlayback(
-  video: HTMLVideoElement,
-  alive: () => boolean,
-  setNeedsUnmute: (v: boolean) => void,
-): Promise<void> {
-  // An element warmed up ahead of its page starts muted; with a gesture behind us it gets its sound.
-  video.muted = !AudioUnlock.isUnlocked;
-  try {
-    await video.play();
-  } catch (e) {
-    if (!alive() || (e as DOMException)?.name !== 'NotAllowedError' || video.muted) return;
-    video.muted = true;
-    try {
-      await video.play();
-    } catch {
-      return;
-    }
-  }
-  if (alive()) setNeedsUnmute(video.muted);
 }
