@@ -32,7 +32,6 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
   const busy = useRef(false);
   // A second press after a failed write uploads nothing new and writes the images already uploaded.
   const uploads = useRef(new Map<string, UploadedImage>());
-  product.shopId = shopId;
 
   const error = priceError(priceText);
 
@@ -48,6 +47,8 @@ export function AddProductPage({ shopId }: AddProductPageProps) {
     busy.current = true;
     setCreating(true);
     try {
+      // The record is filled in from event handlers only, never while rendering.
+      product.shopId = shopId;
       await _uploadCoverPhotos();
       await getShared(ProductControllerKey).addProduct(product);
       CustomSnackbar.show('success', 'Product created successfully');

@@ -36,7 +36,6 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
   const busy = useRef(false);
   // What each chosen path uploaded to, so a second press after a failed write sends nothing twice.
   const uploads = useRef(new Map<string, UploadedImage>());
-  service.shopId = shopId;
 
   const errors = { price: priceError(priceText), duration: durationError(durationText) };
 
@@ -55,6 +54,8 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
     busy.current = true;
     setCreating(true);
     try {
+      // The record is filled in from event handlers only, never while rendering.
+      service.shopId = shopId;
       await _uploadCoverPhotos();
       await getShared(ServiceControllerKey).addService(service);
       CustomSnackbar.show('success', 'Service created successfully');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
+import { shot as screensShot } from '../support/screens';
 
 let counter = 0;
 
@@ -63,11 +64,7 @@ export async function signInThroughPage(page: Page, email: string, password: str
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
-/** A screenshot once every running transition has ended. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png`, animations: 'disabled' });
-}
+export const shot = (page: Page, name: string) => screensShot(page, name, { animations: 'disabled' });
 
 /** Signs in through the sign-in page and waits for the home screen. */
 export async function signInFromHome(

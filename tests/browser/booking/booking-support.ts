@@ -5,9 +5,9 @@ import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
 import { Booking } from '../../../src/domain/booking/booking';
 import { expect, type LocalBackend } from '../support/local-backend';
-import { signInAs } from '../support/session';
 
-export const SEED_PASSWORD = 'velarin-demo-1';
+import { SEED_PASSWORD } from '../support/session';
+export { SEED_PASSWORD };
 
 /** The newest seeded post: Glow Studio's "Gel manicure", one hour. */
 export const GEL_POST = SEED_POSTS.find((p) => p.key === 'clip-1')!;
@@ -55,10 +55,7 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page: await context.newPage() };
 }
 
-export async function signIn(page: Page, backend: LocalBackend, email: string): Promise<void> {
-  await signInAs(page, backend.origin, email, SEED_PASSWORD);
-  await expect(page.getByRole('button', { name: 'Feed' })).toBeVisible();
-}
+export { signIn } from '../support/session';
 
 export function homeTab(page: Page, name: 'Feed' | 'Bookings' | 'Chats' | 'Profile'): Locator {
   return page.getByRole('button', { name, exact: true });
@@ -117,16 +114,4 @@ export function utcMidnight(day: Date): number {
   return Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-/** A screenshot once every running transition has ended. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Spinners and shimmers never finish.
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
-}
+export { shot } from '../support/screens';

@@ -28,7 +28,8 @@ export const test = process.env.VELARIN_WEB_DIR
     })
   : base;
 
-export const DEMO_PASSWORD = 'velarin-demo-1';
+import { SEED_PASSWORD as DEMO_PASSWORD } from '../support/session';
+export { DEMO_PASSWORD };
 
 export interface Person {
   context: BrowserContext;
@@ -108,8 +109,4 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
   return id;
 }
 
-/** A screenshot once every route transition has finished. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
-}
+export { shot } from '../support/screens';

@@ -131,16 +131,4 @@ export async function secondPhone(browser: Browser): Promise<{ context: BrowserC
   return { context, page: await context.newPage() };
 }
 
-/** A screenshot once every running transition has ended. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Spinners run for ever; only transitions end.
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
-}
+export { shot } from '../support/screens';

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { signInAs } from '../support/session';
 import { expect, type LocalBackend } from '../support/local-backend';
 
-export const SEED_PASSWORD = 'velarin-demo-1';
+import { SEED_PASSWORD } from '../support/session';
+export { SEED_PASSWORD };
 
 /** A stored document, read from the backend's own store. */
 export async function stored(backend: LocalBackend, path: string): Promise<Record<string, unknown> | undefined> {
@@ -62,18 +63,4 @@ export async function openCamera(page: Page): Promise<void> {
     .toBe(true);
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
-}
-
-/** Waits until the top page has finished sliding in, so a screenshot shows it alone. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+export { shot, settled } from '../support/screens';

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
+import { shot as screensShot } from '../support/screens';
 
 let n = 0;
 export function freshEmail(prefix: string): string {
@@ -60,11 +61,8 @@ export function colorScheme(page: Page): Promise<string | null> {
   return page.locator('meta[name="color-scheme"]').getAttribute('content');
 }
 
-/** A screenshot once no route is mid-transition. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png`, animations: 'disabled' });
-}
+/** Shell screenshots freeze animations, so the bars' colour changes never blur them. */
+export const shot = (page: Page, name: string) => screensShot(page, name, { animations: 'disabled' });
 
 /** A button of the home screen's bottom bar. */
 export function tab(page: Page, name: 'Feed' | 'Chats' | 'Post' | 'Bookings' | 'Profile'): Locator {

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { expect, type LocalBackend } from '../support/local-backend';
-import { createVerifiedAccount as createAccount, signInAs } from '../support/session';
+import { createVerifiedAccount as createAccount } from '../support/session';
 
-export const DEMO_PASSWORD = 'velarin-demo-1';
+import { SEED_PASSWORD as DEMO_PASSWORD } from '../support/session';
+export { DEMO_PASSWORD };
 
 /** Sample pictures shipped with the seed. */
 export const picture = (name: string) => resolve('server/seed/media', name);
@@ -19,16 +20,7 @@ export async function createVerifiedAccount(backend: LocalBackend, email: string
   return (await createAccount(backend.origin, email, password)).uid;
 }
 
-/** Opens the app signed in as `email`, on the home screen. */
-export async function signIn(
-  page: Page,
-  backend: LocalBackend,
-  email: string,
-  password = DEMO_PASSWORD,
-): Promise<void> {
-  await signInAs(page, backend.origin, email, password);
-  await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeVisible({ timeout: 30_000 });
-}
+export { signIn } from '../support/session';
 
 /** Selects the profile tab and waits for the switcher. */
 export async function openProfileTab(page: Page): Promise<void> {
@@ -65,10 +57,4 @@ export async function uidOf(backend: LocalBackend, email: string): Promise<strin
   return user.id;
 }
 
-/** A screenshot once transitions have ended (spinners and other endless animations aside). */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `/tmp/velarin/shots/${name}.png` });
-}
+export { shot } from '../support/screens';

@@ -11,7 +11,7 @@
  * - `signInOverApi(origin, email, password)`: the `{token, user}` session alone,
  *   for tests that call other services with the bearer token.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { SESSION_STORAGE_KEY } from '../../../src/core/platform/auth/local-auth-service';
 
 export interface SessionUser {
@@ -79,4 +79,18 @@ export async function signInAs(
   ] as const);
   await page.goto(origin + path);
   return session;
+}
+
+/** The password of the seeded demo accounts. */
+export const SEED_PASSWORD = 'velarin-demo-1';
+
+/** Signs in over the accounts API and waits for the home screen. */
+export async function signIn(
+  page: Page,
+  backend: { origin: string },
+  email: string,
+  password = SEED_PASSWORD,
+): Promise<void> {
+  await signInAs(page, backend.origin, email, password);
+  await expect(page.getByRole('button', { name: 'Feed', exact: true })).toBeVisible({ timeout: 30_000 });
 }
