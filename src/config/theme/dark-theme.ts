@@ -45,6 +45,8 @@ export function darkTheme(): Theme {
     palette: {
       mode: 'dark',
       primary: { main: argb(0xfffbfcfc), contrastText: black },
+      // The primary action: white on the app's red, the same colour under the pointer.
+      velarinPrimary: { main: primaryColor, dark: primaryColor, contrastText: white },
       secondary: { main: argb(0xfff28b82), contrastText: black },
       error: { main: argb(0xffdb4437), contrastText: black },
       background: { default: screen, paper: argb(0xff121212) },

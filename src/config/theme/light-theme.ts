@@ -34,6 +34,8 @@ export const lightTheme = createTheme({
   palette: {
     mode: 'light',
     primary: { main: argb(0xff15b1dc), contrastText: white },
+    // The primary action: white on the app's red, the same colour under the pointer.
+    velarinPrimary: { main: primaryColor, dark: primaryColor, contrastText: white },
     secondary: { main: argb(0xffdb4437), contrastText: white },
     error: { main: argb(0xffdb4437), contrastText: white },
     background: { default: white, paper: white },

@@ -44,4 +44,23 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     velarin?: VelarinThemeFields;
   }
+  /** The app's primary action colour (`velarin.primaryColor`) for `color="velarinPrimary"` buttons. */
+  interface Palette {
+    velarinPrimary: Palette['primary'];
+  }
+  interface PaletteOptions {
+    velarinPrimary?: PaletteOptions['primary'];
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsColorOverrides {
+    velarinPrimary: true;
+  }
+}
+
+declare module '@mui/material/Fab' {
+  interface FabPropsColorOverrides {
+    velarinPrimary: true;
+  }
 }

@@ -186,16 +186,14 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
             )}
           </Box>
           <Button
+            color="velarinPrimary"
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={(theme) => ({
+            sx={{
               py: 1.25,
               borderRadius: 2,
-              bgcolor: theme.velarin.primaryColor,
-              color: '#fff',
-              '&:hover': { bgcolor: theme.velarin.primaryColor },
-            })}
+            }}
           >
             Add Booking
           </Button>

@@ -159,18 +159,16 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
         }}
       >
         <Button
+          color="velarinPrimary"
           variant="contained"
           fullWidth
           disabled={slot === '' || busy}
           onClick={() => void confirm()}
-          sx={(theme) => ({
+          sx={{
             py: 1.25,
             borderRadius: 2,
-            bgcolor: theme.velarin.primaryColor,
-            color: '#fff',
-            '&:hover': { bgcolor: theme.velarin.primaryColor },
             '&.Mui-disabled': { color: 'grey.500' },
-          })}
+          }}
         >
           Confirm Booking
         </Button>

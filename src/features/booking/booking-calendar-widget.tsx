@@ -170,18 +170,16 @@ export function BookingCalendarWidget({
           />
         )}
         <Button
+          color="velarinPrimary"
           variant="contained"
           fullWidth
           disabled={selectedSlot === null}
           onClick={onConfirm}
-          sx={(theme) => ({
+          sx={{
             mt: 2,
             py: 1.25,
             borderRadius: 2,
-            bgcolor: theme.velarin.primaryColor,
-            color: '#fff',
-            '&:hover': { bgcolor: theme.velarin.primaryColor },
-          })}
+          }}
         >
           Confirm Booking
         </Button>

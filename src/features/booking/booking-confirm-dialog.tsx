@@ -75,15 +75,13 @@ export function BookingConfirmDialog({ service, shop, day, slot, onCancel, onCon
           Cancel
         </Button>
         <Button
+          color="velarinPrimary"
           variant="contained"
           onClick={onConfirm}
-          sx={(theme) => ({
+          sx={{
             px: 2.5,
             py: 0.75,
-            bgcolor: theme.velarin.primaryColor,
-            color: '#fff',
-            '&:hover': { bgcolor: theme.velarin.primaryColor },
-          })}
+          }}
         >
           Confirm
         </Button>

@@ -219,16 +219,14 @@ export function BookingFormPage() {
             </Typography>
           </Box>
           <Button
+            color="velarinPrimary"
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={(theme) => ({
+            sx={{
               py: 1.25,
               borderRadius: 2,
-              bgcolor: theme.velarin.primaryColor,
-              color: '#fff',
-              '&:hover': { bgcolor: theme.velarin.primaryColor },
-            })}
+            }}
           >
             Save Booking
           </Button>

@@ -101,18 +101,16 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
         })}
       >
         <Button
+          color="velarinPrimary"
           variant="contained"
           fullWidth
           disabled={!canBook}
           onClick={() => void openBookNow()}
-          sx={(theme) => ({
+          sx={{
             py: 1.25,
             borderRadius: 2,
             fontWeight: 700,
-            bgcolor: theme.velarin.primaryColor,
-            color: '#fff',
-            '&:hover': { bgcolor: theme.velarin.primaryColor },
-          })}
+          }}
         >
           Book Now
         </Button>

@@ -51,16 +51,14 @@ export function EditBookingPage({ booking }: { booking: Booking }) {
             validator={(t) => (t.trim() === '' ? 'Please enter a status' : null)}
           />
           <Button
+            color="velarinPrimary"
             type="submit"
             variant="contained"
             disabled={saving}
-            sx={(theme) => ({
+            sx={{
               py: 1.25,
               borderRadius: 2,
-              bgcolor: theme.velarin.primaryColor,
-              color: '#fff',
-              '&:hover': { bgcolor: theme.velarin.primaryColor },
-            })}
+            }}
           >
             Save
           </Button>

@@ -116,16 +116,14 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       <Fab
+        color="velarinPrimary"
         aria-label="Add booking"
         onClick={() => void nav.push(<AddBookingScreen shopId={shopId} />)}
-        sx={(theme) => ({
+        sx={{
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: theme.velarin.primaryColor,
-          color: '#fff',
-          '&:hover': { bgcolor: theme.velarin.primaryColor },
-        })}
+        }}
       >
         <Add />
       </Fab>

@@ -94,15 +94,13 @@ function Inbox({ userId }: { userId: string }) {
         )}
       </Box>
       <Fab
+        color="velarinPrimary"
         aria-label="New chat"
         onClick={() => void nav.push(<SelectUserScreen />)}
         sx={{
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: theme.velarin.primaryColor,
-          color: '#fff',
-          '&:hover': { bgcolor: theme.velarin.primaryColor },
         }}
       >
         <Chat />

@@ -56,14 +56,18 @@ function mount(category: Category) {
 }
 
 describe('MyShop', () => {
-  it.each<[Category, string]>([
-    ['service', 'Add Service'],
-    ['product', 'Add Product'],
-  ])('"+" on a shop of category %s opens %s', async (category, heading) => {
+  it.each<[Category, string, string, boolean]>([
+    ['service', 'Add Service', 'Create Service', true],
+    ['product', 'Add Product', 'Create Product', false],
+  ])('"+" on a shop of category %s opens %s', async (category, heading, create, withDuration) => {
     mount(category);
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: create })).toBeInTheDocument();
+    expect(screen.getByLabelText('Price (kshs)')).toBeInTheDocument();
+    // Only a service has a duration.
+    expect(screen.queryByLabelText('Duration (hrs)') !== null).toBe(withDuration);
   });
 
   it('"+" on a shop of category both offers "Add Service" in a sheet that stays beneath the page', async () => {

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
-import { AddServicePage } from './add-service-page';
+import { AddServicePage } from './add-item-page';
 import type { Service } from '../../domain/shop/service';
 import { ServiceRow } from './service-row';
 import { ServiceSearchDelegate } from './service-search-delegate';

@@ -1,3 +1,4 @@
+import { ProductControllerKey } from './product-controller';
 import { ServiceControllerKey } from './service-controller';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
@@ -13,11 +14,42 @@ import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
 import { parsePrice } from './price-format';
+import { Product, ProductImage } from '../../domain/shop/product';
 import { Service, ServiceImage } from '../../domain/shop/service';
 import { durationError, priceError } from './service-form-checks';
 import { failureText, type UploadedImage } from './upload-answer';
 import { uploadImagesInOrder } from './upload-images';
 import { log } from '../../core/logging/logger';
+
+/** What differs between adding a service and adding a product. */
+interface ItemKind<T extends Service | Product> {
+  noun: 'Service' | 'Product';
+  draft(): T;
+  images(uploaded: UploadedImage[]): T['images'];
+  add(item: T): Promise<unknown>;
+  /** Services have a duration in hours; products have none. */
+  hasDuration: boolean;
+  /** Adding a service reports photos that could not be uploaded; adding a product only logs them. */
+  reportsPhotoFailure: boolean;
+}
+
+const serviceKind: ItemKind<Service> = {
+  noun: 'Service',
+  draft: () => Service.draft(),
+  images: (uploaded) => uploaded.map((image) => new ServiceImage(image.url, image.publicId)),
+  add: (service) => getShared(ServiceControllerKey).addService(service),
+  hasDuration: true,
+  reportsPhotoFailure: true,
+};
+
+const productKind: ItemKind<Product> = {
+  noun: 'Product',
+  draft: () => Product.draft(),
+  images: (uploaded) => uploaded.map((image) => new ProductImage(image.url, image.publicId)),
+  add: (product) => getShared(ProductControllerKey).addProduct(product),
+  hasDuration: false,
+  reportsPhotoFailure: false,
+};
 
 export interface AddServicePageProps {
   shopId: string;
@@ -25,8 +57,21 @@ export interface AddServicePageProps {
 
 /** Creates a service of the shop after uploading its photos. */
 export function AddServicePage({ shopId }: AddServicePageProps) {
+  return <AddItemPage kind={serviceKind} shopId={shopId} />;
+}
+
+export interface AddProductPageProps {
+  shopId: string;
+}
+
+/** Creates a product of the shop after uploading its photos. */
+export function AddProductPage({ shopId }: AddProductPageProps) {
+  return <AddItemPage kind={productKind} shopId={shopId} />;
+}
+
+function AddItemPage<T extends Service | Product>({ kind, shopId }: { kind: ItemKind<T>; shopId: string }) {
   const nav = useNavigator();
-  const [service] = useState(() => Service.draft());
+  const [item] = useState(() => kind.draft());
   const [client] = useState(createMediaClient);
   const [imagePaths, setImagePaths] = useState<string[]>([]);
   const [priceText, setPriceText] = useState('');
@@ -36,33 +81,35 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
   const busy = useRef(false);
   // What each chosen path uploaded to, so a second press after a failed write sends nothing twice.
   const uploads = useRef(new Map<string, UploadedImage>());
+  const noun = kind.noun;
+  const lower = noun.toLowerCase();
 
-  const errors = { price: priceError(priceText), duration: durationError(durationText) };
+  const errors = { price: priceError(priceText), duration: kind.hasDuration ? durationError(durationText) : null };
 
   const _uploadCoverPhotos = async () => {
     const run = await uploadImagesInOrder(client, imagePaths, uploads.current);
-    service.images = run.uploaded.map((image) => new ServiceImage(image.url, image.publicId));
+    item.images = kind.images(run.uploaded);
     if (run.failed) {
       log.error('Error uploading cover photos: ' + failureText(run.error));
-      CustomSnackbar.show('error', 'Error uploading cover photos');
+      if (kind.reportsPhotoFailure) CustomSnackbar.show('error', 'Error uploading cover photos');
     }
   };
 
-  const _createService = async () => {
+  const _createItem = async () => {
     setChecked(true);
     if (errors.price || errors.duration || busy.current) return;
     busy.current = true;
     setCreating(true);
     try {
       // The record is filled in from event handlers only, never while rendering.
-      service.shopId = shopId;
+      item.shopId = shopId;
       await _uploadCoverPhotos();
-      await getShared(ServiceControllerKey).addService(service);
-      CustomSnackbar.show('success', 'Service created successfully');
+      await kind.add(item);
+      CustomSnackbar.show('success', `${noun} created successfully`);
       nav.pop();
     } catch (e) {
-      log.error('Error creating service: ' + failureText(e));
-      CustomSnackbar.show('error', 'Error creating service');
+      log.error(`Error creating ${lower}: ` + failureText(e));
+      CustomSnackbar.show('error', `Error creating ${lower}`);
     } finally {
       busy.current = false;
       setCreating(false);
@@ -71,7 +118,7 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <ServicePageBar title="Add Service" onClose={() => nav.pop()} />
+      <ServicePageBar title={`Add ${noun}`} onClose={() => nav.pop()} />
       <Box
         component="form"
         noValidate
@@ -79,8 +126,8 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
         sx={{ flex: 1, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}
       >
         <BasicDetails
-          onTitleChanged={(t) => (service.title = t)}
-          onDescriptionChanged={(d) => (service.description = d)}
+          onTitleChanged={(t) => (item.title = t)}
+          onDescriptionChanged={(d) => (item.description = d)}
           onImagesChanged={setImagePaths}
           imagePaths={imagePaths}
         />
@@ -91,34 +138,36 @@ export function AddServicePage({ shopId }: AddServicePageProps) {
             onChange={(e) => {
               setPriceText(e.target.value);
               const parsed = parsePrice(e.target.value);
-              if (parsed !== null) service.price = parsed;
+              if (parsed !== null) item.price = parsed;
             }}
             error={checked && errors.price !== null}
             helperText={checked ? errors.price : null}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             fullWidth
           />
-          <TextField
-            label="Duration (hrs)"
-            value={durationText}
-            onChange={(e) => {
-              setDurationText(e.target.value);
-              service.duration = e.target.value;
-            }}
-            error={checked && errors.duration !== null}
-            helperText={checked ? errors.duration : null}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-            fullWidth
-          />
+          {kind.hasDuration && (
+            <TextField
+              label="Duration (hrs)"
+              value={durationText}
+              onChange={(e) => {
+                setDurationText(e.target.value);
+                if (item instanceof Service) item.duration = e.target.value;
+              }}
+              error={checked && errors.duration !== null}
+              helperText={checked ? errors.duration : null}
+              slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+              fullWidth
+            />
+          )}
         </Stack>
       </Box>
       <FormBottomBar
-        primary="Create Service"
+        primary={`Create ${noun}`}
         onCancel={() => nav.pop()}
-        onPrimary={() => void _createService()}
+        onPrimary={() => void _createItem()}
         disabled={creating}
       />
-      {creating && <CreatingVeil text="Creating Service..." />}
+      {creating && <CreatingVeil text={`Creating ${noun}...`} />}
     </Box>
   );
 }
