@@ -99,18 +99,16 @@ export function RescheduleBookingPage({
         sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider' }}
       >
         <Button
+          color="velarinPrimary"
           variant="contained"
           fullWidth
           disabled={slot === '' || busy}
           onClick={() => void move()}
-          sx={(theme) => ({
+          sx={{
             py: 1.25,
             borderRadius: 2,
-            bgcolor: theme.velarin.primaryColor,
-            color: '#fff',
-            '&:hover': { bgcolor: theme.velarin.primaryColor },
             '&.Mui-disabled': { color: 'grey.500' },
-          })}
+          }}
         >
           Move Booking
         </Button>
