@@ -4,11 +4,15 @@ import { resolve } from 'node:path';
 import { openDatabase, type Db } from './db/database';
 import { registerAccounts } from './accounts/accounts-routes';
 import { AccountsService } from './accounts/accounts-service';
+import { isLoopbackHost } from './accounts/local-only';
 import { registerMedia } from './media/media-routes';
 import { registerFiles } from './files/file-routes';
 import { registerStore } from './store/store-routes';
+import { moveContactDetails } from './store/move-contact-details';
 import { StoreService } from './store/store-service';
 import { registerWeb } from './web/web-routes';
+import { registerPostPreviews } from './web/post-preview-routes';
+import { registerRenditions } from './media/rendition-routes';
 
 export interface ServerOptions {
   /** Data folder: the SQLite file and the uploaded media. */
@@ -23,6 +27,12 @@ export interface ServerOptions {
    * neutral collections, turn it off.
    */
   accessRules?: boolean;
+  /**
+   * Serve the local mailbox, mail-link pages and Google stand-in on a
+   * non-loopback listen address too (still to this machine's own requests
+   * only). They are always on for a loopback address.
+   */
+  localStandIns?: boolean;
 }
 
 /** What the route modules share. */
@@ -36,6 +46,8 @@ export interface ServerContext {
   readonly accessRules?: boolean;
   /** The origin clients reach this server at, known once it listens. */
   origin(): string;
+  /** Whether the local stand-ins (mailbox, mail links, Google pop-up) are served; on when absent. */
+  localStandIns?(): boolean;
 }
 
 export interface VelarinServer {
@@ -54,8 +66,21 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   let origin = '';
   const accounts = new AccountsService(db, { verbose, origin: () => origin });
   const store = new StoreService(db);
+  const moved = moveContactDetails(store.engine);
+  if (moved > 0 && verbose)
+    console.log(`Moved the contact details of ${moved} user records out of their public records`);
   const accessRules = options.accessRules ?? true;
-  const context: ServerContext = { db, dataDir, accounts, store, verbose, accessRules, origin: () => origin };
+  let standIns = true;
+  const context: ServerContext = {
+    db,
+    dataDir,
+    accounts,
+    store,
+    verbose,
+    accessRules,
+    origin: () => origin,
+    localStandIns: () => standIns,
+  };
 
   // JSON bodies stay small; the upload routes set their own, larger limits.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
@@ -70,12 +95,25 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
   await registerAccounts(app, context);
   await registerFiles(app, context);
   await registerMedia(app, context);
+  await registerRenditions(app, context);
+  await registerPostPreviews(app, context, options.webDir);
   await registerWeb(app, context, options.webDir);
 
   return {
     app,
     context,
     async listen(port: number, host = '127.0.0.1') {
+      standIns = isLoopbackHost(host) || options.localStandIns === true;
+      if (!isLoopbackHost(host)) {
+        if (standIns)
+          console.warn(
+            `Warning: the local mailbox, mail-link pages and Google stand-in are on while listening on ${host}; they answer only requests from this machine, but anyone who can reach it there gets every account's mail.`,
+          );
+        else if (verbose)
+          console.log(
+            `The local mailbox, mail-link pages and Google stand-in are off on ${host}; set VELARIN_LOCAL_STAND_INS=1 to turn them on.`,
+          );
+      }
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;

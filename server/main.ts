@@ -9,10 +9,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const dataDir = resolve(process.env.VELARIN_DATA_DIR ?? '.velarin');
 const webDir = resolve(process.env.VELARIN_WEB_DIR ?? 'dist');
 
-const server = await buildServer({ dataDir, webDir, verbose: process.env.VELARIN_QUIET !== '1' });
+const server = await buildServer({
+  dataDir,
+  webDir,
+  verbose: process.env.VELARIN_QUIET !== '1',
+  localStandIns: process.env.VELARIN_LOCAL_STAND_INS === '1',
+});
 const origin = await server.listen(port, process.env.HOST ?? 'localhost');
 console.log(`Velarin is running at ${origin}`);
-console.log(`Mailbox: ${origin}/__/mail`);
+if (server.context.localStandIns?.()) console.log(`Mailbox: ${origin}/__/mail`);
 console.log(`Data folder: ${dataDir}`);
 
 let closing = false;

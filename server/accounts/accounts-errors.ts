@@ -12,6 +12,12 @@ export class AccountsError extends Error {
 
 // Codes and wording follow the hosted accounts service, so screens map both alike.
 export const authErrors = {
+  confirmExistingAccount: () =>
+    new AccountsError(
+      409,
+      'confirmation-required',
+      'An account with this email address already exists, made with a password. Continue to sign in to it with Google.',
+    ),
   invalidCredential: () => new AccountsError(400, 'invalid-credential', 'The e-mail address or password is incorrect.'),
   emailInUse: () =>
     new AccountsError(400, 'email-already-in-use', 'The email address is already in use by another account.'),

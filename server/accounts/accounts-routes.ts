@@ -5,6 +5,7 @@ import { AccountsError } from './accounts-errors';
 import { registerActionPages } from './action-pages';
 import { bearerToken } from './bearer';
 import { registerGooglePages } from './google-popup-page';
+import { standInGate } from './local-only';
 import { registerMailboxPages } from './mailbox-pages';
 import { parseBody } from './request-body';
 
@@ -47,15 +48,16 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
 
     scope.post('/__/auth/signIn', async (req) => {
       const { email, password } = parseBody(credentialsBody, req.body);
-      // Checked before the password: a held-back account answers the same whatever is typed.
-      accounts.signInLimiter.check(email, req.ip);
+      // Counted before the password is checked, one check per account at a time: a held-back
+      // account answers the same whatever is typed, and parallel guesses meet the limit too.
+      const attempt = accounts.signInLimiter.admit(email, req.ip);
       try {
-        const grant = await accounts.signIn(email, password);
-        accounts.signInLimiter.recordSuccess(email, req.ip);
+        const grant = await accounts.signInLimiter.oneAtATime(email, () => accounts.signIn(email, password));
+        attempt.succeeded();
         return grant;
       } catch (e) {
-        if (e instanceof AccountsError && e.code === 'invalid-credential')
-          accounts.signInLimiter.recordFailure(email, req.ip);
+        if (e instanceof AccountsError && e.code === 'invalid-credential') attempt.failed();
+        else attempt.abandoned();
         throw e;
       }
     });
@@ -96,8 +98,15 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
       return accounts.signInWithGoogle(accessToken, idToken);
     });
 
-    await registerGooglePages(scope, ctx);
-    await registerActionPages(scope, ctx);
-    await registerMailboxPages(scope, ctx);
+    // The stand-ins for Google, the mail links and the mailbox answer only this machine.
+    await scope.register(async (standIns) => {
+      standIns.addHook(
+        'onRequest',
+        standInGate(() => ctx.localStandIns?.() ?? true),
+      );
+      await registerGooglePages(standIns, ctx);
+      await registerActionPages(standIns, ctx);
+      await registerMailboxPages(standIns, ctx);
+    });
   });
 }

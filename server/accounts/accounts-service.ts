@@ -46,6 +46,26 @@ export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 export const ACTION_CODE_TTL_MS = 60 * 60 * 1000;
 export const GOOGLE_TOKEN_TTL_MS = 10 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
+/** A session unused this long ends. */
+export const SESSION_IDLE_MS = 14 * 24 * 60 * 60 * 1000;
+/** A session ends this long after its sign-in, used or not. */
+export const SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** How often a session's last use is written down; finer use is kept in memory only. */
+const SESSION_TOUCH_MS = 60 * 1000;
+
+/** What open connections hear: a session or all of an account's sessions ended, or its address was verified. */
+export type SessionEvent =
+  { kind: 'ended'; tokenHash: string } | { kind: 'accountEnded'; uid: string } | { kind: 'verified'; uid: string };
+
+/** A live session, as a connection holds it. */
+export interface SessionInfo {
+  uid: string;
+  emailVerified: boolean;
+  tokenHash: string;
+  /** When the session ends unless it is used again (idle limit), and at the latest (age limit). */
+  idleUntil: number;
+  endsAt: number;
+}
 
 interface AccountRow {
   uid: string;
@@ -62,6 +82,8 @@ interface AccountRow {
 interface SessionRow {
   uid: string;
   created_at: number;
+  last_used_at: number;
+  token_hash: string;
 }
 
 interface ActionCodeRow {
@@ -89,6 +111,7 @@ export class AccountsService {
   /** Failed password sign-ins per account and address; the sign-in route consults it. */
   readonly signInLimiter: SignInLimiter;
   private readonly now: () => number;
+  private readonly sessionListeners = new Set<(e: SessionEvent) => void>();
 
   constructor(
     readonly db: Db,
@@ -129,7 +152,52 @@ export class AccountsService {
         expires_at INTEGER NOT NULL
       );
     `);
+    const sessionColumns = db.prepare('PRAGMA table_info(auth_sessions)').all() as Array<{ name: string }>;
+    if (!sessionColumns.some((c) => c.name === 'last_used_at')) {
+      db.exec('ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+      db.exec('UPDATE auth_sessions SET last_used_at = created_at');
+    }
     this.mailbox = new Mailbox(db, { verbose: options.verbose, now: this.now });
+  }
+
+  /** Open connections listen here, so a session that ends stops them at once. */
+  onSessionEvent(listener: (e: SessionEvent) => void): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  }
+
+  private emit(e: SessionEvent): void {
+    for (const l of [...this.sessionListeners]) l(e);
+  }
+
+  /** The live session behind a token, counted as a use; null when there is none or it expired. */
+  describeSession(token: string | null | undefined): SessionInfo | null {
+    const session = this.findSession(token);
+    const account = session ? this.findAccount(session.uid) : undefined;
+    if (!session || !account) return null;
+    return this.sessionInfo(session, account);
+  }
+
+  /** The same by the token's hash, for a connection checking that its session still stands; `used` counts a use. */
+  describeSessionByHash(tokenHash: string, used: boolean): SessionInfo | null {
+    const session = this.liveSession(
+      this.db
+        .prepare('SELECT uid, created_at, last_used_at, token_hash FROM auth_sessions WHERE token_hash = ?')
+        .get(tokenHash) as SessionRow | undefined,
+    );
+    if (session && used) this.touch(session);
+    const account = session ? this.findAccount(session.uid) : undefined;
+    return session && account ? this.sessionInfo(session, account) : null;
+  }
+
+  private sessionInfo(session: SessionRow, account: AccountRow): SessionInfo {
+    return {
+      uid: account.uid,
+      emailVerified: account.email_verified === 1,
+      tokenHash: session.token_hash,
+      idleUntil: session.last_used_at + SESSION_IDLE_MS,
+      endsAt: session.created_at + SESSION_MAX_AGE_MS,
+    };
   }
 
   // ---- e-mail and password ----
@@ -178,7 +246,9 @@ export class AccountsService {
 
   signOut(token: string | null | undefined): void {
     if (!token) return;
-    this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(sha256Hex(token));
+    const tokenHash = sha256Hex(token);
+    this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(tokenHash);
+    this.emit({ kind: 'ended', tokenHash });
   }
 
   updateProfile(
@@ -206,6 +276,7 @@ export class AccountsService {
     const { account, session } = this.requireSession(token);
     if (this.now() - session.created_at > RECENT_LOGIN_MS) throw authErrors.requiresRecentLogin();
     this.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(account.uid);
+    this.emit({ kind: 'accountEnded', uid: account.uid });
   }
 
   // ---- mail links ----
@@ -242,6 +313,7 @@ export class AccountsService {
     this.db.prepare('DELETE FROM auth_action_codes WHERE code_hash = ?').run(sha256Hex(code));
     if (!account || account.email !== row.email) throw authErrors.userNotFound();
     this.db.prepare('UPDATE auth_accounts SET email_verified = 1 WHERE uid = ?').run(account.uid);
+    this.emit({ kind: 'verified', uid: account.uid });
     return account.email;
   }
 
@@ -269,6 +341,8 @@ export class AccountsService {
       this.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(row.uid);
     });
     apply();
+    const uid = this.findByEmail(email)?.uid;
+    if (uid) this.emit({ kind: 'accountEnded', uid });
     // The owner proved control of the address: a hold from failed guesses ends now.
     this.signInLimiter.clearAccount(email);
     return email;
@@ -276,9 +350,14 @@ export class AccountsService {
 
   // ---- local Google stand-in ----
 
-  /** Tokens for the address the person typed in the pop-up; single-use, short-lived. */
-  issueGoogleTokens(emailInput: string, displayNameInput: string | null | undefined): GoogleGrant {
+  /**
+   * Tokens for the address the person typed in the pop-up; single-use,
+   * short-lived. An address that already has a password account gets tokens
+   * only once the person confirmed, in the pop-up, that Google may sign into it.
+   */
+  issueGoogleTokens(emailInput: string, displayNameInput: string | null | undefined, confirmed = false): GoogleGrant {
     const email = this.requireEmail(emailInput);
+    if (!confirmed && this.findByEmail(email)?.password_hash) throw authErrors.confirmExistingAccount();
     const displayName = displayNameInput?.trim() ? displayNameInput.trim() : null;
     const accessToken = randomToken(32);
     const idToken = randomToken(32);
@@ -333,15 +412,39 @@ export class AccountsService {
   private openSession(uid: string): SessionGrant {
     const token = randomToken(32);
     this.db
-      .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(sha256Hex(token), uid, this.now());
+      .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(sha256Hex(token), uid, this.now(), this.now());
     return { token, user: toPublicUser(this.requireAccount(uid)) };
   }
 
   private findSession(token: string | null | undefined): SessionRow | undefined {
     if (!token || token.length > 256) return undefined;
-    return this.db.prepare('SELECT uid, created_at FROM auth_sessions WHERE token_hash = ?').get(sha256Hex(token)) as
-      SessionRow | undefined;
+    const row = this.db
+      .prepare('SELECT uid, created_at, last_used_at, token_hash FROM auth_sessions WHERE token_hash = ?')
+      .get(sha256Hex(token)) as SessionRow | undefined;
+    const session = this.liveSession(row);
+    if (session) this.touch(session);
+    return session;
+  }
+
+  private touch(session: SessionRow): void {
+    if (this.now() - session.last_used_at <= SESSION_TOUCH_MS) return;
+    session.last_used_at = this.now();
+    this.db
+      .prepare('UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?')
+      .run(session.last_used_at, session.token_hash);
+  }
+
+  /** The row while the session stands; an idle or too old one is removed. */
+  private liveSession(row: SessionRow | undefined): SessionRow | undefined {
+    if (!row) return undefined;
+    const t = this.now();
+    if (t - row.last_used_at >= SESSION_IDLE_MS || t - row.created_at >= SESSION_MAX_AGE_MS) {
+      this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(row.token_hash);
+      this.emit({ kind: 'ended', tokenHash: row.token_hash });
+      return undefined;
+    }
+    return row;
   }
 
   private requireSession(token: string | null | undefined): { session: SessionRow; account: AccountRow } {

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { request } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -358,8 +359,8 @@ describe('account deletion', () => {
 });
 
 describe('Google stand-in', () => {
-  async function tokens(email: string, displayName: string | null = 'Ada G') {
-    const res = await api('/__/auth/google/tokens', { email, displayName });
+  async function tokens(email: string, displayName: string | null = 'Ada G', confirm?: boolean) {
+    const res = await api('/__/auth/google/tokens', { email, displayName, confirm });
     expect(res.status).toBe(200);
     return res.body as { email: string; displayName: string | null; accessToken: string; idToken: string };
   }
@@ -401,9 +402,11 @@ describe('Google stand-in', () => {
     ).toBe('invalid-credential');
   });
 
-  it('signs into an existing account with that address and marks it verified', async () => {
+  it('signs into an existing password account only once the person confirms, and marks it verified', async () => {
     const { user } = await signUp('ada@example.com');
-    const t = await tokens('ADA@example.com', 'Ada L');
+    const unconfirmed = await api('/__/auth/google/tokens', { email: 'ADA@example.com', displayName: 'Ada L' });
+    expect(unconfirmed).toMatchObject({ status: 409, body: { error: { code: 'confirmation-required' } } });
+    const t = await tokens('ADA@example.com', 'Ada L', true);
     const res = await api('/__/auth/google/credential', { accessToken: t.accessToken, idToken: t.idToken });
     expect(res.body.user).toMatchObject({ uid: user.uid, emailVerified: true, displayName: 'Ada L' });
   });
@@ -471,5 +474,74 @@ describe('console output', () => {
     expect(out).not.toContain('pw-123456');
     expect(out).not.toContain('wrong-pass');
     expect(out).not.toContain(token);
+  });
+});
+
+describe('sign-in limits in parallel', () => {
+  it('200 guesses and the right password sent at once: at most 10 checked, the right one held back', async () => {
+    await signUp('ada@example.com', 'secret-1');
+    const checks = vi.spyOn(await import('./password-hash'), 'verifyPassword');
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      api('/__/auth/signIn', { email: 'ada@example.com', password: `guess-${i}` }),
+    );
+    const right = api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' });
+    const answers = await Promise.all([...guesses, right]);
+    const codes = answers.map((a) => a.body.error?.code ?? 'ok');
+    expect(codes.filter((c) => c === 'invalid-credential').length).toBeLessThanOrEqual(10);
+    expect(codes.at(-1)).toBe('too-many-requests');
+    expect(codes.filter((c) => c !== 'invalid-credential' && c !== 'too-many-requests')).toEqual([]);
+    expect(checks.mock.calls.length).toBeLessThanOrEqual(10);
+  });
+
+  it('a right password among the first tries signs in, and the address is not charged for it', async () => {
+    await signUp('ada@example.com', 'secret-1');
+    for (let i = 0; i < 60; i++) {
+      expect((await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).status).toBe(200);
+    }
+  });
+});
+
+describe('local stand-ins', () => {
+  it.each([
+    ['/__/mail.json', 'GET'],
+    ['/__/mail', 'GET'],
+    ['/__/auth/google', 'GET'],
+    ['/__/auth/action?mode=resetPassword&oobCode=x', 'GET'],
+  ])('%s answers only a loopback Host', async (path, method) => {
+    const url = new URL(h.origin + path);
+    const ask = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await ask(`localhost:${url.port}`)).not.toBe(403);
+    expect(await ask(`evil.example:${url.port}`)).toBe(403);
+    expect(await ask(`192.168.1.20:${url.port}`)).toBe(403);
+  });
+});
+
+describe('session time limits', () => {
+  it('a session unused for the idle limit ends; one in use lasts until the age limit', async () => {
+    const { SESSION_IDLE_MS, SESSION_MAX_AGE_MS } = await import('./accounts-service');
+    const idle = (await signUp('ada@example.com', 'secret-1')).token;
+    const busy = (await api('/__/auth/signIn', { email: 'ada@example.com', password: 'secret-1' })).body.token;
+    const day = 24 * 60 * 60 * 1000;
+    let elapsed = 0;
+    while (elapsed + day < SESSION_MAX_AGE_MS) {
+      h.advance(day);
+      elapsed += day;
+      expect((await api('/__/auth/me', undefined, busy)).status).toBe(200);
+    }
+    expect(elapsed).toBeGreaterThan(SESSION_IDLE_MS);
+    expect((await api('/__/auth/me', undefined, idle)).status).toBe(401);
+    h.advance(day);
+    expect((await api('/__/auth/me', undefined, busy)).status).toBe(401);
   });
 });

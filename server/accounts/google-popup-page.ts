@@ -8,6 +8,7 @@ import { parseBody } from './request-body';
 const chooseBody = v.object({
   email: v.pipe(v.string(), v.maxLength(320)),
   displayName: v.nullish(v.pipe(v.string(), v.maxLength(256))),
+  confirm: v.optional(v.boolean()),
 });
 
 const BODY = `
@@ -23,7 +24,14 @@ const BODY = `
     <button type="button" id="cancel" class="secondary">Cancel</button>
     <button type="submit" id="continue" class="primary">Continue</button>
   </div>
-</form>`;
+</form>
+<div id="confirm" hidden>
+  <p id="confirm-text" role="alert"></p>
+  <div class="row">
+    <button type="button" id="back" class="secondary">Back</button>
+    <button type="button" id="link" class="primary">Sign in to this account</button>
+  </div>
+</div>`;
 
 // The result goes only to a window of this very origin: the app that opened the pop-up.
 const SCRIPT = `(() => {
@@ -37,28 +45,48 @@ const SCRIPT = `(() => {
     window.close();
   };
   if (!opener) error.textContent = 'Open this window from the app\\u2019s Google sign-in button.';
+  const confirmBox = document.getElementById('confirm');
+  const confirmText = document.getElementById('confirm-text');
+  const link = document.getElementById('link');
   document.getElementById('cancel').addEventListener('click', () => deliver(null));
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
+  // An existing password account is signed into only after the person says so, as a real provider asks.
+  const showForm = () => { confirmBox.hidden = true; form.hidden = false; form.elements.email.focus(); };
+  document.getElementById('back').addEventListener('click', showForm);
+  const ask = async (confirm) => {
     error.textContent = '';
     const email = form.elements.email.value.trim();
     const displayName = form.elements.displayName.value.trim();
     if (!email) { error.textContent = 'Enter an email address.'; form.elements.email.focus(); return; }
     submit.disabled = true;
+    link.disabled = true;
     try {
       const res = await fetch('/__/auth/google/tokens', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, displayName: displayName || null }),
+        body: JSON.stringify({ email, displayName: displayName || null, confirm }),
       });
       const body = await res.json().catch(() => null);
-      if (!res.ok) { error.textContent = (body && body.error && body.error.message) || 'Something went wrong. Try again.'; return; }
+      if (res.status === 409 && body && body.error && body.error.code === 'confirmation-required') {
+        confirmText.textContent = body.error.message;
+        form.hidden = true;
+        confirmBox.hidden = false;
+        link.focus();
+        return;
+      }
+      if (!res.ok) { showForm(); error.textContent = (body && body.error && body.error.message) || 'Something went wrong. Try again.'; return; }
       deliver(body);
     } catch {
+      showForm();
       error.textContent = 'The server cannot be reached. Try again.';
     } finally {
       submit.disabled = false;
+      link.disabled = false;
     }
+  };
+  link.addEventListener('click', () => void ask(true));
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void ask(false);
   });
 })();`;
 
@@ -73,8 +101,8 @@ export async function registerGooglePages(app: FastifyInstance, ctx: ServerConte
   );
 
   app.post('/__/auth/google/tokens', async (req, reply) => {
-    const { email, displayName } = parseBody(chooseBody, req.body);
+    const { email, displayName, confirm } = parseBody(chooseBody, req.body);
     void reply.header('cache-control', 'no-store');
-    return ctx.accounts.issueGoogleTokens(email, displayName);
+    return ctx.accounts.issueGoogleTokens(email, displayName, confirm === true);
   });
 }

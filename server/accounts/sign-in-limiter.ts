@@ -35,15 +35,30 @@ interface Entry {
   lockedUntil: number;
 }
 
+/** One admitted sign-in attempt, counted as a failure until it is known to be otherwise. */
+export interface SignInAttempt {
+  /** The password was right: the account's count from this address is forgotten. */
+  succeeded(): void;
+  /** The password was wrong: the attempt stays counted. */
+  failed(): void;
+  /** No password was checked (a malformed request, an error): the attempt is not counted. */
+  abandoned(): void;
+}
+
 /**
  * Failed password sign-ins, counted in a sliding window per account and
- * address and per address alone. A limit reached holds the key back for a
+ * address and per address alone. An attempt is counted when it is admitted,
+ * before its password is checked, and each account checks one password at a
+ * time, so guesses sent in parallel meet the limit as surely as guesses sent
+ * one by one. A limit reached holds the key back for a
  * few minutes only, so a guesser slows to a crawl while the rightful owner,
  * after a short wait or a password reset, gets in again.
  */
 export class SignInLimiter {
   private readonly entries = new Map<string, Entry>();
   private readonly limits: SignInLimits;
+  /** The password check under way per account; the next one waits for it. */
+  private readonly checks = new Map<string, Promise<unknown>>();
 
   constructor(
     limits: Partial<SignInLimits> = {},
@@ -59,6 +74,57 @@ export class SignInLimiter {
       const entry = this.entries.get(key);
       if (entry && entry.lockedUntil > t) throw tooManyRequests();
     }
+  }
+
+  /**
+   * Admits an attempt (throws `too-many-requests` while held back) and counts
+   * it at once; the caller reports how it ended.
+   */
+  admit(email: string, address: string): SignInAttempt {
+    this.check(email, address);
+    const t = this.now();
+    const [pair, addr] = this.keysOf(email, address);
+    this.count(pair, this.limits.perAccountAddress, t);
+    this.count(addr, this.limits.perAddress, t);
+    if (this.entries.size > this.limits.maxKeys) this.prune(t);
+    let settled = false;
+    const uncount = (key: string) => {
+      const entry = this.entries.get(key);
+      if (!entry) return;
+      const i = entry.failures.lastIndexOf(t);
+      if (i >= 0) entry.failures.splice(i, 1);
+    };
+    const settle = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      fn();
+    };
+    return {
+      succeeded: () =>
+        settle(() => {
+          this.entries.delete(pair);
+          uncount(addr);
+        }),
+      failed: () => settle(() => undefined),
+      abandoned: () =>
+        settle(() => {
+          uncount(pair);
+          uncount(addr);
+        }),
+    };
+  }
+
+  /** Runs the password check of an account after the one before it has finished. */
+  async oneAtATime<T>(email: string, check: () => Promise<T>): Promise<T> {
+    const key = normalize(email);
+    const before = this.checks.get(key) ?? Promise.resolve();
+    const run = before.then(check, check);
+    const settledRun = run.catch(() => undefined);
+    this.checks.set(key, settledRun);
+    void settledRun.then(() => {
+      if (this.checks.get(key) === settledRun) this.checks.delete(key);
+    });
+    return run;
   }
 
   recordFailure(email: string, address: string): void {

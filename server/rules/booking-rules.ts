@@ -5,13 +5,28 @@
  */
 import { Timestamp } from '../../src/core/platform/document-store/document-store';
 import { type Fields } from '../../src/core/platform/document-store/store-values';
-import { affectedKeys, anyOf, hasOnly, isPlainId, stringAt, type ReadRequest, type WriteRequest } from './rule-request';
+import { CLOCK_SKEW_MS } from '../../src/core/utils/text-limits';
+import {
+  affectedKeys,
+  anyOf,
+  hasOnly,
+  isPlainId,
+  nearTime,
+  stringAt,
+  type ReadRequest,
+  type WriteRequest,
+} from './rule-request';
 import type { MatchBlock } from './store-rules';
 
 type Request = ReadRequest | WriteRequest;
 
 function signedIn(req: Request): boolean {
   return req.uid !== null;
+}
+
+/** Every write needs a verified e-mail address, as in the other blocks. */
+function verified(req: WriteRequest): boolean {
+  return signedIn(req) && req.emailVerified;
 }
 
 function changedKeys(req: WriteRequest): Set<string> {
@@ -174,7 +189,7 @@ export const bookingSlots: MatchBlock = {
   create: (req) => {
     const claim = req.after!;
     const bookingId = claim.bookingId;
-    if (!signedIn(req) || !isPlainId(bookingId)) return false;
+    if (!verified(req) || !isPlainId(bookingId)) return false;
     const booking = req.getAfter(`bookings/${bookingId}`);
     return (
       booking !== null &&
@@ -195,7 +210,7 @@ export const bookingSlots: MatchBlock = {
   delete: (req) => {
     const claim = req.before!;
     return (
-      signedIn(req) &&
+      verified(req) &&
       !heldAfter(req, claim) &&
       anyOf(
         () => ownsShop(req, claim.shopId),
@@ -217,11 +232,9 @@ function heldAfter(req: WriteRequest, claim: Fields): boolean {
   );
 }
 
-const FIVE_MINUTES = 5 * 60 * 1000;
-
-/** A stored time is the time of the write, within a few minutes of clock skew. */
-function isNow(t: unknown): boolean {
-  return t instanceof Timestamp && Math.abs(t.toMillis() - Date.now()) < FIVE_MINUTES;
+/** A stored time is the time of the write, within the allowed clock skew. */
+function isNow(req: WriteRequest, t: unknown): boolean {
+  return nearTime(t, req.time, CLOCK_SKEW_MS);
 }
 
 export const NOTICE_KINDS = ['created', 'approved', 'rejected', 'cancelled', 'moved'];
@@ -234,15 +247,15 @@ export const NOTICE_KINDS = ['created', 'approved', 'rejected', 'cancelled', 'mo
 export const notices: MatchBlock = {
   match: 'notices/{noticeId}',
   read: (req) => signedIn(req) && req.resource!.field('recipientId') === req.uid,
-  delete: (req) => signedIn(req) && req.before!.recipientId === req.uid,
+  delete: (req) => verified(req) && req.before!.recipientId === req.uid,
   update: (req) =>
-    signedIn(req) &&
+    verified(req) &&
     req.before!.recipientId === req.uid &&
     hasOnly(changedKeys(req), ['read']) &&
     req.after!.read === true,
   create: (req) => {
     const notice = req.after!;
-    if (!signedIn(req) || !isPlainId(notice.bookingId)) return false;
+    if (!verified(req) || !isPlainId(notice.bookingId)) return false;
     const path = `bookings/${notice.bookingId}`;
     // A cancelled booking is gone once the commit applies: it is judged as it was.
     const booking = req.getAfter(path) ?? req.get(path);
@@ -254,7 +267,7 @@ export const notices: MatchBlock = {
       notice.actorId === req.uid &&
       notice.recipientId !== req.uid &&
       notice.read === false &&
-      isNow(notice.createdAt) &&
+      isNow(req, notice.createdAt) &&
       NOTICE_KINDS.includes(notice.kind as string) &&
       typeof text === 'string' &&
       text.length > 0 &&
@@ -279,7 +292,7 @@ export const reviews: MatchBlock = {
     const review = req.after!;
     const bookingId = req.param('bookingId');
     const booking = req.get(`bookings/${bookingId}`);
-    if (!signedIn(req) || booking === null) return false;
+    if (!verified(req) || booking === null) return false;
     const rating = review.rating;
     const date = booking.date;
     return (
@@ -296,11 +309,12 @@ export const reviews: MatchBlock = {
       rating <= 5 &&
       typeof review.text === 'string' &&
       review.text.length <= 500 &&
-      isNow(review.createdAt) &&
+      isNow(req, review.createdAt) &&
       // The slot has ended wherever the shop is (the day is stored at midnight UTC; clocks run up to UTC+14).
       isSlotLabel(booking.time) &&
       date instanceof Timestamp &&
-      Date.now() > date.toMillis() + (clockMinutes(booking.time.split(' - ')[1]) - FOURTEEN_HOURS_MINUTES) * 60_000 &&
+      req.time.toMillis() >
+        date.toMillis() + (clockMinutes(booking.time.split(' - ')[1]) - FOURTEEN_HOURS_MINUTES) * 60_000 &&
       (req.getAfter(`shops/${stringAt(review, 'shopId')}`)?.lastReviewId ?? '') === bookingId
     );
   },
@@ -308,14 +322,14 @@ export const reviews: MatchBlock = {
     const before = req.before!;
     const reply = req.after!.reply;
     return (
-      signedIn(req) &&
+      verified(req) &&
       ownsShop(req, before.shopId) &&
       hasOnly(changedKeys(req), ['reply', 'replyAt']) &&
       !('reply' in before) &&
       typeof reply === 'string' &&
       reply.length > 0 &&
       reply.length <= 500 &&
-      isNow(req.after!.replyAt)
+      isNow(req, req.after!.replyAt)
     );
   },
 };
@@ -332,7 +346,7 @@ export function reviewCounted(req: WriteRequest): boolean {
   const before = req.before!;
   const after = req.after!;
   const reviewId = after.lastReviewId ?? '';
-  if (!signedIn(req) || !isPlainId(reviewId)) return false;
+  if (!verified(req) || !isPlainId(reviewId)) return false;
   const review = req.getAfter(`reviews/${reviewId}`);
   const count = after.reviewCount;
   const total = after.ratingTotal;

@@ -48,6 +48,10 @@ export interface ReadRequest {
 
 export interface WriteRequest {
   readonly uid: string | null;
+  /** Whether the caller's e-mail address is verified (`request.auth.token.email_verified`). */
+  readonly emailVerified: boolean;
+  /** When the server received the commit (`request.time`). */
+  readonly time: Timestamp;
   /** The document before the commit (`resource`), null when it did not exist. */
   readonly before: Fields | null;
   /** The document after the commit (`request.resource`), null for a deletion. */
@@ -152,6 +156,19 @@ export function sameValue(a: Value | undefined, b: Value | undefined): boolean {
 /** One segment of a document path, as `$(id)` interpolates it; anything else could name another document. */
 export function isPlainId(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0 && !v.includes('/') && v !== '.' && v !== '..' && !/^__.*__$/.test(v);
+}
+
+/** The list at `key`, `[]` when missing; undecided for another kind. */
+export function listAt(data: Fields | null, key: string): Value[] {
+  if (data === null) return undecided('no document');
+  const v = data[key];
+  if (v === undefined) return [];
+  return Array.isArray(v) ? v : undecided(`${key} is not a list`);
+}
+
+/** `t is timestamp && request.time - skew < t < request.time + skew`. */
+export function nearTime(t: unknown, time: Timestamp, skewMs: number): boolean {
+  return t instanceof Timestamp && Math.abs(t.toMillis() - time.toMillis()) < skewMs;
 }
 
 /** `timestamp.date(year, month, day)` at midnight UTC. */

@@ -1,4 +1,4 @@
-import { StoreError } from '../../src/core/platform/document-store/document-store';
+import { StoreError, Timestamp } from '../../src/core/platform/document-store/document-store';
 import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
 import type { NormalizedQuery } from '../../src/core/platform/document-store/store-query';
 import type { Fields } from '../../src/core/platform/document-store/store-values';
@@ -97,7 +97,8 @@ export class StoreGuard {
    * written so. Each document is judged once, by its state before and after
    * the whole commit (`resource`, `request.resource`, `getAfter`).
    */
-  checkWrites(uid: string | null, writes: readonly PreparedWrite[]): void {
+  checkWrites(uid: string | null, writes: readonly PreparedWrite[], emailVerified: boolean): void {
+    const time = Timestamp.now();
     const after = new Map<string, Fields | null>();
     const missingUpdates = new Set<string>();
     for (const w of writes) {
@@ -128,6 +129,8 @@ export class StoreGuard {
         decide(() =>
           rule({
             uid,
+            emailVerified: uid !== null && emailVerified,
+            time,
             before: missingUpdates.has(path) ? null : before,
             after: data,
             param: match.param,

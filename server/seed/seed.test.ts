@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { splitContact } from '../../src/features/auth/user-controller';
 import { UserModel } from '../../src/domain/user/user-model';
 import { Service } from '../../src/domain/shop/service';
 import { Shop } from '../../src/domain/shop/shop';
@@ -104,7 +105,13 @@ describe("the seeded folder, read through the app's clients", () => {
       const user = await other.signInWithEmailAndPassword(email, PASSWORD);
       expect(user).toMatchObject({ email, emailVerified: true });
       const record = byId('users', user.uid);
-      expect(record).toMatchObject({ email, username: email.split('@')[0] });
+      expect(record).toMatchObject({ username: email.split('@')[0] });
+      // The address is the user's own to read, in the private contact details.
+      const own = new RemoteDocumentStore(`${origin.replace(/^http/, 'ws')}/__/store`, () => other.getIdToken(), {
+        WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+      });
+      expect((await own.get(`users/${user.uid}/private/contact`)).data()).toMatchObject({ email });
+      own.close();
       expect(user.photoURL).toBe(record.profilePhotoUrl);
       // Addresses carry the origin the app is served from.
       expect(record.profilePhotoUrl as string).toMatch(new RegExp(`^${origin}/`));
@@ -116,7 +123,7 @@ describe("the seeded folder, read through the app's clients", () => {
     });
   });
 
-  it('users: all fourteen keys, owners as Business linked both ways to their shops, post counts', () => {
+  it('users: the twelve public keys, owners as Business linked both ways to their shops, post counts', () => {
     const users = new Map(docs.users.map((d) => [d.data().username as string, { id: d.id, data: d.data() }]));
     for (const { data } of users.values()) {
       expect(Object.keys(data).sort()).toEqual(
@@ -126,11 +133,9 @@ describe("the seeded folder, read through the app's clients", () => {
           'blockedUsers',
           'createdAt',
           'dob',
-          'email',
           'fname',
           'gender',
           'lname',
-          'phoneNumber',
           'profilePhotoUrl',
           'shopId',
           'stats',
@@ -238,7 +243,7 @@ describe("the seeded folder, read through the app's clients", () => {
 
   it("every document reads with the app's records and writes back exactly as stored", () => {
     const same = (written: DocumentData, stored: DocumentData) => expect(written).toEqual(stored);
-    for (const d of docs.users) same(UserModel.fromDocument(d).toMap(), d.data());
+    for (const d of docs.users) same(splitContact(UserModel.fromDocument(d).toMap()).public, d.data());
     for (const d of docs.shops) same(Shop.fromDocument(d).toMap(), d.data());
     for (const d of docs.services) same(Service.fromMap({ ...d.data(), id: d.id }).toMap(), d.data());
     for (const d of docs.posts) same(Video.fromMap(d.data(), d.id).toMap(), d.data());

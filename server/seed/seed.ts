@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import { linkLowQualityRendition } from '../media/rendition-routes';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { CloudinaryController } from '../../src/core/controllers/cloudinary-controller';
@@ -65,7 +66,9 @@ export async function seedDataFolder(dataDir: string, options: SeedOptions = {})
   const server = await buildServer({ dataDir });
   try {
     const origin = await listenOrExplain(server, options.port ?? 0, options.host);
-    const seeder = new Seeder(origin, password, log);
+    const seeder = new Seeder(origin, password, log, (publicId, renditionId) =>
+      linkLowQualityRendition(server.context.db, publicId, renditionId),
+    );
     try {
       return await seeder.run();
     } finally {
@@ -89,6 +92,7 @@ class Seeder {
     private readonly origin: string,
     private readonly password: string,
     private readonly log: (line: string) => void,
+    private readonly linkRendition: (publicId: string, renditionId: string) => void,
   ) {
     this.auth = new LocalAuthService(origin, { storage: memoryStorage(), fetchImpl: fetch });
     this.store = new RemoteDocumentStore(`${origin.replace(/^http/, 'ws')}/__/store`, () => this.auth.getIdToken(), {
@@ -219,10 +223,18 @@ class Seeder {
     );
     await this.auth.updateProfile({ photoURL: photoUrl });
     const posts = SEED_POSTS.filter((p) => p.owner === account.key).length;
-    await this.store.set(
-      path,
-      userDocument({ account, profilePhotoUrl: photoUrl, createdAt: user.creationTime, posts, shopId }),
-    );
+    const { email, phoneNumber, ...record } = userDocument({
+      account,
+      profilePhotoUrl: photoUrl,
+      createdAt: user.creationTime,
+      posts,
+      shopId,
+    });
+    // The contact details are private to the user; the public record holds the rest.
+    const batch = this.store.batch();
+    batch.set(path, record);
+    batch.set(`${path}/private/contact`, { email, phoneNumber });
+    await batch.commit();
     this.created.users++;
     this.log(`Wrote the record of ${account.username}`);
   }
@@ -261,6 +273,9 @@ class Seeder {
     const path = `posts/${seedIds.post(post.key)}`;
     if ((await this.store.get(path)).exists) return;
     const video = await this.upload(post.clip, 'video');
+    // The small copy beside each clip is what data saver plays.
+    const small = await this.upload(post.clip.replace(/\.mp4$/, '-sd.mp4'), 'video');
+    this.linkRendition(video.id, small.id);
     const thumbnail = await this.uploadImage(post.thumb);
     await this.store.set(
       path,

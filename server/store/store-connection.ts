@@ -21,11 +21,12 @@ import {
   type ClientMessage,
   type WireWrite,
 } from '../../src/core/platform/document-store/store-client-messages';
+import { ConnectionSession, sessionEnded, type SessionSource } from './connection-session';
 
 export interface StoreConnectionDeps {
   readonly engine: MemoryDocumentStore;
-  /** The uid behind a session token, or null. */
-  verifySession(token: string): string | null;
+  /** The accounts' sessions: who a token signs in, and word when a session ends. */
+  readonly sessions: SessionSource;
   readonly verbose: boolean;
   /** The access rules; without one every request is allowed (the protocol's own tests). */
   readonly guard?: StoreGuard;
@@ -70,15 +71,22 @@ function textOf(raw: RawData): string {
  * Messages are handled one at a time, in order, each to completion.
  */
 export class StoreConnection {
-  /** The signed-in user of this connection, set by an `auth` message. */
-  uid: string | null = null;
+  /** The session of this connection, set by an `auth` message. */
+  private readonly session: ConnectionSession;
   private readonly subscriptions = new Map<number, Subscription>();
   private closed = false;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly deps: StoreConnectionDeps,
-  ) {}
+  ) {
+    this.session = new ConnectionSession(deps.sessions, () => this.endStreams());
+  }
+
+  /** The signed-in user of this connection. */
+  get uid(): string | null {
+    return this.session.uid;
+  }
 
   start(): void {
     this.socket.on('message', (raw, isBinary) => this.receive(raw, isBinary));
@@ -132,10 +140,10 @@ export class StoreConnection {
   private run(msg: ClientMessage): unknown {
     const engine = this.deps.engine;
     const guard = this.deps.guard;
+    if (msg.t !== 'auth') this.session.check();
     switch (msg.t) {
       case 'auth': {
-        const uid = msg.token === null ? null : this.deps.verifySession(msg.token);
-        this.uid = uid;
+        const uid = this.session.signIn(msg.token);
         this.recheckSubscriptions();
         if (msg.token !== null && uid === null)
           throw new StoreError('unauthenticated', 'The session is no longer valid; sign in again');
@@ -213,13 +221,23 @@ export class StoreConnection {
         throw new StoreError('aborted', `Transaction conflict: ${p.path} changed since it was read`);
       }
     }
-    this.deps.guard?.checkWrites(this.uid, writes);
+    this.deps.guard?.checkWrites(this.uid, writes, this.session.emailVerified);
     engine.commit(writes, preconditions);
   }
 
   /** After a change of user, live streams the new user may not see end with `permission-denied`. */
   private recheckSubscriptions(): void {
     for (const [sub, s] of [...this.subscriptions]) if (!s.allowed()) this.revoke(sub);
+  }
+
+  /** The session ended: every live stream ends with `unauthenticated`. */
+  private endStreams(): void {
+    const { code, message } = sessionEnded();
+    for (const [sub, s] of [...this.subscriptions]) {
+      this.subscriptions.delete(sub);
+      s.unsubscribe();
+      this.send({ t: 'subError', sub, code, message });
+    }
   }
 
   private revoke(sub: number): void {
@@ -265,6 +283,7 @@ export class StoreConnection {
   private dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.session.dispose();
     for (const s of this.subscriptions.values()) s.unsubscribe();
     this.subscriptions.clear();
   }

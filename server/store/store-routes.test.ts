@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from '../../src/core/platform/document-store/store-protocol';
 import { RawStoreClient, startTestServer, type TestServer } from './store-test-support';
 
+const liveSession = (uid: string) => ({
+  uid,
+  emailVerified: true,
+  tokenHash: uid,
+  idleUntil: Infinity,
+  endsAt: Infinity,
+});
+
 describe('store WebSocket endpoint', () => {
   let backend: TestServer;
   let client: RawStoreClient;
@@ -200,7 +208,7 @@ describe('store WebSocket endpoint', () => {
   });
 
   it('keeps the uid of a valid session and refuses an invalid token', async () => {
-    backend.server.context.accounts.verifySession = (t) => (t === 'good' ? 'u1' : null);
+    backend.server.context.accounts.describeSession = (t) => (t === 'good' ? liveSession('u1') : null);
     expect(await client.ask({ id: 1, t: 'auth', token: 'good' })).toEqual({ t: 'ok', id: 1, result: { uid: 'u1' } });
     expect(await client.ask({ id: 2, t: 'auth', token: 'forged' })).toMatchObject({
       t: 'error',

@@ -16,7 +16,7 @@ export async function registerStore(app: FastifyInstance, ctx: ServerContext): P
   app.get('/__/store', { websocket: true }, (socket) => {
     new StoreConnection(socket, {
       engine: ctx.store.engine,
-      verifySession: (token) => ctx.accounts.verifySession(token),
+      sessions: ctx.accounts,
       verbose: ctx.verbose,
       guard,
     }).start();

@@ -7,6 +7,7 @@ import { chatRoutes } from '../features/chat';
 import { loadProfilePage, profileRoutes } from '../features/profile';
 import { searchRoutes } from '../features/search';
 import { shopRoutes } from '../features/shop';
+import { videoRoutes } from '../features/video';
 import { HomePage } from '../home/home-page';
 import { LandingPage } from '../landing/landing-page';
 
@@ -41,6 +42,7 @@ export const lateRoutes: Record<string, RouteBuilder> = {
   ...builders(chatRoutes),
   ...builders(profileRoutes),
   ...builders(searchRoutes),
+  ...builders(videoRoutes),
 };
 
 const ProfilePage = lazyPage(loadProfilePage);

@@ -8,6 +8,7 @@ import { AppNavigator } from '../core/navigation/navigator';
 import { systemBar } from '../core/views/services/system-bar';
 import { systemBarStyle } from '../core/views/services/system-bar-style';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
+import { addressOfRoute, routeOfAddress } from './app-addresses';
 import { resolveRoute } from './routes';
 import { useShared } from '../core/state/shared-objects';
 
@@ -62,6 +63,15 @@ export function Velarin() {
             body: { backgroundColor: t.palette.mode === 'dark' ? '#0d0d0f' : '#e8eaed' },
           },
           ...themeChangeStyles,
+          // Less motion asked for: changes happen at once, without transitions or animations.
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '0.01ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '0.01ms !important',
+              scrollBehavior: 'auto !important',
+            },
+          },
         })}
       />
       <Box
@@ -76,7 +86,12 @@ export function Velarin() {
           [`@media (min-width: ${PHONE_COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: 8 },
         }}
       >
-        <AppNavigator initialRoute="/" resolveRoute={resolveRoute} />
+        <AppNavigator
+          initialRoute="/"
+          resolveRoute={resolveRoute}
+          addressOf={addressOfRoute}
+          routeOfAddress={routeOfAddress}
+        />
         <SnackbarHost />
       </Box>
     </MuiThemeProvider>

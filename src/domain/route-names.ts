@@ -1,3 +1,4 @@
+import type { Video } from './post/video';
 import type { CreatorUserModel } from './user/creator-user-model';
 
 /**
@@ -27,12 +28,49 @@ export const RouteNames = {
   servicesPage: '/services_page',
   /** Opened with a `ConversationArgs`. */
   conversation: '/conversation',
+  /** One post by its id, opened with a `PostArgs`; its address is `/p/{postId}`. */
+  post: '/post',
+  /** Posts of a grid full screen, opened with a `PostsPlayerArgs`. */
+  postsPlayer: '/posts_player',
+  /** The posts of a tag, opened with a `TagArgs`; its address is `/t/{tag}`. */
+  tag: '/tag',
+  /** A shop's storefront, opened with a `ShopArgs`; its address is `/s/{shopId}`. */
+  shop: '/shop',
+  /** One service of a shop, opened with a `ServiceArgs`; its address is `/s/{shopId}/{serviceId}`. */
+  service: '/service',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
+/** The creator by id (an address), or with the record the caller has read already. */
 export interface CreatorProfileArgs {
-  creator: CreatorUserModel;
+  userId?: string;
+  creator?: CreatorUserModel;
+}
+
+export interface PostArgs {
+  postId: string;
+}
+
+export interface PostsPlayerArgs {
+  videos: readonly Video[];
+  /** The post the player opens at. */
+  startIndex: number;
+  /** Shown at the top, e.g. the tag or the creator the posts come from. */
+  title?: string;
+}
+
+export interface TagArgs {
+  tag: string;
+}
+
+export interface ShopArgs {
+  shopId: string;
+}
+
+export interface ServiceArgs {
+  shopId: string;
+  serviceId: string;
 }
 
 export interface MyBookingsArgs {

@@ -38,6 +38,8 @@ export function LandingPage() {
       leaving.current = true;
       // With the feed's first video on screen already, home takes its place without fading in over the splash.
       void nav.pushReplacementNamed('/home', undefined, { animate: !isWarmVideoOnShow() });
+      // A shared address (or a reload of one) opens its screens over home.
+      nav.openStartAddresses();
     },
   }));
 
@@ -65,6 +67,7 @@ export function LandingPage() {
     landingGate().detach(view);
     // Not a named route: the generated-route rule shows the home screen.
     void nav.pushReplacementNamed('/login');
+    nav.openStartAddresses();
   };
 
   return <VerificationScreen onLogout={() => void logout()} />;

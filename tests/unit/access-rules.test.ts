@@ -126,7 +126,12 @@ describe("the app's own writes pass the access rules", () => {
       'the owner posts a video and counts it',
       async () => {
         const video = await new VideoRepository(owner.store).addVideo(
-          makeVideo({ ownerId: owner.uid, videoType: VideoType.Service, associatedItemId: world.serviceId }),
+          makeVideo({
+            ownerId: owner.uid,
+            videoType: VideoType.Service,
+            associatedItemId: world.serviceId,
+            createdAt: new Date(),
+          }),
         );
         world.postId = video.id;
         await new UserController(owner.store, owner.auth).updateUser(owner.uid, { 'stats.posts': increment(1) });
@@ -147,14 +152,14 @@ describe("the app's own writes pass the access rules", () => {
       },
     ],
     [
-      'the customer books and un-books from the feed',
+      'the customer adds to cart and takes it out again from the feed',
       async () => {
         const provider = new ReactionProvider(customer.store);
         const reaction = new Reaction(true);
-        await provider.toggleBooked(customer.uid, world.postId, reaction);
-        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ bookings: 1 });
-        await provider.toggleBooked(customer.uid, world.postId, reaction);
-        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ bookings: 0 });
+        await provider.toggleAddedToCart(customer.uid, world.postId, reaction);
+        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ cartAdditions: 1 });
+        await provider.toggleAddedToCart(customer.uid, world.postId, reaction);
+        expect(backend.stored(`posts/${world.postId}`)?.metrics).toMatchObject({ cartAdditions: 0 });
       },
     ],
     [
@@ -582,6 +587,44 @@ describe('what another signed-in user may not do', () => {
         }),
     ],
     ['write an unknown collection', () => customer, () => 'admins/x', (s) => s.set('admins/x', { on: true })],
+    [
+      "write another user's contact details",
+      () => customer,
+      () => `users/${owner.uid}/private/contact`,
+      (s) => s.set(`users/${owner.uid}/private/contact`, { email: 'me@example.com' }),
+    ],
+    [
+      'put an e-mail address into the public record',
+      () => customer,
+      () => `users/${customer.uid}`,
+      (s) => s.update(`users/${customer.uid}`, { email: 'public@example.com' }),
+    ],
+    [
+      'a name longer than the limit',
+      () => customer,
+      () => `users/${customer.uid}`,
+      (s) => s.update(`users/${customer.uid}`, { username: 'x'.repeat(65) }),
+    ],
+    [
+      'a post with a description longer than the limit',
+      () => customer,
+      () => 'posts/long',
+      (s) =>
+        s.set('posts/long', {
+          ...makeVideo({ ownerId: customer.uid, createdAt: new Date() }).toMap(),
+          description: 'x'.repeat(2201),
+        }),
+    ],
+    [
+      'a post dated a week ahead',
+      () => customer,
+      () => 'posts/future',
+      (s) =>
+        s.set(
+          'posts/future',
+          makeVideo({ ownerId: customer.uid, createdAt: new Date(Date.now() + 7 * 86_400_000) }).toMap(),
+        ),
+    ],
   ];
 
   it.each(deniedWrites)('%s: permission-denied, nothing changes', async (_what, who, path, attempt) => {
@@ -639,6 +682,8 @@ describe('what another signed-in user may not do', () => {
     ["read another user's messages", () => outsider, (s) => s.query({ collection: `chats/${world.chatId}/messages` })],
     ["read another user's reaction", () => outsider, (s) => s.get(`reactions/${customer.uid}-${world.postId}`)],
     ['read chats signed out', () => null, (s) => s.get(`chats/${world.chatId}`)],
+    ["read another user's contact details", () => customer, (s) => s.get(`users/${owner.uid}/private/contact`)],
+    ['read contact details signed out', () => null, (s) => s.get(`users/${owner.uid}/private/contact`)],
   ])('%s: permission-denied', async (_what, who, attempt) => {
     const user = who();
     expect(await outcomeOf(attempt(user ? user.store : backend.anonymous()))).toBe('permission-denied');

@@ -95,6 +95,20 @@ describe('NavigatorState', () => {
     expect(names(s)).toEqual(['/']);
   });
 
+  it('gives a live route a new address and tells the history; a closed one keeps its own', () => {
+    const onLive = vi.fn();
+    s.onLiveChange = onLive;
+    void s.push({ ...page('/player'), address: '/p/a' });
+    const id = s.top!.id;
+    s.setAddress(id, '/p/b');
+    expect(s.top?.address).toBe('/p/b');
+    s.setAddress(id, '/p/b');
+    expect(onLive).toHaveBeenCalledTimes(2);
+    s.pop();
+    s.setAddress(id, '/p/c');
+    expect(s.rendered.find((e) => e.id === id)?.address).toBe('/p/b');
+  });
+
   it('tells the history about every change of the live stack', () => {
     const onLive = vi.fn();
     s.onLiveChange = onLive;

@@ -47,6 +47,8 @@ export interface RouteSpec {
   /** Route name when pushed by name; generated and plain routes carry none. */
   name?: string;
   args?: unknown;
+  /** Where the route can be reached from outside (e.g. `/p/{postId}`); shown in the address bar. */
+  address?: string;
   build: (close: (result?: unknown) => void) => ReactNode;
   dialog?: DialogOptions;
   sheet?: SheetOptions;
@@ -61,6 +63,8 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly name?: string;
   readonly args?: unknown;
+  /** Changes as the route shows another addressed thing (the post a player is on). */
+  address?: string;
   readonly dialog?: DialogOptions;
   readonly sheet?: SheetOptions;
   readonly element: ReactNode;
@@ -156,6 +160,14 @@ export class NavigatorState extends ChangeNotifier {
     this._changed();
   }
 
+  /** Gives a live route a new address; the address bar follows when it is the highest addressed route. */
+  setAddress(id: number, address: string | undefined): void {
+    const item = this._items.find((i) => i.entry.id === id && i.entry.phase !== 'exiting');
+    if (!item || item.entry.address === address) return;
+    item.entry.address = address;
+    this.onLiveChange?.();
+  }
+
   popToFirst(): void {
     const live = this._items.filter((i) => i.entry.phase !== 'exiting');
     if (live.length <= 1) return;
@@ -195,6 +207,7 @@ export class NavigatorState extends ChangeNotifier {
         kind: spec.kind,
         name: spec.name,
         args: spec.args,
+        address: spec.address,
         dialog: spec.dialog,
         sheet: spec.sheet,
         element: spec.build((result) => this.remove(id, result)),

@@ -167,3 +167,56 @@ describe('AppNavigator', () => {
     expect(window.history.length).toBe(depth);
   });
 });
+
+describe('AppNavigator with addresses', () => {
+  const addressOf = (name: string, args: unknown) =>
+    name === '/args' ? `/p/${(args as { id: string }).id}` : undefined;
+  const routeOfAddress = (a: string) => {
+    const m = /^\/p\/(\w+)$/.exec(a);
+    return m ? { name: '/args', args: { id: m[1] } } : null;
+  };
+
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('opens the address the page was opened at over the first route, with the first one step back', async () => {
+    window.history.replaceState(null, '', '/p/u7');
+    render(
+      <AppNavigator
+        initialRoute="/"
+        resolveRoute={resolve}
+        durations={fast}
+        addressOf={addressOf}
+        routeOfAddress={routeOfAddress}
+      />,
+    );
+    // Until the app opens it, the address is left as it is.
+    expect(window.location.pathname).toBe('/p/u7');
+    act(() => nav.openStartAddresses());
+    await settle();
+    expect(screen.getByText('args u7')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/p/u7');
+    act(() => nav.pop());
+    await settle();
+    expect(window.location.pathname).toBe('/');
+    expect(screen.queryByText('args u7')).not.toBeInTheDocument();
+  });
+
+  it('puts a pushed route with an address in the address bar', async () => {
+    render(
+      <AppNavigator
+        initialRoute="/"
+        resolveRoute={resolve}
+        durations={fast}
+        addressOf={addressOf}
+        routeOfAddress={routeOfAddress}
+      />,
+    );
+    act(() => void nav.pushNamed('/args', { id: 'p9' }));
+    await settle();
+    expect(window.location.pathname).toBe('/p/p9');
+    act(() => void nav.pushNamed('/plain'));
+    await settle();
+    // A screen without an address keeps the one below in the bar.
+    expect(window.location.pathname).toBe('/p/p9');
+  });
+});

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../state/use-notifier';
-import { BrowserHistorySync } from './browser-history';
+import { BrowserHistorySync, readStartAddresses } from './browser-history';
 import {
   coveredFlags,
   defaultDurations,
@@ -25,6 +25,7 @@ import {
 import { DialogFrame, PageFrame, SheetFrame } from './route-frames';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { LoadingWidget } from '../widgets/loading-widget';
+import { prefersReducedMotion } from '../utils/reduced-motion';
 import { useTheme } from '@mui/material/styles';
 import { velarinOf } from '../../config/theme/velarin-fields';
 
@@ -42,7 +43,8 @@ export interface PushOptions {
 export interface NavigatorApi {
   /** Pushes a page; resolves with the value it is popped with (undefined when closed without one). */
   push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** `animate: false` puts the page in place at once. */
+  pushNamed<T = unknown>(name: string, args?: unknown, options?: { animate?: boolean }): Promise<T | undefined>;
   /** Replaces the top route by a page; the replaced route's promise resolves with undefined. */
   pushReplacement<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** `animate: false` puts the page in place at once, as when what it shows is on screen already. */
@@ -60,6 +62,18 @@ export interface NavigatorApi {
   popToFirst(): void;
   /** Low-level push of any route kind; `showAppDialog` and `showAppBottomSheet` use it. */
   pushRoute<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  /**
+   * Opens, without transitions, the screens of the address the app was
+   * opened at (or of the stack a reload left), over the current route. Call
+   * once the first screen has given way to home; later calls do nothing.
+   */
+  openStartAddresses(): void;
+}
+
+/** A route name and its arguments, as an address stands for them. */
+export interface AddressedRoute {
+  name: string;
+  args: unknown;
 }
 
 interface RouteInfo {
@@ -69,6 +83,7 @@ interface RouteInfo {
   covered: boolean;
   current: boolean;
   close: (result?: unknown) => void;
+  setAddress: (address: string | undefined) => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -103,6 +118,11 @@ export function useRouteArgs<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.args as T | undefined;
 }
 
+/** Changes the outside address of the caller's route, e.g. to the post a player has moved on to. */
+export function useSetRouteAddress(): (address: string | undefined) => void {
+  return useContext(RouteContext)?.setAddress ?? (() => {});
+}
+
 /** Closes the caller's own route (wherever it is on the stack) with `result`. */
 export function useCloseRoute(): (result?: unknown) => void {
   const info = useContext(RouteContext);
@@ -134,18 +154,21 @@ export interface AppNavigatorProps {
   /** Mirror the stack in the browser history so the back button pops (on by default). */
   syncBrowserHistory?: boolean;
   durations?: TransitionDurations;
-}
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  /** The address of a named route, when it has one. */
+  addressOf?: (name: string, args: unknown) => string | undefined;
+  /** The named route an address stands for; null when it is not one of the app's addresses. */
+  routeOfAddress?: (address: string) => AddressedRoute | null;
 }
 
 /** The stack of routes. Every route stays mounted until it is closed; covered pages are only hidden. */
-export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = true, durations }: AppNavigatorProps) {
+export function AppNavigator({
+  initialRoute,
+  resolveRoute,
+  syncBrowserHistory = true,
+  durations,
+  addressOf,
+  routeOfAddress,
+}: AppNavigatorProps) {
   const [state] = useState(() => {
     const reduced = prefersReducedMotion();
     const s = new NavigatorState(durations ?? (reduced ? { page: 1, dialog: 1, sheet: 1 } : defaultDurations));
@@ -159,9 +182,46 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
     return s;
   });
   const resolverRef = useRef(resolveRoute);
+  const addressOfRef = useRef(addressOf);
+  const routeOfAddressRef = useRef(routeOfAddress);
   useEffect(() => {
     resolverRef.current = resolveRoute;
-  }, [resolveRoute]);
+    addressOfRef.current = addressOf;
+    routeOfAddressRef.current = routeOfAddress;
+  }, [resolveRoute, addressOf, routeOfAddress]);
+  const [history] = useState(() => {
+    if (!syncBrowserHistory || typeof window === 'undefined') return null;
+    const start = readStartAddresses(window, (a) => !!routeOfAddressRef.current?.(a));
+    return new BrowserHistorySync(
+      {
+        liveCount: () => state.live.length,
+        addresses: () => state.live.map((e) => e.address ?? null),
+        popFromBrowser: (n) => state.popFromBrowser(n),
+        reopen: (addresses) => reopen(addresses, true),
+      },
+      window,
+      start,
+    );
+  });
+
+  /** Pushes the screens of `addresses`; nothing when one of them is not an address. */
+  function reopen(addresses: readonly string[], animate: boolean): boolean {
+    const routes = addresses.map((a) => routeOfAddressRef.current?.(a) ?? null);
+    if (routes.some((r) => r === null)) return false;
+    for (const r of routes) void state.push(named(r!.name, r!.args, animate));
+    return true;
+  }
+
+  function named(name: string, args: unknown, animate?: boolean): RouteSpec {
+    return {
+      kind: 'page',
+      name,
+      args,
+      animate,
+      address: addressOfRef.current?.(name, args),
+      build: () => resolverRef.current(name, args),
+    };
+  }
 
   const api = useMemo<NavigatorApi>(() => {
     const page = (element: ReactNode, o?: PushOptions): RouteSpec => ({
@@ -170,25 +230,35 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
       args: o?.args,
       build: () => element,
     });
-    const named = (name: string, args: unknown, animate?: boolean): RouteSpec => ({
-      kind: 'page',
-      name,
-      args,
-      animate,
-      build: () => resolverRef.current(name, args),
-    });
+    // Anything opened on top before the start addresses were: they are given up.
+    const onTop = () => history?.releaseStart(false);
     return {
-      push: (element, o) => state.push(page(element, o)),
-      pushNamed: (name, args) => state.push(named(name, args)),
+      push: (element, o) => (onTop(), state.push(page(element, o))),
+      pushNamed: (name, args, o) => (onTop(), state.push(named(name, args, o?.animate))),
       pushReplacement: (element, o) => state.replaceTop(page(element, o)),
       pushReplacementNamed: (name, args, o) => state.replaceTop(named(name, args, o?.animate)),
       pop: (result) => void state.pop(result),
       maybePop: (result) => state.pop(result),
       canPop: () => state.live.length > 1,
       popToFirst: () => state.popToFirst(),
-      pushRoute: (spec) => state.push(spec),
+      pushRoute: (spec) => (onTop(), state.push(spec)),
+      openStartAddresses: () => {
+        if (!history) return;
+        const pending = history.pendingStart;
+        if (pending.length === 0) return;
+        history.releaseStart(reopenAll(pending));
+      },
     };
-  }, [state]);
+    // `named` and `reopen` read only refs and the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, history]);
+
+  /** Opens as many of the addresses as resolve, so one that no longer means anything does not keep the others shut. */
+  function reopenAll(addresses: readonly string[]): boolean {
+    let all = true;
+    for (const a of addresses) if (!reopen([a], false)) all = false;
+    return all;
+  }
 
   useEffect(() => {
     rootNavigator = api;
@@ -198,18 +268,15 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
   }, [api]);
 
   useEffect(() => {
-    if (!syncBrowserHistory) return;
-    const history = new BrowserHistorySync({
-      liveCount: () => state.live.length,
-      popFromBrowser: (n) => state.popFromBrowser(n),
-    });
+    if (!history) return;
+    history.attach();
     state.onLiveChange = () => history.sync();
     history.sync();
     return () => {
       state.onLiveChange = null;
       history.dispose();
     };
-  }, [state, syncBrowserHistory]);
+  }, [state, history]);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -248,6 +315,7 @@ export function AppNavigator({ initialRoute, resolveRoute, syncBrowserHistory = 
             zIndex={i + 1}
             canClose={state.live.length > 1 && entry.phase !== 'exiting'}
             close={(result) => state.remove(entry.id, result)}
+            setAddress={(address) => state.setAddress(entry.id, address)}
           />
         ))}
       </Box>
@@ -267,15 +335,26 @@ interface RouteViewProps {
   zIndex: number;
   canClose: boolean;
   close: (result?: unknown) => void;
+  setAddress: (address: string | undefined) => void;
 }
 
-function RouteView({ entry, covered, current, zIndex, canClose, close }: RouteViewProps) {
+function RouteView({ entry, covered, current, zIndex, canClose, close, setAddress }: RouteViewProps) {
   const closeRef = useRef(close);
+  const setAddressRef = useRef(setAddress);
   useEffect(() => {
     closeRef.current = close;
-  }, [close]);
+    setAddressRef.current = setAddress;
+  }, [close, setAddress]);
   const info = useMemo<RouteInfo>(
-    () => ({ id: entry.id, name: entry.name, args: entry.args, covered, current, close: (r) => closeRef.current(r) }),
+    () => ({
+      id: entry.id,
+      name: entry.name,
+      args: entry.args,
+      covered,
+      current,
+      close: (r) => closeRef.current(r),
+      setAddress: (a) => setAddressRef.current(a),
+    }),
     [entry.id, entry.name, entry.args, covered, current],
   );
   const frameRef = useRef<HTMLDivElement>(null);

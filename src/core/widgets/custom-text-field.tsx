@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { velarinOf } from '../../config/theme/velarin-fields';
+import { lengthCounter, textLength, tooLongMessage } from '../utils/text-limits';
 import { builtInValidation, type InputKind } from './custom-text-field-rules';
 import { useEnclosingForm, type ValidatedFormHandle } from './validated-form';
 
@@ -31,6 +32,8 @@ export interface CustomTextFieldProps {
   multiline?: boolean;
   minRows?: number;
   maxLength?: number;
+  /** The longest text the store accepts: a counter shows near it, and a longer text fails the check. */
+  lengthLimit?: number;
   name?: string;
 }
 
@@ -81,6 +84,7 @@ export function CustomTextField({
   multiline,
   minRows,
   maxLength,
+  lengthLimit,
   name,
 }: CustomTextFieldProps) {
   const [hidden, setHidden] = useState(isPassword);
@@ -90,12 +94,14 @@ export function CustomTextField({
   const owner = form ?? enclosing;
 
   const check = (text: string): boolean => {
+    const tooLong =
+      lengthLimit !== undefined && textLength(text) > lengthLimit ? tooLongMessage(label, lengthLimit) : null;
     if (validator) {
-      const message = validator(text);
+      const message = validator(text) ?? tooLong;
       setError(message);
       return message === null;
     }
-    const message = builtInValidation(text, label, inputKind);
+    const message = builtInValidation(text, label, inputKind) ?? tooLong;
     if (message !== null) failedOnce.current = true;
     setError(message);
     return message === null;
@@ -123,7 +129,7 @@ export function CustomTextField({
       multiline={multiline}
       minRows={minRows}
       error={error !== null}
-      helperText={error ?? undefined}
+      helperText={error ?? (lengthLimit !== undefined ? lengthCounter(value, lengthLimit)?.text : undefined)}
       type={attrs.type}
       autoComplete={autoComplete ?? attrs.autoComplete}
       onChange={(e) => {

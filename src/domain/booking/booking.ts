@@ -27,6 +27,8 @@ export interface BookingFields {
   shopId: string;
   status: string;
   customerName: string;
+  /** The post the booking was made from (its calendar action), counted by that post's "bookings"; "" otherwise. */
+  postId?: string;
 }
 
 /** A stored document: its id and its data. */
@@ -76,6 +78,7 @@ export class Booking implements BookingFields {
   shopId: string;
   status: string;
   customerName: string;
+  postId: string;
 
   constructor(fields: BookingFields) {
     this.id = fields.id;
@@ -87,6 +90,7 @@ export class Booking implements BookingFields {
     this.shopId = fields.shopId;
     this.status = fields.status;
     this.customerName = fields.customerName;
+    this.postId = fields.postId ?? '';
   }
 
   /** The id comes from the document, never from its map. */
@@ -107,6 +111,7 @@ export class Booking implements BookingFields {
       shopId: requireString(data, 'shopId'),
       status: optionalString(data, 'status', BookingStatus.pending),
       customerName: optionalString(data, 'customerName', ''),
+      postId: optionalString(data, 'postId', ''),
     });
   }
 
@@ -114,9 +119,9 @@ export class Booking implements BookingFields {
     return Booking.fromMap(doc.data(), doc.id);
   }
 
-  /** The eight stored keys in their order; the id is not part of the document. */
+  /** The eight stored keys in their order, and "postId" for a booking made from a post; the id is not part of the document. */
   toMap(): Record<string, string | Timestamp> {
-    return {
+    const map: Record<string, string | Timestamp> = {
       serviceId: this.serviceId,
       phoneNumber: this.phoneNumber,
       time: this.time,
@@ -126,6 +131,8 @@ export class Booking implements BookingFields {
       status: this.status,
       customerName: this.customerName,
     };
+    if (this.postId !== '') map.postId = this.postId;
+    return map;
   }
 
   copyWith(changes: Partial<BookingFields>): Booking {
@@ -139,6 +146,7 @@ export class Booking implements BookingFields {
       shopId: this.shopId,
       status: this.status,
       customerName: this.customerName,
+      postId: this.postId,
       ...changes,
     });
   }

@@ -27,7 +27,15 @@ export class CreatorUserModel {
     readonly lname: string,
     readonly profilePhotoUrl: string,
     readonly stats: CreatorUserStats,
+    /** The shop a business account runs ("" when none). */
+    readonly shopId: string = '',
+    readonly accountType: string = '',
   ) {}
+
+  /** A business account with a shop shows that shop's services. */
+  get hasShop(): boolean {
+    return this.shopId !== '' && (this.accountType === 'Business' || this.accountType === 'Vendor');
+  }
 
   static fromFirestore(snapshot: Pick<DocumentSnapshot, 'id' | 'data'>): CreatorUserModel {
     const data = snapshot.data() ?? {};
@@ -40,6 +48,8 @@ export class CreatorUserModel {
       text('lname'),
       text('profilePhotoUrl'),
       CreatorUserStats.fromFirestore(snapshot),
+      text('shopId'),
+      text('accountType'),
     );
   }
 

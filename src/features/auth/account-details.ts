@@ -1,6 +1,7 @@
 import type { AuthUser } from '../../core/platform/auth/auth-service';
 import { LOCAL_PREFIX } from '../../core/platform/local-files/local-files';
-import { UserModel } from '../../domain/user/user-model';
+import { Timestamp, type DocumentData } from '../../core/platform/document-store/document-store';
+import type { UserModel } from '../../domain/user/user-model';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
@@ -34,31 +35,25 @@ export function isNewlyPickedPhoto(holder: string): boolean {
 }
 
 /**
- * The whole record to store: the person's part from the form, the account's
- * identity, and counters, blocks, shop and kind kept from the held record.
+ * The fields the form saves: the person's part from the form and the
+ * account's creation time. Counters, blocks, shop and kind are left as they
+ * are stored, so a follow that lands while the form is open is kept.
  */
-export function buildAccountRecord(
+export function accountDetailsFields(
   account: AuthUser,
   held: UserModel,
   form: AccountDetailsForm,
   uploadedPhotoUrl: string,
-): UserModel {
-  if (account.email === null) throw new Error('The signed-in account has no e-mail address.');
-  return new UserModel({
-    id: account.uid,
-    email: account.email,
+): DocumentData {
+  return {
     username: form.username,
     fname: form.fname,
     lname: form.lname,
     phoneNumber: form.phoneNumber,
     bio: form.bio,
     gender: form.gender,
-    dob: form.dob,
-    createdAt: account.creationTime,
+    dob: form.dob ? Timestamp.fromDate(form.dob) : null,
+    createdAt: Timestamp.fromDate(account.creationTime),
     profilePhotoUrl: uploadedPhotoUrl !== '' ? uploadedPhotoUrl : held.profilePhotoUrl,
-    shopId: held.shopId,
-    accountType: held.accountType,
-    stats: held.stats,
-    blockedUsers: [...held.blockedUsers],
-  });
+  };
 }

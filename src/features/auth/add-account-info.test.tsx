@@ -9,6 +9,7 @@ import { formatDateOfBirth } from './date-of-birth-picker';
 import { AddAccountInfo } from './add-account-info';
 import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import { makeWorld, renderScreen, type ScreenWorld } from '../../testing/screen-harness';
+import { UserController } from './user-controller';
 import { AccountType, UserModel, UserStats } from '../../domain/user/user-model';
 
 const picker = vi.hoisted(() => ({ next: null as string | null }));
@@ -59,7 +60,7 @@ async function openForm(record = stored()): Promise<ScreenWorld> {
   const world = makeWorld(
     new FakeAuthService(makeAuthUser({ uid: 'u1', email: 'ann.lee@example.com', creationTime: created })),
   );
-  await world.store.set('users/u1', record.toMap());
+  await new UserController(world.store, world.auth).createUser(record);
   renderScreen(<AddAccountInfo />);
   await waitFor(() => expect(screen.getByLabelText('Username')).toHaveValue('ann'));
   return world;
@@ -112,6 +113,14 @@ describe('AddAccountInfo', () => {
     expect(snackbars).toContainEqual(['success', 'Account info updated successfully.']);
   });
 
+  it('a follow that lands while the form is open keeps its count when the form is saved', async () => {
+    const world = await openForm(stored({ lname: 'Lee', bio: 'hi' }));
+    await world.store.update('users/u1', { 'stats.followers': 5 });
+    await done();
+    await screen.findByText(/Home screen \/home/);
+    expect((await world.store.get('users/u1')).data()?.stats).toMatchObject({ followers: 5 });
+  });
+
   it('a newly picked photo is uploaded and its address stored', async () => {
     const world = await openForm(stored({ lname: 'Lee', bio: 'hi' }));
     picker.next = LocalFiles.register(new Blob(['png'], { type: 'image/png' }), 'me.png');
@@ -128,7 +137,9 @@ describe('AddAccountInfo', () => {
 
   it('a failed save closes the spinner, says so and keeps what was typed', async () => {
     const world = await openForm(stored({ lname: 'Lee', bio: 'hi' }));
-    vi.spyOn(world.store, 'set').mockRejectedValue(new Error('offline'));
+    vi.spyOn(world.store, 'batch').mockImplementation(() => {
+      throw new Error('offline');
+    });
     fireEvent.change(screen.getByLabelText('Bio'), { target: { value: 'New bio' } });
     await done();
     await waitFor(() => expect(snackbars).toContainEqual(['error', 'Could not save your account details: offline']));

@@ -27,7 +27,8 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { displayable } from '../../core/widgets/file-upload-drop-zone';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
-import { buildAccountRecord, formFromRecord, GENDERS, isNewlyPickedPhoto } from './account-details';
+import { TEXT_LIMITS } from '../../core/utils/text-limits';
+import { accountDetailsFields, formFromRecord, GENDERS, isNewlyPickedPhoto } from './account-details';
 import { formatDateOfBirth, pickDateOfBirth } from './date-of-birth-picker';
 import { showProgressSpinner } from './progress-spinner';
 import { log } from '../../core/logging/logger';
@@ -96,13 +97,13 @@ export function AddAccountInfo() {
       const uploaded = isNewlyPickedPhoto(photo)
         ? await uploadProfilePhoto(new FileController(getBackend().files), photo)
         : '';
-      const model = buildAccountRecord(
+      const fields = accountDetailsFields(
         account,
         held,
         { username, fname, lname, bio, phoneNumber, gender, dob },
         uploaded,
       );
-      await users.createUser(model);
+      await users.updateUser(account.uid, fields);
       CustomSnackbar.show('success', 'Account info updated successfully.');
       closeSpinner();
       void nav.pushReplacementNamed('/home');
@@ -179,6 +180,7 @@ export function AddAccountInfo() {
             />
             <CustomTextField
               label="Username"
+              lengthLimit={TEXT_LIMITS.name}
               value={username}
               onChange={setUsername}
               inputKind="name"
@@ -186,6 +188,7 @@ export function AddAccountInfo() {
             />
             <CustomTextField
               label="First Name"
+              lengthLimit={TEXT_LIMITS.name}
               value={fname}
               onChange={setFname}
               inputKind="name"
@@ -193,12 +196,20 @@ export function AddAccountInfo() {
             />
             <CustomTextField
               label="Last Name"
+              lengthLimit={TEXT_LIMITS.name}
               value={lname}
               onChange={setLname}
               inputKind="name"
               icon={<PersonOutline />}
             />
-            <CustomTextField label="Bio" value={bio} onChange={setBio} inputKind="text" icon={<InfoOutlined />} />
+            <CustomTextField
+              label="Bio"
+              value={bio}
+              onChange={setBio}
+              inputKind="text"
+              icon={<InfoOutlined />}
+              lengthLimit={TEXT_LIMITS.bio}
+            />
             <TextField
               variant="filled"
               fullWidth

@@ -11,7 +11,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { dataSaverSetting, saveDataRequested, setDataSaverSetting } from '../../core/platform/network/data-saver';
 import { getBackend, useShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
@@ -69,6 +70,7 @@ export function SettingsPage() {
           >
             <ListItemText primary="Dark Theme" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
           </ListItem>
+          <DataSaverRow />
           {user.accountType === AccountType.Personal && (
             <SettingsRow
               icon={<ShoppingBagOutlined />}
@@ -86,6 +88,39 @@ export function SettingsPage() {
         <UserActionsWidget />
       </Box>
     </Box>
+  );
+}
+
+/** Data saver: the browser's Save-Data request turns it on too, and then it cannot be turned off here. */
+function DataSaverRow() {
+  const [on, setOn] = useState(dataSaverSetting);
+  const byBrowser = saveDataRequested();
+  return (
+    <ListItem
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={on || byBrowser}
+          disabled={byBrowser}
+          onChange={(e) => {
+            setDataSaverSetting(e.target.checked);
+            setOn(e.target.checked);
+          }}
+          slotProps={{ input: { 'aria-label': 'Data saver' } }}
+        />
+      }
+    >
+      <ListItemText
+        primary="Data saver"
+        secondary={
+          byBrowser
+            ? 'On, as your browser asks to save data'
+            : 'Videos load only when you watch them, in lower quality where available'
+        }
+        slotProps={{ primary: { sx: { fontWeight: 600 } }, secondary: { sx: { fontSize: 13 } } }}
+        sx={{ pr: 4 }}
+      />
+    </ListItem>
   );
 }
 

@@ -30,8 +30,11 @@ function record(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> =
   });
 }
 
+/** The whole stored record: the public document with the private contact details. */
 async function stored(store: MemoryDocumentStore, id = 'u1'): Promise<Record<string, unknown> | undefined> {
-  return (await store.get(`users/${id}`)).data();
+  const record = (await store.get(`users/${id}`)).data();
+  if (record === undefined) return undefined;
+  return { ...record, ...(await store.get(`users/${id}/private/contact`)).data() };
 }
 
 /** Waits until `fn` stops throwing: for work the provider starts without awaiting. */
@@ -126,6 +129,9 @@ describe('UserProvider writes', () => {
     await provider.createUser(model);
     expect(provider.user).toBe(model);
     expect(await stored(store)).toEqual(model.toMap());
+    // The e-mail address and phone number are kept out of the public record.
+    expect((await store.get('users/u1')).data()).not.toHaveProperty('email');
+    expect((await store.get('users/u1')).data()).not.toHaveProperty('phoneNumber');
   });
 
   it('updateUser writes the fields, increments included, and holds the re-read record', async () => {
@@ -244,5 +250,38 @@ describe('UserProvider.getInteractionData', () => {
     expect(found.followers).toEqual({ u1: true });
     const none = await provider.getInteractionData('u3');
     expect([none.followers, none.following]).toEqual([{}, {}]);
+  });
+});
+
+describe('UserController and the private contact details', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined]>([
+    ['a phone number alone goes to the contact details', { phoneNumber: '0700' }, { phoneNumber: '0700' }],
+    [
+      'public fields with it go to the record in the same commit',
+      { bio: 'hi', phoneNumber: '0711' },
+      { phoneNumber: '0711' },
+    ],
+    ['public fields alone leave the contact details as they are', { bio: 'hey' }, undefined],
+  ])('%s', async (_name, fields, contact) => {
+    const store = new MemoryDocumentStore();
+    const auth = new FakeAuthService(makeAuthUser({ uid: 'u1', email: 'ann@example.com' }));
+    const users = new UserController(store, auth);
+    await users.createUser(UserModel.fromMap('u1', { email: 'ann@example.com', username: 'ann' }));
+    await users.updateUser('u1', fields);
+    expect((await store.get('users/u1')).data()).not.toHaveProperty('phoneNumber');
+    const stored = (await store.get('users/u1/private/contact')).data();
+    expect(stored).toMatchObject({ email: 'ann@example.com', ...(contact ?? { phoneNumber: '' }) });
+    const record = await users.getUser('u1');
+    expect(record?.email).toBe('ann@example.com');
+    // Another user's record carries no contact details, even where an old record still holds them.
+    await store.set('users/u2', { username: 'bob', email: 'bob@example.com', phoneNumber: '0799' });
+    expect(await users.getUser('u2')).toMatchObject({ email: '', phoneNumber: '', username: 'bob' });
+  });
+
+  it('an update of the contact details alone fails for a missing record, as any update does', async () => {
+    const store = new MemoryDocumentStore();
+    const users = new UserController(store, new FakeAuthService(makeAuthUser({ uid: 'u1' })));
+    await expect(users.updateUser('u1', { phoneNumber: '0700' })).rejects.toMatchObject({ code: 'not-found' });
+    expect((await store.get('users/u1/private/contact')).exists).toBe(false);
   });
 });

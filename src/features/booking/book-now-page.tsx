@@ -11,6 +11,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import type { Service } from '../../domain/shop/service';
 import type { Shop } from '../../domain/shop/shop';
 import { Booking, BookingStatus } from '../../domain/booking/booking';
+import { UserProviderKey } from '../auth';
 import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-calendar-widget';
 import { BookingConfirmDialog } from './booking-confirm-dialog';
 import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
@@ -24,10 +25,12 @@ export interface BookNowPageProps {
   service: Service;
   shop: Shop;
   onBooked: () => void;
+  /** The post whose calendar action opened the booking, counted by that post; none from elsewhere. */
+  postId?: string;
 }
 
 /** The booking screen: a day and a free slot on the shop's calendar, then a confirmation. Closes with "booked". */
-export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
+export function BookNowPage({ service, shop, onBooked, postId = '' }: BookNowPageProps) {
   const nav = useNavigator();
   const close = useCloseRoute();
   const [day, setDay] = useState<Date>(() => new Date());
@@ -43,16 +46,19 @@ export function BookNowPage({ service, shop, onBooked }: BookNowPageProps) {
         CustomSnackbar.show('error', 'Please sign in to book a service.');
         return;
       }
+      // The shop reaches the customer through the booking: their phone number goes with it.
+      const me = getShared(UserProviderKey).user;
       const booking = new Booking({
         id: '',
         serviceId: service.id,
-        phoneNumber: '',
+        phoneNumber: me?.id === user.uid ? me.phoneNumber : '',
         time: chosenSlot,
         date: calendarDayAtUtcMidnight(chosenDay),
         userId: user.uid,
         shopId: shop.id,
         status: BookingStatus.pending,
         customerName: '',
+        postId,
       });
       const outcome = await getShared(BookingControllerKey).placeBooking(booking);
       if (outcome === 'booked') {

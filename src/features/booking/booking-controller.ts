@@ -1,5 +1,5 @@
 import type { SharedObjectKey } from '../../core/state/shared-objects';
-import { Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
+import { increment, Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/booking/booking';
 import {
@@ -86,6 +86,11 @@ export class BookingController extends ChangeNotifier {
     try {
       const data = booking.toMap();
       const parties = holdsSlot(booking) ? await this._parties(booking) : null;
+      // A booking made from a post is counted by that post in the same commit.
+      const countOnPost = (tx: { update(path: string, fields: Record<string, unknown>): unknown }) => {
+        if (booking.postId !== '')
+          tx.update(`posts/${booking.postId}`, { 'metrics.bookings': increment(1), lastBookingId: id });
+      };
       if (holdsSlot(booking)) {
         const claimPath = slotClaimPathOf(booking);
         await this._store.runTransaction(async (tx) => {
@@ -106,7 +111,13 @@ export class BookingController extends ChangeNotifier {
               }),
             );
           }
+          countOnPost(tx);
         });
+      } else if (booking.postId !== '') {
+        const batch = this._store.batch();
+        batch.set(bookingPath(id), data);
+        countOnPost(batch);
+        await batch.commit();
       } else {
         await this._store.set(bookingPath(id), data);
       }
@@ -325,6 +336,12 @@ export class BookingController extends ChangeNotifier {
           // Only this booking's own claim goes; a claim of another booking keeps its slot.
           if (claim.exists && claim.data()?.bookingId === bookingId) claimPath = candidate;
         }
+      }
+      // A cancelled booking made from a post no longer counts there (a post that is gone counts nothing).
+      const postId = snap.exists ? snap.data()?.postId : undefined;
+      if (typeof postId === 'string' && postId !== '' && !postId.includes('/')) {
+        const post = await tx.get(`posts/${postId}`);
+        if (post.exists) tx.update(`posts/${postId}`, { 'metrics.bookings': increment(-1), lastBookingId: bookingId });
       }
       tx.delete(path);
       if (claimPath !== null) tx.delete(claimPath);

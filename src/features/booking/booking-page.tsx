@@ -21,6 +21,10 @@ import { log } from '../../core/logging/logger';
 export interface BookingPageProps {
   serviceId: string;
   onBooked: () => void;
+  /** The post the pop-up was opened from. */
+  postId?: string;
+  /** Asked before "Book Now" opens the calendar; false stops there (the caller has told the person why). */
+  mayBook?: () => boolean;
 }
 
 type Load = { state: 'loading' } | { state: 'loaded'; service: Service; shop: Shop | null };
@@ -38,7 +42,7 @@ async function loadShop(shopId: string): Promise<Shop | null> {
 }
 
 /** The feed's booking pop-up: the service's shop and the service, and "Book Now". */
-export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
+export function BookingPage({ serviceId, onBooked, postId, mayBook }: BookingPageProps) {
   const nav = useNavigator();
   const closeSheet = useCloseRoute();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -65,7 +69,10 @@ export function BookingPage({ serviceId, onBooked }: BookingPageProps) {
 
   const openBookNow = async () => {
     if (load.state !== 'loaded' || load.shop === null) return;
-    const result = await nav.push<string>(<BookNowPage service={load.service} shop={load.shop} onBooked={onBooked} />);
+    if (mayBook && !mayBook()) return;
+    const result = await nav.push<string>(
+      <BookNowPage service={load.service} shop={load.shop} onBooked={onBooked} postId={postId} />,
+    );
     if (result === BOOKED_RESULT) closeSheet();
   };
 

@@ -86,9 +86,12 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
             <Typography sx={{ fontWeight: 600 }} noWrap>
               {customer.username}
             </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {customer.email}
-            </Typography>
+            {/* Contact details are private to their owner; the shop has the phone number the booking carries. */}
+            {booking.phoneNumber !== '' && (
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {booking.phoneNumber}
+              </Typography>
+            )}
           </Box>
         </Box>
       </Section>

@@ -262,14 +262,23 @@ describe('typing, read marks and deletion', () => {
     expect((await chatData(w.store))?.typing).toEqual({ ann: true });
   });
 
-  it('deletes a message, refreshes the last message and logs it', async () => {
+  it('deletes an own message for both, refreshes the last message and logs it', async () => {
     const w = world();
     await w.ann.sendMessage('bob', 'first');
     const second = await w.ann.sendMessage('bob', 'oops');
-    await w.bob.deleteMessage('ann_bob', second!);
+    await w.ann.deleteMessage('ann_bob', second!);
     expect((await messages(w.store)).map((m) => m.content)).toEqual(['first']);
     expect((await chatData(w.store))?.lastMessage).toBe('first');
     expect(logs.texts()).toContain('Message deleted: ' + second);
+  });
+
+  it("hides the other member's message for the deleter alone", async () => {
+    const w = world();
+    const id = await w.ann.sendMessage('bob', 'keep it');
+    await w.bob.deleteMessage('ann_bob', id!);
+    await w.bob.deleteMessage('ann_bob', id!);
+    expect(await messages(w.store)).toMatchObject([{ content: 'keep it', hiddenFor: ['bob'] }]);
+    expect((await chatData(w.store))?.lastMessage).toBe('keep it');
   });
 
   it('clears a count left by a message deleted unread', async () => {

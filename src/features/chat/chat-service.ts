@@ -231,17 +231,33 @@ export class ChatService {
     );
   }
 
+  /**
+   * One's own message goes for both members; the other member's message is
+   * hidden for the signed-in user alone (their id joins its "hiddenFor").
+   */
   async deleteMessage(chatId: string, messageId: string): Promise<void> {
+    let removed: boolean;
     try {
-      await this._store.delete(
-        `chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`,
-      );
+      const me = this._requireUser().uid;
+      const path = `chats/${checkDocumentId(chatId, 'chat id')}/messages/${checkDocumentId(messageId, 'message id')}`;
+      removed = await this._store.runTransaction(async (tx) => {
+        const snap = await tx.get(path);
+        const data = snap.data();
+        if (!snap.exists || !data) return false;
+        if (data.senderId === me) {
+          tx.delete(path);
+          return true;
+        }
+        const hidden = Array.isArray(data.hiddenFor) ? data.hiddenFor.filter((id) => typeof id === 'string') : [];
+        if (!hidden.includes(me)) tx.update(path, { hiddenFor: [...hidden, me] });
+        return false;
+      });
       log.info('Message deleted: ' + messageId);
     } catch (e) {
       log.error('Error deleting message: ' + messageOf(e));
       return;
     }
-    await this._refreshLastMessage(chatId);
+    if (removed) await this._refreshLastMessage(chatId);
   }
 
   /** Deletes the chat document; its messages stay. Errors pass to the caller. */
@@ -278,37 +294,43 @@ export class ChatService {
     return getChatId(userId, otherUserId);
   }
 
-  /** Records the message in the chat, then stores it; resolves to the message id. */
+  /** Stores the message and records it in the chat in one commit; resolves to the message id. */
   private async _writeMessage(message: Message, chatId: string, messageId?: string): Promise<string> {
-    await this._recordInChat(chatId, message);
     const id = messageId === undefined ? this._store.newId() : checkDocumentId(messageId, 'message id');
-    await this._store.set(`chats/${chatId}/messages/${id}`, message.toMap());
+    await this._recordInChat(chatId, message, id);
     await this.updateTypingStatus(chatId, message.senderId, false);
     return id;
   }
 
   /**
    * Raises the receiver's count with the store's increment so two senders (or a
-   * send and a reset) never lose each other's change. The chat's first creation
-   * runs in a transaction: two first messages at once end in one chat with both
-   * participants, the later one finding it and adding to it.
+   * send and a reset) never lose each other's change; the message goes in the
+   * same commit, named by "lastMessageId", so a count never rises without one.
+   * The chat's first creation runs in a transaction: two first messages at once
+   * end in one chat with both participants, the later one finding it and adding to it.
    */
-  private async _recordInChat(chatId: string, message: Message): Promise<void> {
+  private async _recordInChat(chatId: string, message: Message, messageId: string): Promise<void> {
     const path = `chats/${chatId}`;
+    const messagePath = `chats/${chatId}/messages/${messageId}`;
     const changes: DocumentData = {
       lastMessage: message.content,
+      lastMessageId: messageId,
       [`unreadCounts.${message.receiverId}`]: increment(1),
       timestamp: message.timestamp,
       participantIds: sortedParticipantIds(message.senderId, message.receiverId),
     };
     try {
-      await this._store.update(path, changes);
+      const batch = this._store.batch();
+      batch.update(path, changes);
+      batch.set(messagePath, message.toMap());
+      await batch.commit();
       return;
     } catch (e) {
       if (!(e instanceof StoreError && e.code === 'not-found')) throw e;
     }
     await this._store.runTransaction(async (tx) => {
       const snap = await tx.get(path);
+      tx.set(messagePath, message.toMap());
       if (snap.exists) {
         tx.update(path, changes);
         return;
@@ -324,7 +346,7 @@ export class ChatService {
         { [message.receiverId]: 1 },
         message.timestamp.toDate(),
       );
-      tx.set(path, { ...chat.toMap(), timestamp: message.timestamp });
+      tx.set(path, { ...chat.toMap(), timestamp: message.timestamp, lastMessageId: messageId });
     });
   }
 

@@ -92,9 +92,13 @@ function Conversation({
     if (!validReceiver) return;
     return service.getMessages(userId, receiverId).listen(
       (snap) => {
-        const entries = snap.docs.map((d) => ({ id: d.id, data: { ...d.data(), id: d.id } }));
+        // A message the user deleted from the other member stays for that member only.
+        const hiddenHere = (data: Record<string, unknown>) =>
+          Array.isArray(data.hiddenFor) && data.hiddenFor.includes(userId);
+        const all = snap.docs.map((d) => ({ id: d.id, data: { ...d.data(), id: d.id } }));
+        const entries = all.filter((e) => !hiddenHere(e.data));
         setStored(entries);
-        const ids = new Set(entries.map((e) => e.id));
+        const ids = new Set(all.map((e) => e.id));
         setProvisional((list) => (list.some((p) => ids.has(p.id)) ? list.filter((p) => !ids.has(p.id)) : list));
         if (firstSnapshot.current) {
           firstSnapshot.current = false;

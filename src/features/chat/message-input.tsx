@@ -8,6 +8,8 @@ import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import { TEXT_LIMITS, textLength, tooLongMessage } from '../../core/utils/text-limits';
+import { LengthCounter } from '../../core/widgets/length-counter';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -53,6 +55,10 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
 
   const send = () => {
     if (text.length === 0) return;
+    if (textLength(text) > TEXT_LIMITS.message) {
+      CustomSnackbar.show('error', tooLongMessage('The message', TEXT_LIMITS.message));
+      return;
+    }
     onSendText(text);
     onTextChange('');
   };
@@ -179,6 +185,7 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
               sx={{ flex: 1, fontSize: 16, px: 0.5 }}
             />
           )}
+          {!recording && <LengthCounter text={text} limit={TEXT_LIMITS.message} />}
           {!hasText && (
             <IconButton
               aria-label={recording ? 'Stop recording' : 'Record voice note'}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cutTags } from './post-tags';
+import { cutTags, postTextProblem } from './post-tags';
 import { formatClock, formatDuration, formatFileSize, formatResolution } from './upload-formatting';
 import { nextUploadProgress, UploadProgress } from './upload-progress';
 
@@ -91,5 +91,23 @@ describe('upload progress', () => {
     expect(p.value).toBe(5);
     p.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('postTextProblem', () => {
+  it.each<[string, string, string, string | null]>([
+    ['texts within the limits', 'Fresh braids', '#braids #nails', null],
+    ['a description at the limit', 'a'.repeat(2200), '', null],
+    ['a description past the limit', 'a'.repeat(2201), '', 'The description is too long (at most 2,200 characters).'],
+    [
+      '31 hashtags',
+      '',
+      Array.from({ length: 31 }, (_, i) => `#t${i}`).join(' '),
+      'A post may have at most 30 hashtags.',
+    ],
+    ['a hashtag of 51 characters', '', `#${'x'.repeat(50)}`, 'A hashtag may have at most 50 characters.'],
+    ['emoji counted as one character each', '💅'.repeat(2200), '', null],
+  ])('%s', (_name, description, hashtags, problem) => {
+    expect(postTextProblem(description, hashtags)).toBe(problem);
   });
 });

@@ -23,6 +23,8 @@ import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { showAppDialog, useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/state/use-notifier';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { postTextProblem } from './post-tags';
+import { TEXT_LIMITS } from '../../core/utils/text-limits';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { AccountType } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
@@ -131,6 +133,11 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
 
   const _uploadAndPost = async () => {
     if (uploading || unplayable) return;
+    const problem = postTextProblem(formRef.current.description, formRef.current.hashtags);
+    if (problem !== null) {
+      CustomSnackbar.show('error', problem);
+      return;
+    }
     setUploading(true);
     progress.start();
     const backend = getBackend();
@@ -218,7 +225,14 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
             </Typography>
           )}
 
-          <CustomTextField label="Description" value={description} onChange={setDescription} multiline minRows={2} />
+          <CustomTextField
+            label="Description"
+            value={description}
+            onChange={setDescription}
+            multiline
+            minRows={2}
+            lengthLimit={TEXT_LIMITS.description}
+          />
           <CustomTextField label="Hashtags" value={hashtags} onChange={setHashtags} multiline minRows={2} />
 
           {linkedService === null ? (

@@ -4,18 +4,16 @@ import { ReactionProviderKey } from '../video';
 import AddIcon from '@mui/icons-material/Add';
 import ChatIcon from '@mui/icons-material/Chat';
 import CheckIcon from '@mui/icons-material/Check';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { getShared } from '../../core/state/shared-objects';
+import { getBackend, getShared } from '../../core/state/shared-objects';
 import { useNavigator } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { showSignInRequired } from '../../core/widgets/sign-in-required-dialog';
 import { RouteNames, type ConversationArgs } from '../../domain/route-names';
 import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
@@ -48,6 +46,10 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
     interactions.followerCount + (following === initiallyFollowing.current ? 0 : following ? 1 : -1);
 
   const onFollow = async () => {
+    if (!getBackend().auth.currentUser) {
+      showSignInRequired(nav, 'Please sign in to follow users.');
+      return;
+    }
     const viewer = getShared(UserProviderKey).user;
     if (viewer === null || pending || isSelf) return;
     const next = !following;
@@ -67,8 +69,8 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
   };
 
   const onMessage = () => {
-    if (getShared(UserProviderKey).user === null) {
-      void nav.pushNamed('/sign_in');
+    if (!getBackend().auth.currentUser) {
+      showSignInRequired(nav, 'Please sign in to send messages.');
       return;
     }
     void nav.pushNamed(RouteNames.conversation, {
@@ -79,11 +81,7 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
   };
 
   return (
-    <Box
-      component="section"
-      aria-label="Creator"
-      sx={{ minHeight: CREATOR_PROFILE_CARD_HEIGHT, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box component="section" aria-label="Creator" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, px: 2, pt: 1 }}>
         {creator.username}
       </Typography>
@@ -124,9 +122,6 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
           </Button>
         </Stack>
       </Stack>
-      <Tabs value={0} variant="fullWidth" aria-label="Creator content" sx={{ borderBottom: 1, borderColor: 'divider' }}>
-        <Tab icon={<PhotoLibraryIcon />} aria-label="Photos" />
-      </Tabs>
     </Box>
   );
 }

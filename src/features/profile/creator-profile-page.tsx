@@ -1,19 +1,33 @@
-import { UserProviderKey } from '../auth';
+import GridOn from '@mui/icons-material/GridOn';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { getShared, useShared } from '../../core/state/shared-objects';
+import { getShared } from '../../core/state/shared-objects';
+import { UserProviderKey } from '../auth';
+import { profileAddress, shareLink, shopAddress } from '../../core/navigation/addresses';
+import { useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
+import { useElementWidth } from '../../core/hooks/use-element-width';
+import { shareText } from '../video';
 import { CreatorProfileCard } from './creator-profile-card';
+import { CreatorPostsTab, CreatorServicesTab } from './creator-storefront';
 import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import type { InteractionModel } from '../../domain/user/interaction-model';
-import { LikedPostsTab } from './liked-posts-tab';
+
+export type CreatorTab = 'posts' | 'services';
 import { log } from '../../core/logging/logger';
 
 export interface CreatorProfilePageProps {
   /** The creator's record, pending or already complete; null when there is none. */
   user: Promise<CreatorUserModel | null>;
+  /** The tab shown first; "services" falls back to the posts for an account without a shop. */
+  initialTab?: CreatorTab;
 }
 
 type Pending<T> = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; value: T };
@@ -26,11 +40,17 @@ function Spinner({ label }: { label: string }) {
   );
 }
 
-/** Another user's profile: their public data, follower figures and the follow button. */
-export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
-  const users = useShared(UserProviderKey);
+/**
+ * Another user's profile as a storefront: their public data, follower figures
+ * and follow button, their posts newest first, and a business account's
+ * services to book. Visitors who are not signed in see all of it.
+ */
+export function CreatorProfilePage({ user, initialTab = 'posts' }: CreatorProfilePageProps) {
+  const nav = useNavigator();
   const [creator, setCreator] = useState<Pending<CreatorUserModel | null>>({ state: 'waiting' });
   const [interactions, setInteractions] = useState<Pending<InteractionModel>>({ state: 'waiting' });
+  const [tab, setTab] = useState<CreatorTab>(initialTab);
+  const [widthRef, width] = useElementWidth<HTMLDivElement>();
 
   useEffect(() => {
     let live = true;
@@ -61,6 +81,10 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
     };
   }, [creatorId]);
 
+  const found = creator.state === 'done' ? creator.value : null;
+  const shopTab = found?.hasShop ?? false;
+  const shown: CreatorTab = tab === 'services' && shopTab ? 'services' : 'posts';
+
   const header = () => {
     if (creator.state === 'waiting') return <Spinner label="Loading profile" />;
     if (creator.state === 'failed' || creator.value === null) return <Message text="Error loading profile data" />;
@@ -69,28 +93,57 @@ export function CreatorProfilePage({ user }: CreatorProfilePageProps) {
     return <CreatorProfileCard creator={creator.value} interactions={interactions.value} />;
   };
 
+  const share = () => {
+    if (!found) return;
+    const address = shown === 'services' ? shopAddress(found.shopId) : profileAddress(found.id);
+    void shareText(nav, shareLink(address));
+  };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box ref={widthRef} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box
         component="header"
         sx={{
           position: 'sticky',
           top: 0,
           zIndex: 2,
-          bgcolor: '#fff',
-          color: '#000',
+          // White in the light theme; the dark theme's surface in the dark one.
+          bgcolor: 'background.paper',
+          color: 'text.primary',
           minHeight: 56,
           display: 'flex',
           alignItems: 'center',
+          justifyContent: 'space-between',
           px: 1,
         }}
       >
-        <Box sx={{ color: '#000', '& .MuiIconButton-root': { color: '#000' } }}>
-          <CustomBackButton />
-        </Box>
+        <CustomBackButton />
+        {found && (
+          <IconButton aria-label="Share profile" onClick={share} sx={{ color: 'text.primary' }}>
+            <ShareOutlined />
+          </IconButton>
+        )}
       </Box>
       {header()}
-      {users.user === null ? <Spinner label="Loading" /> : <LikedPostsTab />}
+      {found && (
+        <>
+          <Tabs
+            value={shown}
+            onChange={(_e, v: CreatorTab) => setTab(v)}
+            variant="fullWidth"
+            aria-label="Creator content"
+            sx={{ borderBottom: 1, borderColor: 'divider' }}
+          >
+            <Tab value="posts" icon={<GridOn />} iconPosition="start" label="Posts" />
+            {shopTab && <Tab value="services" icon={<Storefront />} iconPosition="start" label="Services" />}
+          </Tabs>
+          {shown === 'posts' ? (
+            <CreatorPostsTab creator={found} width={width ?? 0} />
+          ) : (
+            <CreatorServicesTab shopId={found.shopId} />
+          )}
+        </>
+      )}
     </Box>
   );
 }

@@ -10,4 +10,6 @@ export const loadProfilePage = (): Promise<ComponentType<ProfilePageProps>> =>
 
 export const profileRoutes: FeatureRoutes = {
   [RouteNames.creatorProfile]: () => import('./profile-routes').then((m) => m.CreatorProfileRoute),
+  [RouteNames.shop]: () => import('./profile-routes').then((m) => m.ShopRoute),
+  [RouteNames.service]: () => import('./profile-routes').then((m) => m.ServiceRoute),
 };

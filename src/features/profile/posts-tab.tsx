@@ -7,8 +7,9 @@ import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigato
 import { EmptyStateMessage } from '../../core/widgets/empty-state-message';
 import { loadCreateChooser } from '../post';
 import { useElementWidth } from '../../core/hooks/use-element-width';
-import { VideoGridItem, VideoProviderKey } from '../video';
-import { POSTS_GRID_GAP, postsGridColumns } from './posts-grid-layout';
+import { VideoGrid, VideoProviderKey, newestFirst } from '../video';
+import { postsGridColumns } from './posts-grid-layout';
+import { RouteNames, type PostsPlayerArgs } from '../../domain/route-names';
 import { log } from '../../core/logging/logger';
 
 const CreateChooser = lazy(() => loadCreateChooser().then((page) => ({ default: page })));
@@ -83,26 +84,16 @@ export function PostsTab() {
         </Typography>
       );
     }
-    const list = videos.videos;
+    const list = newestFirst(videos.videos);
     if (list.length === 0) return <EmptyStateMessage onPressed={openCreateChooser} />;
-    const columns = postsGridColumns(width ?? 0);
     return (
-      <Box
-        aria-label="Posts"
-        role="list"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${POSTS_GRID_GAP}px`,
-          p: `${POSTS_GRID_GAP}px`,
-        }}
-      >
-        {list.map((video) => (
-          <Box key={video.id} role="listitem" sx={{ minWidth: 0 }}>
-            <VideoGridItem video={video} />
-          </Box>
-        ))}
-      </Box>
+      <VideoGrid
+        videos={list}
+        columns={postsGridColumns(width ?? 0)}
+        onOpen={(startIndex) =>
+          void nav.pushNamed(RouteNames.postsPlayer, { videos: list, startIndex } satisfies PostsPlayerArgs)
+        }
+      />
     );
   }
 }

@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { holderTextFromPaths } from '../../core/widgets/file-upload-drop-zone-rules';
 import { FileUploadDropZone } from '../../core/widgets/file-upload-drop-zone';
+import { lengthCounter, TEXT_LIMITS } from '../../core/utils/text-limits';
 
 export interface BasicDetailsProps {
   onTitleChanged: (title: string) => void;
@@ -28,6 +29,7 @@ export function BasicDetails({ onTitleChanged, onDescriptionChanged, onImagesCha
           setName(e.target.value);
           onTitleChanged(e.target.value);
         }}
+        helperText={lengthCounter(_nameController, TEXT_LIMITS.title)?.text}
         fullWidth
       />
       <TextField
@@ -37,6 +39,7 @@ export function BasicDetails({ onTitleChanged, onDescriptionChanged, onImagesCha
           setDescription(e.target.value);
           onDescriptionChanged(e.target.value);
         }}
+        helperText={lengthCounter(_descriptionController, TEXT_LIMITS.description)?.text}
         multiline
         minRows={3}
         fullWidth

@@ -3,6 +3,7 @@ import type { FeatureRoutes } from '../../core/navigation/feature-routes';
 import { RouteNames } from '../../domain/route-names';
 
 export { MyShop } from './my-shop';
+export { formatDuration, formatPrice } from './price-format';
 export { ProductController, ProductControllerKey } from './product-controller';
 export { ServiceController, ServiceControllerKey } from './service-controller';
 export { ServiceItem } from './service-item';

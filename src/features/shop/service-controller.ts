@@ -27,6 +27,15 @@ export class ServiceController extends ChangeNotifier {
     return this.services;
   }
 
+  /** A shop's services for a visitor's view, leaving the held list (the owner's grid) as it is. */
+  async servicesOfShop(shopId: string): Promise<Service[]> {
+    const snap = await this._store.query({
+      collection: SERVICES_COLLECTION,
+      where: [{ field: 'shopId', op: '==', value: shopId }],
+    });
+    return snap.docs.map((doc) => Service.fromMap({ ...doc.data(), id: doc.id }));
+  }
+
   async addService(service: Service): Promise<void> {
     const id = await this._store.add(SERVICES_COLLECTION, service.toMap());
     this.services = [...this.services, service.copyWith({ id })];

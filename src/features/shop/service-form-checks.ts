@@ -1,3 +1,4 @@
+import { TEXT_LIMITS, textLength, tooLongMessage } from '../../core/utils/text-limits';
 import { parsePrice } from './price-format';
 
 /** An empty price is refused, and so is one that is not a number: a typo must not save the last number typed. */
@@ -11,9 +12,11 @@ export function durationError(text: string): string | null {
 }
 
 export function titleError(text: string): string | null {
-  return text.length === 0 ? 'Please enter a title' : null;
+  if (text.length === 0) return 'Please enter a title';
+  return textLength(text) > TEXT_LIMITS.title ? tooLongMessage('The title', TEXT_LIMITS.title) : null;
 }
 
 export function descriptionError(text: string): string | null {
-  return text.length === 0 ? 'Please enter a description' : null;
+  if (text.length === 0) return 'Please enter a description';
+  return textLength(text) > TEXT_LIMITS.description ? tooLongMessage('The description', TEXT_LIMITS.description) : null;
 }

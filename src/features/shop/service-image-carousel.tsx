@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect } from 'react';
+import { useReducedMotion } from '../../core/utils/reduced-motion';
 import type { ServiceImage } from '../../domain/shop/service';
 
 export interface ServiceImageCarouselProps {
@@ -27,13 +28,15 @@ export function ServiceImageCarousel({
   inset = 0,
   label,
 }: ServiceImageCarouselProps) {
+  const reduced = useReducedMotion();
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration });
 
   useEffect(() => {
-    if (!embla || images.length < 2) return;
+    // With less motion asked for, the photos move only when swiped.
+    if (!embla || images.length < 2 || reduced) return;
     const timer = setInterval(() => embla.scrollNext(), intervalMs);
     return () => clearInterval(timer);
-  }, [embla, images.length, intervalMs]);
+  }, [embla, images.length, intervalMs, reduced]);
 
   if (images.length === 0) {
     return (

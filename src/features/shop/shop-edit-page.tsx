@@ -18,6 +18,7 @@ import { ShopFormStepLocation } from './shop-form-step-location';
 import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
 import { failureText } from './upload-answer';
 import { log } from '../../core/logging/logger';
+import { lengthCounter, TEXT_LIMITS } from '../../core/utils/text-limits';
 
 export interface ShopEditPageProps {
   shopId: string;
@@ -149,7 +150,7 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
               value={_name}
               onChange={(e) => setName(e.target.value)}
               error={Boolean(errors.name)}
-              helperText={errors.name}
+              helperText={errors.name ?? lengthCounter(_name, TEXT_LIMITS.title)?.text}
               fullWidth
             />
             <TextField
@@ -157,7 +158,7 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
               value={_description}
               onChange={(e) => setDescription(e.target.value)}
               error={Boolean(errors.description)}
-              helperText={errors.description}
+              helperText={errors.description ?? lengthCounter(_description, TEXT_LIMITS.description)?.text}
               multiline
               minRows={3}
               fullWidth

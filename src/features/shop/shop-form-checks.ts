@@ -1,3 +1,4 @@
+import { TEXT_LIMITS, textLength, tooLongMessage } from '../../core/utils/text-limits';
 import type { Shop } from '../../domain/shop/shop';
 
 /** The wizard's steps, in order. */
@@ -19,12 +20,17 @@ export type ShopFormField = 'name' | 'description' | 'country' | 'city' | 'line1
 
 export type ShopFormErrors = Partial<Record<ShopFormField, string>>;
 
-// Name and description accept a text of spaces: only the empty text is refused.
-export const shopNameError = (text: string): string | null => (text.length === 0 ? 'Please enter the shop name' : null);
+// Name and description accept a text of spaces: only the empty text is refused, and one past the store's limit.
+export const shopNameError = (text: string): string | null =>
+  text.length === 0 ? 'Please enter the shop name' : tooLong('The shop name', text, TEXT_LIMITS.title);
 export const shopDescriptionError = (text: string): string | null =>
-  text.length === 0 ? 'Please enter the shop description' : null;
+  text.length === 0 ? 'Please enter the shop description' : tooLong('The description', text, TEXT_LIMITS.description);
 export const editorDescriptionError = (text: string): string | null =>
-  text.length === 0 ? 'Please enter the description' : null;
+  text.length === 0 ? 'Please enter the description' : tooLong('The description', text, TEXT_LIMITS.description);
+
+function tooLong(what: string, text: string, limit: number): string | null {
+  return textLength(text) > limit ? tooLongMessage(what, limit) : null;
+}
 
 export const countryError = (text: string): string | null =>
   text.trim().length === 0 ? 'Please select a country' : null;

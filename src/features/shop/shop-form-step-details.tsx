@@ -6,6 +6,7 @@ import { holderTextFromPaths } from '../../core/widgets/file-upload-drop-zone-ru
 import { FileUploadDropZone } from '../../core/widgets/file-upload-drop-zone';
 import type { Shop } from '../../domain/shop/shop';
 import type { ShopFormErrors } from './shop-form-checks';
+import { lengthCounter, TEXT_LIMITS } from '../../core/utils/text-limits';
 
 export interface ShopFormStepDetailsProps {
   shop: Shop;
@@ -48,7 +49,7 @@ export function ShopFormStepDetails({
         value={shop.name}
         onChange={(e) => onShopChanged(shop.copyWith({ name: e.target.value }))}
         error={Boolean(errors.name)}
-        helperText={errors.name}
+        helperText={errors.name ?? lengthCounter(shop.name, TEXT_LIMITS.title)?.text}
         fullWidth
       />
       <TextField
@@ -56,7 +57,7 @@ export function ShopFormStepDetails({
         value={shop.description}
         onChange={(e) => onShopChanged(shop.copyWith({ description: e.target.value }))}
         error={Boolean(errors.description)}
-        helperText={errors.description}
+        helperText={errors.description ?? lengthCounter(shop.description, TEXT_LIMITS.description)?.text}
         multiline
         minRows={3}
         fullWidth

@@ -66,11 +66,26 @@ export class CommentRepository {
     );
   }
 
-  async addComment(comment: Comment): Promise<void> {
+  /** A fresh id for a comment about to be sent; a retry of the same comment reuses it. */
+  newCommentId(): string {
+    return this._store.newId();
+  }
+
+  /**
+   * Stores the comment and raises the post's count in one commit, so neither
+   * is ever written without the other. Sent again with the same id (a retry
+   * after an answer that never came), a comment already stored is not stored twice.
+   */
+  async addComment(comment: Comment, commentId: string = this.newCommentId()): Promise<void> {
     try {
-      await this._store.add(this._commentsPath, comment.toMap());
-      await this._store.update(this._postPath, { 'metrics.comments': increment(1) });
-      this._metrics?.incrementComments();
+      const path = `${this._commentsPath}/${commentId}`;
+      const added = await this._store.runTransaction(async (tx) => {
+        if ((await tx.get(path)).exists) return false;
+        tx.set(path, comment.toMap());
+        tx.update(this._postPath, { 'metrics.comments': increment(1), lastCommentId: commentId });
+        return true;
+      });
+      if (added) this._metrics?.incrementComments();
     } catch (e) {
       log.error(`Error adding comment: ${String(e)}`);
       throw new Error('Failed to add comment', { cause: e });

@@ -1,4 +1,9 @@
-import { increment, StoreError, type DocumentStore } from '../../core/platform/document-store/document-store';
+import {
+  increment,
+  StoreError,
+  Timestamp,
+  type DocumentStore,
+} from '../../core/platform/document-store/document-store';
 import { isPlainMap } from '../../domain/records/video-record-fields';
 import { reactionDocumentId } from './reaction';
 
@@ -8,7 +13,9 @@ import { reactionDocumentId } from './reaction';
  * the reaction document) run in one transaction, so two toggles of the same
  * user and post that overlap are applied one after the other and never count
  * twice. All or nothing: the update of a missing `users` document fails the
- * commit, so nothing is written.
+ * commit, so nothing is written. An unlike keeps the reaction with the like
+ * off: the reaction is what counts the viewer's one view, so it stays; a like
+ * that creates it counts that view too.
  * Resolves to true when the post is now liked.
  */
 export async function runLikeToggle(store: DocumentStore, userId: string, postId: string): Promise<boolean> {
@@ -25,11 +32,14 @@ export async function runLikeToggle(store: DocumentStore, userId: string, postId
     if (wasLiked) {
       tx.update(postPath, { 'metrics.likes': increment(-1) });
       tx.update(userPath, { 'stats.likedPosts': increment(-1) });
-      tx.delete(reactionPath);
+      tx.set(reactionPath, { isLiked: false, reactedAt: Timestamp.now() }, { merge: true });
     } else {
-      tx.update(postPath, { 'metrics.likes': increment(1) });
+      tx.update(postPath, {
+        'metrics.likes': increment(1),
+        ...(reaction.exists ? {} : { 'metrics.views': increment(1) }),
+      });
       tx.update(userPath, { 'stats.likedPosts': increment(1) });
-      tx.set(reactionPath, { isLiked: true, postId, userId }, { merge: true });
+      tx.set(reactionPath, { isLiked: true, postId, userId, reactedAt: Timestamp.now() }, { merge: true });
     }
     return !wasLiked;
   });

@@ -48,10 +48,16 @@ export class ReactionController {
 
   /**
    * Merges the change into the reaction document. The first reaction of a user
-   * to a post counts a view; the existence test and both writes run in one
-   * transaction, so overlapping first reactions count one view.
+   * to a post counts a view, and a cart flag that changes moves the post's
+   * "cartAdditions" by one; the reads and the writes run in one transaction,
+   * so overlapping reactions count once. `onRead` hears the stored cart flag.
    */
-  async addOrUpdateReaction(postId: string, userId: string, change: ReactionChange = {}): Promise<void> {
+  async addOrUpdateReaction(
+    postId: string,
+    userId: string,
+    change: ReactionChange = {},
+    onRead?: (wasAddedToCart: boolean) => void,
+  ): Promise<void> {
     const reactionPath = this._getReactionDocument(userId, postId);
     const postPath = this._getPostDocument(postId);
     const data: DocumentData = {};
@@ -67,7 +73,13 @@ export class ReactionController {
     try {
       await this._store.runTransaction(async (tx) => {
         const existing = await tx.get(reactionPath);
-        if (!existing.exists) tx.update(postPath, { 'metrics.views': increment(1) });
+        const wasInCart = existing.data()?.isAddedToCart === true;
+        onRead?.(wasInCart);
+        const counters: DocumentData = {};
+        if (!existing.exists) counters['metrics.views'] = increment(1);
+        if (change.isAddedToCart !== undefined && change.isAddedToCart !== wasInCart)
+          counters['metrics.cartAdditions'] = increment(change.isAddedToCart ? 1 : -1);
+        if (Object.keys(counters).length > 0) tx.update(postPath, counters);
         tx.set(reactionPath, { ...data, reactedAt: Timestamp.now() }, { merge: true });
       });
       this._logger.info(`Successfully added or updated reaction on post ${postId}`);

@@ -32,24 +32,24 @@ async function reactionDoc(userId = 'u1', postId = 'p1') {
 }
 
 describe('toggleLike', () => {
-  it('a first like raises both counters, stores the reaction, counts no view', async () => {
+  it('a first like raises both counters, stores the reaction and counts it as the view', async () => {
     const reaction = new Reaction();
     expect(await provider.toggleLike('u1', 'p1', reaction)).toBe(true);
     expect(reaction.isLiked).toBe(true);
-    expect(await metrics()).toMatchObject({ likes: 1, views: 0 });
+    expect(await metrics()).toMatchObject({ likes: 1, views: 1 });
     expect((await stats('u1')).likedPosts).toBe(1);
-    expect(await reactionDoc()).toEqual({ isLiked: true, postId: 'p1', userId: 'u1' });
+    expect(await reactionDoc()).toMatchObject({ isLiked: true, postId: 'p1', userId: 'u1' });
   });
 
-  it('a second toggle unlikes: both counters fall and the whole document goes', async () => {
+  it('a second toggle unlikes: both counters fall and the reaction stays with the like off', async () => {
     const reaction = new Reaction();
     await provider.toggleLike('u1', 'p1', reaction);
     await provider.updateWatchMetrics('u1', 'p1', 4, 4);
     expect(await provider.toggleLike('u1', 'p1', reaction)).toBe(false);
     expect(reaction.isLiked).toBe(false);
-    expect((await metrics()).likes).toBe(0);
+    expect(await metrics()).toMatchObject({ likes: 0, views: 1 });
     expect((await stats('u1')).likedPosts).toBe(0);
-    expect(await reactionDoc()).toBeUndefined();
+    expect(await reactionDoc()).toMatchObject({ isLiked: false, watchTime: 4, loops: 4 });
   });
 
   it('without a users document returns false and writes nothing', async () => {
@@ -87,7 +87,7 @@ describe('toggleLike', () => {
     expect(results.sort()).toEqual([false, true]);
     expect((await metrics()).likes).toBe(0);
     expect((await stats('u1')).likedPosts).toBe(0);
-    expect(await reactionDoc()).toBeUndefined();
+    expect((await reactionDoc())?.isLiked).toBe(false);
   });
 
   it('three overlapping toggles of the same user leave one like', async () => {
@@ -127,11 +127,11 @@ describe('views and watch reports', () => {
     expect(await reactionDoc()).toMatchObject({ watchTime: 7, loops: 7, isAddedToCart: true });
   });
 
-  it('a like alone counts no view; after an unlike the next report counts one again', async () => {
+  it('a like counts the view once; after an unlike a later watch is no first view', async () => {
     const r = new Reaction();
     await provider.toggleLike('u1', 'p1', r);
     await provider.updateWatchMetrics('u1', 'p1', 1, 1);
-    expect((await metrics()).views).toBe(0);
+    expect((await metrics()).views).toBe(1);
     await provider.toggleLike('u1', 'p1', r);
     await provider.updateWatchMetrics('u1', 'p1', 1, 1);
     expect((await metrics()).views).toBe(1);
@@ -148,17 +148,35 @@ describe('views and watch reports', () => {
   });
 });
 
-describe('book and cart toggles', () => {
-  it('book sets the flag and raises "bookings", the next toggle reverses both', async () => {
+describe('cart toggles', () => {
+  it('cart sets the flag and raises "cartAdditions", the next toggle reverses both', async () => {
     const r = new Reaction();
-    await provider.toggleBooked('u1', 'p1', r);
-    expect(r.isBooked).toBe(true);
-    expect((await reactionDoc())?.isBooked).toBe(true);
-    expect(await metrics()).toMatchObject({ bookings: 1, views: 1 });
-    await provider.toggleBooked('u1', 'p1', r);
-    expect(r.isBooked).toBe(false);
-    expect((await reactionDoc())?.isBooked).toBe(false);
-    expect(await metrics()).toMatchObject({ bookings: 0, views: 1 });
+    await provider.toggleAddedToCart('u1', 'p1', r);
+    expect(r.isAddedToCart).toBe(true);
+    expect((await reactionDoc())?.isAddedToCart).toBe(true);
+    expect(await metrics()).toMatchObject({ cartAdditions: 1, views: 1 });
+    await provider.toggleAddedToCart('u1', 'p1', r);
+    expect(r.isAddedToCart).toBe(false);
+    expect((await reactionDoc())?.isAddedToCart).toBe(false);
+    expect(await metrics()).toMatchObject({ cartAdditions: 0, views: 1 });
+  });
+
+  it('a queued toggle runs from the stored flag: after a failed first one the counter never falls below zero', async () => {
+    const r = new Reaction();
+    const original = store.runTransaction.bind(store);
+    let calls = 0;
+    vi.spyOn(store, 'runTransaction').mockImplementation((fn) => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('offline')) : original(fn);
+    });
+    const first = provider.toggleAddedToCart('u1', 'p1', r);
+    const second = provider.toggleAddedToCart('u1', 'p1', r);
+    await Promise.all([first, second]);
+    expect(r.isAddedToCart).toBe(false);
+    expect((await metrics()).cartAdditions ?? 0).toBe(0);
+    await provider.toggleAddedToCart('u1', 'p1', r);
+    expect(r.isAddedToCart).toBe(true);
+    expect((await metrics()).cartAdditions).toBe(1);
   });
 
   it('two quick cart toggles apply in order', async () => {
@@ -176,9 +194,9 @@ describe('book and cart toggles', () => {
   it('a failure restores the flag, notifies and is swallowed', async () => {
     const r = new Reaction();
     const seen: boolean[] = [];
-    provider.addListener(() => seen.push(r.isBooked));
-    await provider.toggleBooked('u1', 'missing', r);
-    expect(r.isBooked).toBe(false);
+    provider.addListener(() => seen.push(r.isAddedToCart));
+    await provider.toggleAddedToCart('u1', 'missing', r);
+    expect(r.isAddedToCart).toBe(false);
     expect(seen[0]).toBe(true);
     expect(seen.at(-1)).toBe(false);
   });

@@ -6,24 +6,22 @@ import { runLikeToggle } from './like-toggle';
 import type { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
 import { isPlainMap } from '../../domain/records/video-record-fields';
-import { VideoController } from './video-controller';
-import { MetricType } from '../../domain/post/video-type';
 import { log } from '../../core/logging/logger';
 
 /**
- * Likes, book and cart toggles, watch reports and follows. Holds no reaction
+ * Likes, cart toggles, watch reports and follows. Holds no reaction
  * state: the `Reaction` records belong to the pages that loaded them.
  */
 export class ReactionProvider extends ChangeNotifier {
   private readonly _reactionController: ReactionController;
-  private readonly _videoController: VideoController;
   /** Book and cart toggles of one user and post, applied in the order they were made. */
   private readonly _queues = new Map<string, Promise<void>>();
+  /** The latest cart toggle made per user and post. */
+  private readonly _pending = new Map<string, number>();
 
   constructor(private readonly _store: DocumentStore) {
     super();
     this._reactionController = new ReactionController(_store);
-    this._videoController = new VideoController(_store);
   }
 
   async getCurrentUserReactionOnVideo(userId: string, postId: string): Promise<Reaction | null> {
@@ -50,12 +48,45 @@ export class ReactionProvider extends ChangeNotifier {
     }
   }
 
-  toggleBooked(userId: string, postId: string, reaction: Reaction): Promise<void> {
-    return this._toggleFlag(userId, postId, reaction, 'isBooked', MetricType.bookings);
-  }
-
+  /**
+   * Sets the cart flag to the opposite of what the screen shows, with the
+   * post's "cartAdditions" moved by one in the same commit. Toggles of one
+   * user and post run one after the other, each from the stored flag as it is
+   * when it runs, so the counter follows the flags and never falls below zero.
+   */
   toggleAddedToCart(userId: string, postId: string, reaction: Reaction): Promise<void> {
-    return this._toggleFlag(userId, postId, reaction, 'isAddedToCart', MetricType.cartAdditions);
+    const wanted = !reaction.isAddedToCart;
+    reaction.isAddedToCart = wanted;
+    this.notifyListeners();
+    const key = `${userId}-${postId}`;
+    const ticket = (this._pending.get(key) ?? 0) + 1;
+    this._pending.set(key, ticket);
+    const previous = this._queues.get(key) ?? Promise.resolve();
+    const run = previous.then(() =>
+      this._performReactionAction(async () => {
+        let stored: boolean | null = null;
+        try {
+          await this._reactionController.addOrUpdateReaction(postId, userId, { isAddedToCart: wanted }, (was) => {
+            stored = was;
+          });
+        } catch (e) {
+          // A later tap already shows its own wish; only the last one puts the screen back.
+          if (this._pending.get(key) === ticket) {
+            reaction.isAddedToCart = stored ?? !wanted;
+            this.notifyListeners();
+          }
+          throw e;
+        }
+      }),
+    );
+    this._queues.set(key, run);
+    void run.then(() => {
+      if (this._queues.get(key) === run) {
+        this._queues.delete(key);
+        this._pending.delete(key);
+      }
+    });
+    return run;
   }
 
   updateWatchMetrics(userId: string, postId: string, watchTime: number, loops: number): Promise<void> {
@@ -103,38 +134,6 @@ export class ReactionProvider extends ChangeNotifier {
       tx.update(`users/${followedId}`, { 'stats.followers': increment(-1) });
       tx.update(`users/${followerId}`, { 'stats.following': increment(-1) });
     });
-  }
-
-  private _toggleFlag(
-    userId: string,
-    postId: string,
-    reaction: Reaction,
-    flag: 'isBooked' | 'isAddedToCart',
-    metric: MetricType,
-  ): Promise<void> {
-    const old = reaction[flag];
-    reaction[flag] = !old;
-    this.notifyListeners();
-    const key = `${userId}-${postId}`;
-    const previous = this._queues.get(key) ?? Promise.resolve();
-    const run = previous.then(() =>
-      this._performReactionAction(async () => {
-        try {
-          await this._reactionController.addOrUpdateReaction(postId, userId, { [flag]: !old });
-          if (old) await this._videoController.decrementMetric(postId, metric);
-          else await this._videoController.incrementMetric(postId, metric);
-        } catch (e) {
-          reaction[flag] = old;
-          this.notifyListeners();
-          throw e;
-        }
-      }),
-    );
-    this._queues.set(key, run);
-    void run.then(() => {
-      if (this._queues.get(key) === run) this._queues.delete(key);
-    });
-    return run;
   }
 
   /** Runs a write for the screens: failures are swallowed, listeners hear before and after. */

@@ -77,6 +77,30 @@ export class VideoRepository {
     );
   }
 
+  /** One post; null when there is none (or the id cannot name one). */
+  async getVideo(postId: string): Promise<Video | null> {
+    if (postId.length === 0 || postId.includes('/')) return null;
+    const snap = await this._store.get(`${POSTS}/${postId}`);
+    const data = snap.data();
+    return snap.exists && data ? Video.fromMap(data, postId) : null;
+  }
+
+  /** The posts carrying a tag, written with or without its "#", newest first. */
+  async videosWithTag(tag: string): Promise<Video[]> {
+    const bare = tag.replaceAll('#', '');
+    const [plain, marked] = await Promise.all(
+      [bare, `#${bare}`].map((value) =>
+        this._store.query({ collection: POSTS, where: [{ field: 'tags', op: 'array-contains', value }] }),
+      ),
+    );
+    return newestFirst([...toVideos(plain), ...toVideos(marked)]);
+  }
+
+  /** One owner's posts, newest first. */
+  async ownerVideosNewestFirst(ownerId: string): Promise<Video[]> {
+    return newestFirst(await this.searchVideos(ownerId));
+  }
+
   async addVideo(video: Video): Promise<Video> {
     const id = await this._store.add(POSTS, video.toMap());
     const snap = await this._store.get(`${POSTS}/${id}`);
@@ -100,6 +124,14 @@ export class VideoRepository {
     if (!snap.exists) throw new StoreError('not-found', `No post ${postId}`);
     await this._store.update(path, { [`metrics.${metricKey(type)}`]: increment(by) });
   }
+}
+
+/** Newest first, each post once. */
+export function newestFirst(videos: readonly Video[]): Video[] {
+  const seen = new Set<string>();
+  return videos
+    .filter((v) => (seen.has(v.id) ? false : (seen.add(v.id), true)))
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
 function toVideos(snap: QuerySnapshot): Video[] {

@@ -166,11 +166,15 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
     void getShared(ReactionProviderKey).toggleAddedToCart(userId, video.id, reaction);
   };
 
-  const onBook = async () => {
+  // Opening the pop-up changes nothing; a booking made in it counts on this post.
+  const onBook = () => {
     const userId = signedInUser();
     if (!userId || !reaction) return;
-    openBookingSheet(nav, video.associatedItemId, video);
-    await getShared(ReactionProviderKey).toggleBooked(userId, video.id, reaction);
+    openBookingSheet(nav, video.associatedItemId, video, () => {
+      if (video.metrics.bookings !== null) video.metrics.bookings += 1;
+      reaction.isBooked = true;
+      setReactionVersion((v) => v + 1);
+    });
   };
 
   if (owner.kind === 'loading' || owner.kind === 'missing')
@@ -251,8 +255,8 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
           reactionVersion={reactionVersion}
           onComment={() => void onComment()}
           onCart={onCart}
-          onBook={() => void onBook()}
-          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav))}
+          onBook={onBook}
+          onMore={() => void import('./overlay/more-options-sheet').then((m) => m.showMoreOptions(nav, video))}
         />
       )}
     </Box>

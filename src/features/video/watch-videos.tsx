@@ -2,11 +2,14 @@ import { VideoProviderKey } from './video-provider';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getBackend, getShared } from '../../core/state/shared-objects';
 import { videoStreamUrl } from '../../core/platform/media-host/media-urls';
+import { isDataSaverOn } from '../../core/platform/network/data-saver';
+import { useNotifier } from '../../core/state/use-notifier';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { FeedPager } from './feed-pager';
+import { feedPreferencesOf, rankForYou } from './feed-preferences';
 import { prefetchVideoStart, warmFirstVideo } from './player/video-prefetch';
 import type { Video } from '../../domain/post/video';
 import { untilIdle } from './until-idle';
@@ -26,14 +29,21 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   const [videoProvider] = useState(() => getShared(VideoProviderKey));
   const [videos, setVideos] = useState<Video[]>([]);
   const [loading, setLoading] = useState(true);
+  const [prefs] = useState(() => feedPreferencesOf(getBackend().store));
+  // A post its viewer reported leaves the feed at once.
+  useNotifier(prefs);
 
   useEffect(() => {
     let current = true;
     const fetchVideos = async () => {
       setLoading(true);
+      // The viewer's marks and reports are read while the posts are.
+      const marks = prefs.load(getBackend().auth.currentUser?.uid ?? null);
       await untilIdle(videoProvider);
-      const list = tab === VideoTab.all ? await videoProvider.getAllVideos() : await videoProvider.getVideosByType();
+      const fetched = tab === VideoTab.all ? await videoProvider.getAllVideos() : await videoProvider.getVideosByType();
+      await marks;
       if (!current) return;
+      const list = (tab === VideoTab.all ? rankForYou(fetched, prefs) : fetched).filter((v) => !prefs.isHidden(v.id));
       if (list[0]?.publicId) warmFirstVideo(videoStreamUrl(getBackend().media, list[0].publicId));
       setVideos(list);
       setLoading(false);
@@ -43,18 +53,27 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
     return () => {
       current = false;
     };
-  }, [tab, videoProvider]);
+  }, [tab, videoProvider, prefs]);
+
+  const hiddenVersion = prefs.reported.size;
+  // Kept while nothing was reported, so the pager keeps its pages.
+  const shown = useMemo(
+    () => videos.filter((v) => !prefs.isHidden(v.id)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [videos, prefs, hiddenVersion],
+  );
 
   const onCurrentChange = useCallback(
     (index: number) => {
-      const next = videos[index + 1];
-      if (next?.publicId) prefetchVideoStart(videoStreamUrl(getBackend().media, next.publicId));
+      const next = shown[index + 1];
+      // Data saver: nothing is fetched before it is watched.
+      if (next?.publicId && !isDataSaverOn()) prefetchVideoStart(videoStreamUrl(getBackend().media, next.publicId));
     },
-    [videos],
+    [shown],
   );
 
   if (loading) return <LoadingWidget color={theme.velarin.primaryColor} />;
-  if (videos.length === 0) {
+  if (shown.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre' }}>
@@ -65,7 +84,7 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   }
   return (
     <FeedPager
-      items={videos}
+      items={shown}
       keyOf={(v) => v.id}
       renderPage={(v) => <VideoWidgetBuilder video={v} />}
       onCurrentChange={onCurrentChange}

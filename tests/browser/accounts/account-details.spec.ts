@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../src/core/platform/document-store/document-store';
+import { increment, Timestamp } from '../../../src/core/platform/document-store/document-store';
 import { expect, test } from '../support/local-backend';
 import { createVerifiedAccount, shot, signInFromHome, storedUser, uniqueEmail } from './accounts-fixtures';
 
@@ -8,10 +8,10 @@ test('account details: filled from the record, a new photo is stored as a downlo
 }) => {
   const email = uniqueEmail('njeri');
   const uid = await createVerifiedAccount(backend, email, 'njeri-password');
+  // The contact details live apart from the public record, readable by the user alone.
+  await backend.server.context.store.engine.set(`users/${uid}/private/contact`, { email, phoneNumber: '0712000111' });
   await backend.server.context.store.engine.set(`users/${uid}`, {
-    email,
     username: 'njeri_k',
-    phoneNumber: '0712000111',
     fname: 'Njeri',
     lname: 'Kariuki',
     bio: 'Natural hair stylist',
@@ -85,5 +85,58 @@ test('account details: a required field left empty blocks saving', async ({ page
   await expect(page.getByText('Please enter your Phone Number')).toBeVisible();
   await page.getByLabel('Bio').fill('x');
   await expect(page.getByText('Please enter your Bio')).toBeHidden();
+  expect((await storedUser(backend, uid))?.bio).toBeNull();
+});
+
+test('account details: a follower who arrives while the form is open is still counted after Done', async ({
+  page,
+  backend,
+}) => {
+  const email = uniqueEmail('owner.follow');
+  const uid = await createVerifiedAccount(backend, email, 'owner-follow-pass');
+  const fan = await createVerifiedAccount(backend, uniqueEmail('fan'), 'fan-password');
+  await signInFromHome(page, backend, email, 'owner-follow-pass');
+  await page.getByRole('button', { name: 'Profile' }).last().click();
+  const followers = page.getByRole('region', { name: 'Profile' }).getByTestId('figure-followers');
+  await expect(followers).toContainText('0');
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByLabel('Username')).toHaveValue(email.split('@')[0]);
+
+  // Someone follows while the form is open: their entry and the count move together.
+  const engine = backend.server.context.store.engine;
+  await engine.runTransaction(async (tx) => {
+    tx.set(`interactions/${uid}`, { followers: { [fan]: true }, following: {}, isFollowing: true });
+    tx.update(`users/${uid}`, { 'stats.followers': increment(1) });
+  });
+
+  await page.getByLabel('Phone Number').fill('0700111222');
+  await page.getByLabel('First Name').fill('Amani');
+  await page.getByLabel('Last Name').fill('Otieno');
+  await page.getByLabel('Bio').fill('Nails and lashes');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Account info updated successfully.')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).last().click();
+  await expect(followers).toContainText('1');
+  expect((await storedUser(backend, uid))?.stats).toMatchObject({ followers: 1 });
+});
+
+test('account details: the bio counts down near its limit and a longer one blocks saving with a message', async ({
+  page,
+  backend,
+}) => {
+  const email = uniqueEmail('long.bio');
+  const uid = await createVerifiedAccount(backend, email, 'long-bio-pass');
+  await signInFromHome(page, backend, email, 'long-bio-pass');
+  await page.getByRole('button', { name: 'Profile' }).last().click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByLabel('Phone Number').fill('0700111222');
+  await page.getByLabel('First Name').fill('Amani');
+  await page.getByLabel('Last Name').fill('Otieno');
+  await page.getByLabel('Bio').fill('b'.repeat(280));
+  await expect(page.getByText('280 / 300')).toBeVisible();
+  await page.getByLabel('Bio').fill('b'.repeat(301));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Bio is too long (at most 300 characters).')).toBeVisible();
+  await shot(page, 'account-details-long-bio');
   expect((await storedUser(backend, uid))?.bio).toBeNull();
 });

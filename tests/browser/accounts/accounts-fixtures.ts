@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readMailbox, type LocalBackend } from '../support/local-backend';
+import { expect, readMailbox, userIdByEmail, type LocalBackend } from '../support/local-backend';
 import { shot as screensShot } from '../support/screens';
 
 let counter = 0;
@@ -34,16 +34,16 @@ export async function createVerifiedAccount(backend: LocalBackend, email: string
 }
 
 /** The stored `users` document, read from the backend's store, or undefined. */
+/** The whole user record as its owner reads it: the public document with the private contact details. */
 export async function storedUser(backend: LocalBackend, uid: string): Promise<Record<string, unknown> | undefined> {
-  return (await backend.server.context.store.engine.get(`users/${uid}`)).data();
+  const engine = backend.server.context.store.engine;
+  const record = (await engine.get(`users/${uid}`)).data();
+  if (record === undefined) return undefined;
+  return { ...record, ...(await engine.get(`users/${uid}/private/contact`)).data() };
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string | undefined> {
-  const res = await backend.server.context.store.engine.query({
-    collection: 'users',
-    where: [{ field: 'email', op: '==', value: email }],
-  });
-  return res.docs[0]?.id;
+  return userIdByEmail(backend, email);
 }
 
 /** Opens the app signed out and waits for the home screen. */

@@ -51,6 +51,8 @@ test('sign up from the sign-in page, verify through the mailbox, land on home wi
   const record = await storedUser(backend, uid!);
   expect(record).toMatchObject({ accountType: 'Personal', username: email.split('@')[0], email });
   expect(record?.stats).toEqual({ followers: 0, following: 0, posts: 0, likedPosts: 0 });
+  // The address is kept out of the public record, readable by its owner alone.
+  expect((await backend.server.context.store.engine.get(`users/${uid}`)).data()).not.toHaveProperty('email');
 
   // Sign-up kept the password exactly as typed, trailing space included.
   await expect(backend.server.context.accounts.signIn(email, 'first-password ')).resolves.toBeDefined();

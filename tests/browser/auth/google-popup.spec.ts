@@ -91,6 +91,41 @@ test.describe('local Google sign-in pop-up', () => {
     expect(await closed).toBe('closed');
   });
 
+  test('an address with a password account is signed into only after the pop-up asks and the person agrees', async ({
+    page,
+    backend,
+  }) => {
+    const { origin } = backend;
+    const owner = await createVerifiedAccount(origin, 'olive@example.com', 'secret-1');
+    await page.goto(`${origin}/config.json`);
+    const answer = openChooser(page, origin);
+    const popup = await page.waitForEvent('popup');
+    await popup.getByLabel('Email address').fill('olive@example.com');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await expect(popup.getByRole('alert').filter({ hasText: 'already exists' })).toBeVisible();
+    await popup.screenshot({ path: `${SHOTS}/google-popup-confirm.png` });
+    // Back returns to the chooser without handing anything over.
+    await popup.getByRole('button', { name: 'Back' }).click();
+    await expect(popup.getByLabel('Email address')).toBeVisible();
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await clickClosingPopup(popup, 'Sign in to this account');
+    const data = await answer;
+    expect(data).not.toBe('closed');
+    const { account } = data as PopupAnswer;
+    const signIn = await page.evaluate(
+      async ({ o, a }) => {
+        const res = await fetch(`${o}/__/auth/google/credential`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ accessToken: a.accessToken, idToken: a.idToken }),
+        });
+        return res.json();
+      },
+      { o: origin, a: account! },
+    );
+    expect(signIn.user.uid).toBe(owner.uid);
+  });
+
   test('shows a clear message for a bad address and stays open', async ({ page, backend }) => {
     await page.goto(`${backend.origin}/config.json`);
     const answer = openChooser(page, backend.origin);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { seedIds } from '../../../server/seed/seed';
 import { expect, test } from '../support/local-backend';
 import {
   dayButton,
@@ -78,8 +79,10 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
     shopId: GLOW_STUDIO_ID,
     serviceId: GEL_MANICURE_ID,
     userId: customerId,
-    phoneNumber: '',
+    // The shop reaches the customer through the booking: it carries their phone number.
+    phoneNumber: '+254700000001',
     customerName: '',
+    postId: seedIds.post(GEL_POST.key),
   });
   expect(stored.date.getTime()).toBe(utcMidnight(today));
   expect(await storedClaims(seededBackend)).toEqual([
@@ -101,7 +104,9 @@ test('a customer books from the feed; the owner sees it live, approves it, and t
 
   await card.click();
   const details = owner.page.getByRole('dialog', { name: 'Booking details' });
-  await expect(details.getByText('customer1@example.com')).toBeVisible();
+  // Contact details are the customer's own: the shop has the phone number the booking carries.
+  await expect(details.getByText('+254700000001')).toBeVisible();
+  await expect(details.getByText('customer1@example.com')).toHaveCount(0);
   await details.getByRole('button', { name: 'Approve' }).click();
   await expect(snackbar(owner.page, 'Booking Approved')).toBeVisible();
   await expect(details).toHaveCount(0);

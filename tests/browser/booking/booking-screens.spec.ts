@@ -35,7 +35,8 @@ async function seedBookings(backend: LocalBackend): Promise<void> {
     const b = new Booking({
       id: '',
       serviceId: GEL_MANICURE_ID,
-      phoneNumber: '',
+      // Calendar bookings carry the customer's phone number, as the app stores them.
+      phoneNumber: who === 0 ? '+254700000001' : '+254700000002',
       time,
       date: new Date(utcMidnight(day)),
       userId: customers[who],
@@ -110,7 +111,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await card.click();
     const details = page.getByRole('dialog', { name: 'Booking details' });
-    await expect(details.getByText('customer1@example.com')).toBeVisible();
+    await expect(details.getByText('+254700000001')).toBeVisible();
     await shot(page, `shop-booking-details-sheet-${theme}`);
     await details.getByRole('button', { name: 'Reject' }).click();
     await expect(page.locator('[data-snackbar-style]').filter({ hasText: 'Rejection successful' })).toBeVisible();

@@ -4,8 +4,7 @@ import { enUS } from 'date-fns/locale';
 import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
 import { Booking } from '../../../src/domain/booking/booking';
-import { expect, type LocalBackend } from '../support/local-backend';
-
+import { expect, userIdByEmail, type LocalBackend } from '../support/local-backend';
 import { SEED_PASSWORD } from '../support/session';
 export { SEED_PASSWORD };
 
@@ -19,8 +18,7 @@ export function store(backend: LocalBackend) {
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await store(backend).query({ collection: 'users', where: [{ field: 'email', op: '==', value: email }] });
-  const id = res.docs[0]?.id;
+  const id = userIdByEmail(backend, email);
   if (!id) throw new Error(`No seeded user ${email}`);
   return id;
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../../../server/app';
-import { expect, test as base, type LocalBackend } from '../support/local-backend';
+import { expect, test as base, userIdByEmail, type LocalBackend } from '../support/local-backend';
 import { signInAs } from '../support/session';
 
 export { expect };
@@ -100,11 +100,7 @@ export async function storedChats(
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({
-    collection: 'users',
-    where: [{ field: 'email', op: '==', value: email }],
-  });
-  const id = res.docs[0]?.id;
+  const id = userIdByEmail(backend, email);
   if (!id) throw new Error(`No user record for ${email}`);
   return id;
 }

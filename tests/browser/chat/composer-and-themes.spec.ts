@@ -69,3 +69,31 @@ test('the emoji panel appends to the end of the text, and the inbox and conversa
   await customer.context.close();
   await owner.context.close();
 });
+
+test('the message field counts down near its limit and a longer message is refused with a message, nothing sent', async ({
+  browser,
+  seededBackend,
+}) => {
+  const customer = await signedInPerson(browser, seededBackend, 'customer1@example.com');
+  await openInbox(customer.page);
+  await startChatWith(customer.page, 'owner2');
+  await sendText(customer.page, 'Hello!');
+  const page = customer.page;
+  const field = page.getByPlaceholder('Type a message...');
+  await field.fill('a'.repeat(3500));
+  await expect(page.getByTestId('length-counter')).toHaveCount(0);
+  await field.fill('a'.repeat(3700));
+  await expect(page.getByTestId('length-counter')).toHaveText('3,700 / 4,000');
+  await field.fill('a'.repeat(4001));
+  await expect(page.getByTestId('length-counter')).toHaveText('4,001 / 4,000');
+  await shot(page, 'chat-composer-counter');
+  await field.press('Enter');
+  await expect(page.getByText('The message is too long (at most 4,000 characters).')).toBeVisible();
+  await expect(field).toHaveValue('a'.repeat(4001));
+  const chats = await seededBackend.server.context.store.engine.query({ collection: 'chats' });
+  const messages = await seededBackend.server.context.store.engine.query({
+    collection: `chats/${chats.docs[0].id}/messages`,
+  });
+  expect(messages.docs.map((d) => d.data().content)).toEqual(['Hello!']);
+  await customer.context.close();
+});

@@ -10,9 +10,10 @@ import {
   startChatWith,
   storedChats,
   test,
+  uidOf,
 } from './chat-fixtures';
 
-test('long press offers Reply, Forward, Copy and Delete: copy, a stored reply, and a deletion seen on both sides', async ({
+test("long press offers Reply, Forward, Copy and Delete: copy, a stored reply, one's own message deleted for both, the other's hidden for oneself", async ({
   browser,
   seededBackend,
 }) => {
@@ -72,6 +73,19 @@ test('long press offers Reply, Forward, Copy and Delete: copy, a stored reply, a
     await expect(bubble(page, 'Wrong chat, sorry')).toHaveCount(0);
     await expect(bubble(page, 'Do you do gel nails?')).toBeVisible();
   }
+
+  // Deleting the other person's message hides it on one's own phone alone: their words stay theirs.
+  await bubble(owner.page, 'Do you do gel nails?').click({ delay: 800 });
+  await owner.page.getByRole('dialog', { name: 'Message actions' }).getByRole('button', { name: 'Delete' }).click();
+  await owner.page.getByRole('dialog', { name: 'Delete Message' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(bubble(owner.page, 'Do you do gel nails?')).toHaveCount(0);
+  await expect(bubble(customer.page, 'Do you do gel nails?')).toBeVisible();
+  expect(asked?.id).toBeDefined();
+  await expect
+    .poll(async () =>
+      (await seededBackend.server.context.store.engine.get(`chats/${chatId}/messages/${asked!.id}`)).data(),
+    )
+    .toMatchObject({ content: 'Do you do gel nails?', hiddenFor: [await uidOf(seededBackend, 'owner2@example.com')] });
   await customer.context.close();
   await owner.context.close();
 });

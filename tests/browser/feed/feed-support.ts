@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { seedIds } from '../../../server/seed/seed';
 import { SEED_POSTS } from '../../../server/seed/seed-catalog';
-import { expect, type LocalBackend } from '../support/local-backend';
+import { expect, userIdByEmail, type LocalBackend } from '../support/local-backend';
 
 export const SEED_PASSWORD = 'velarin-demo-1';
 
@@ -23,11 +23,7 @@ export async function metricOf(backend: LocalBackend, key: string, metric: strin
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({
-    collection: 'users',
-    where: [{ field: 'email', op: '==', value: email }],
-  });
-  const id = res.docs[0]?.id;
+  const id = userIdByEmail(backend, email);
   if (!id) throw new Error(`No seeded user ${email}`);
   return id;
 }

@@ -5,9 +5,11 @@ import {
   feedPage,
   metricOf,
   POSTS_NEWEST_FIRST,
+  postId,
   secondPhone,
   signIn,
   statOf,
+  stored,
   uidOf,
 } from './feed-support';
 
@@ -37,8 +39,9 @@ test('a customer double-taps to like and again to unlike: live count, post and u
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => metricOf(seededBackend, newest.key, 'likes')).toBe(0);
   await expect.poll(() => statOf(seededBackend, uid, 'likedPosts')).toBe(0);
-  // The like alone counts no view.
-  expect(await metricOf(seededBackend, newest.key, 'views')).toBe(0);
+  // The like made the reaction and so counted the one view; the unlike keeps it, with the like off.
+  expect(await metricOf(seededBackend, newest.key, 'views')).toBe(1);
+  expect((await stored(seededBackend, `reactions/${uid}-${postId(newest.key)}`))?.isLiked).toBe(false);
 });
 
 test('the like button toggles too; two people liking at the same moment make 2 likes', async ({

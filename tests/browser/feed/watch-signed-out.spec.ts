@@ -73,6 +73,7 @@ test('signed out: the tap pauses with the play icon, the more sheet opens for ev
   await feedPage(page, newest.key).getByRole('button', { name: 'More', exact: true }).click();
   await expect(page.getByText("Why you're seeing this post")).toBeVisible();
   await shot(page, 'feed-more-sheet-light');
+  // Marking interest is kept per person: a visitor is told why to sign in.
   await page.getByText('Interested', { exact: true }).click();
-  await expect(page.getByText('Added to favorites')).toBeVisible();
+  await expect(page.getByText('Please sign in to tune what your feed shows.')).toBeVisible();
 });

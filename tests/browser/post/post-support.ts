@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAs } from '../support/session';
-import { expect, type LocalBackend } from '../support/local-backend';
+import { expect, userIdByEmail, type LocalBackend } from '../support/local-backend';
 
 import { SEED_PASSWORD } from '../support/session';
 export { SEED_PASSWORD };
@@ -27,11 +27,7 @@ export async function allPostIds(backend: LocalBackend): Promise<string[]> {
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const res = await backend.server.context.store.engine.query({
-    collection: 'users',
-    where: [{ field: 'email', op: '==', value: email }],
-  });
-  const id = res.docs[0]?.id;
+  const id = userIdByEmail(backend, email);
   if (!id) throw new Error(`No seeded user ${email}`);
   return id;
 }

@@ -29,7 +29,7 @@ test('a creator profile opened from the feed follows and unfollows, and the own 
   await expect(card.getByTestId('figure-posts')).toHaveText(`${creatorPosts}Posts`);
   await expect(card.getByTestId('figure-followers')).toHaveText('0Followers');
   await expect(card.getByTestId('figure-following')).toHaveText('0Following');
-  await expect(page.getByText('Liked Posts Tab')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Posts' }).getByRole('listitem')).toHaveCount(creatorPosts);
   await shot(page, 'profile-creator');
 
   await card.getByRole('button', { name: 'Follow', exact: true }).click();

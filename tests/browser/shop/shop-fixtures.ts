@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { expect, type LocalBackend } from '../support/local-backend';
+import { expect, userIdByEmail, type LocalBackend } from '../support/local-backend';
 import { createVerifiedAccount as createAccount } from '../support/session';
 
 import { SEED_PASSWORD as DEMO_PASSWORD } from '../support/session';
@@ -52,9 +52,9 @@ export async function storedDocs(
 }
 
 export async function uidOf(backend: LocalBackend, email: string): Promise<string> {
-  const [user] = await storedDocs(backend, 'users', [{ field: 'email', value: email }]);
-  if (!user) throw new Error(`No user record for ${email}`);
-  return user.id;
+  const id = userIdByEmail(backend, email);
+  if (!id) throw new Error(`No user record for ${email}`);
+  return id;
 }
 
 export { shot } from '../support/screens';

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { buildServer, type VelarinServer } from '../../../server/app';
+import { normalizeQuery } from '../../../src/core/platform/document-store/store-query';
 
 export interface LocalBackend {
   /** e.g. http://localhost:41234 */
@@ -71,4 +72,15 @@ function freePort(): Promise<number> {
       probe.close(() => resolvePort(port));
     });
   });
+}
+
+/** The id of the user record whose (private) e-mail address is `email`, read past the rules. */
+export function userIdByEmail(backend: LocalBackend, email: string): string | undefined {
+  const engine = backend.server.context.store.engine;
+  for (const row of engine.readQuery(normalizeQuery({ collection: 'users' }))) {
+    const id = row.path.split('/')[1];
+    const contact = engine.read(`users/${id}/private/contact`)?.data;
+    if ((contact?.email ?? row.data.email) === email) return id;
+  }
+  return undefined;
 }

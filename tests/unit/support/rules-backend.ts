@@ -26,7 +26,8 @@ export interface SignedInUser {
 export interface RulesBackend {
   readonly server: VelarinServer;
   readonly origin: string;
-  signUp(name: string): Promise<SignedInUser>;
+  /** A new account, its address verified unless `verified` is false. */
+  signUp(name: string, options?: { verified?: boolean }): Promise<SignedInUser>;
   /** A signed-out client. */
   anonymous(): RemoteDocumentStore;
   /** A client whose session token comes from `getToken`, as the app's does. */
@@ -54,7 +55,7 @@ export async function startRulesBackend(): Promise<RulesBackend> {
   return {
     server,
     origin,
-    async signUp(name) {
+    async signUp(name, options = {}) {
       const res = await fetch(`${origin}/__/auth/signUp`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -64,6 +65,7 @@ export async function startRulesBackend(): Promise<RulesBackend> {
       if (!res.ok) throw new Error(`sign-up of ${name} failed: ${JSON.stringify(body)}`);
       const { token } = body;
       const uid = body.user.uid;
+      if (options.verified !== false) await verifyAddress(origin, token, `${name}@example.com`);
       const auth = {
         currentUser: {
           uid,
@@ -94,6 +96,20 @@ export async function startRulesBackend(): Promise<RulesBackend> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Asks for the verification mail and opens its link from the mailbox, as a person would. */
+export async function verifyAddress(origin: string, token: string, email: string): Promise<void> {
+  await fetch(`${origin}/__/auth/sendVerification`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: '{}',
+  });
+  const mails = (await (await fetch(`${origin}/__/mail.json`)).json()) as Array<{ to: string; link: string }>;
+  const mail = mails.find((m) => m.to === email);
+  if (!mail) throw new Error(`No verification mail for ${email}`);
+  const opened = await fetch(mail.link);
+  if (!opened.ok) throw new Error(`Verification of ${email} failed with ${opened.status}`);
 }
 
 /** The store error code of a failed promise, or 'ok'. */

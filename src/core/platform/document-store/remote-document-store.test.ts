@@ -103,7 +103,10 @@ describe('RemoteDocumentStore against the local backend', () => {
 
   it('signs the connection in with the token and again on reauthenticate', async () => {
     const sessions: Record<string, string> = { 'token-1': 'uid-1', 'token-2': 'uid-2' };
-    backend.server.context.accounts.verifySession = (t) => (t ? (sessions[t] ?? null) : null);
+    backend.server.context.accounts.describeSession = (t) => {
+      const uid = t ? sessions[t] : undefined;
+      return uid ? { uid, emailVerified: true, tokenHash: t!, idleUntil: Infinity, endsAt: Infinity } : null;
+    };
     let token: string | null = 'token-1';
     const a = open(backend.storeUrl, async () => token);
     expect(await a.reauthenticate()).toBe('uid-1');

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { MediaHostSettings } from './media-host-settings';
 import { mediaDeliveryUrl, videoStreamUrl } from './media-urls';
@@ -23,5 +24,28 @@ describe('media addresses', () => {
     expect(mediaDeliveryUrl(hosted, 'video', 'abc123', 'mp4')).toBe(
       'https://res.cloudinary.com/velarin/video/upload/abc123.mp4',
     );
+  });
+});
+
+describe('media addresses with data saver', () => {
+  it.each([
+    [local, 'http://localhost:8080/media/video/upload/sp_sd/abc123'],
+    [hosted, 'https://res.cloudinary.com/velarin/video/upload/sp_sd/abc123.m3u8'],
+  ])('asks %o for the small rendition', (settings, expected) => {
+    expect(videoStreamUrl(settings, 'abc123', true)).toBe(expected);
+  });
+
+  it('follows the setting and the browser Save-Data request by default', async () => {
+    const { setDataSaverSetting } = await import('../network/data-saver');
+    setDataSaverSetting(true);
+    expect(videoStreamUrl(local, 'abc123')).toBe('http://localhost:8080/media/video/upload/sp_sd/abc123');
+    setDataSaverSetting(false);
+    expect(videoStreamUrl(local, 'abc123')).toBe('http://localhost:8080/media/video/upload/abc123');
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    try {
+      expect(videoStreamUrl(hosted, 'abc123')).toContain('/sp_sd/');
+    } finally {
+      Reflect.deleteProperty(navigator, 'connection');
+    }
   });
 });

@@ -1,4 +1,8 @@
+import { isDataSaverOn } from '../network/data-saver';
 import type { MediaHostSettings } from './media-host-settings';
+
+/** The media host's streaming profile for small screens and slow networks. */
+export const LOW_QUALITY_PROFILE = 'sp_sd';
 
 /** Where the hosted media host delivers files when the settings name no other origin. */
 export const HOSTED_DELIVERY_HOST = 'https://res.cloudinary.com';
@@ -29,8 +33,14 @@ export function mediaDeliveryUrl(
  * The streaming address of a video: hosted, the adaptive HLS stream with the
  * automatic streaming profile; local, the uploaded file itself (the local
  * host serves a video's public id without extension as its stored file).
+ * `lowQuality` (data saver on, by default) asks for the small rendition:
+ * hosted, the SD streaming profile; local, the SD copy where one was made
+ * (the original otherwise).
  */
-export function videoStreamUrl(settings: MediaHostSettings, publicId: string): string {
-  if (settings.kind === 'local') return `${deliveryOrigin(settings)}/media/video/upload/${encodePublicId(publicId)}`;
-  return `${deliveryOrigin(settings)}/${encodeURIComponent(settings.cloudName)}/video/upload/sp_auto/${encodePublicId(publicId)}.m3u8`;
+export function videoStreamUrl(settings: MediaHostSettings, publicId: string, lowQuality = isDataSaverOn()): string {
+  const id = encodePublicId(publicId);
+  if (settings.kind === 'local')
+    return `${deliveryOrigin(settings)}/media/video/upload/${lowQuality ? `${LOW_QUALITY_PROFILE}/` : ''}${id}`;
+  const profile = lowQuality ? LOW_QUALITY_PROFILE : 'sp_auto';
+  return `${deliveryOrigin(settings)}/${encodeURIComponent(settings.cloudName)}/video/upload/${profile}/${id}.m3u8`;
 }

@@ -14,6 +14,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { getBackend } from '../../../core/state/shared-objects';
 import { useCloseRoute } from '../../../core/navigation/navigator';
+import { TEXT_LIMITS, textLength, tooLongMessage } from '../../../core/utils/text-limits';
+import { LengthCounter } from '../../../core/widgets/length-counter';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { Comment } from '../comment';
 import { CommentRepository } from '../comment-repository';
@@ -42,6 +44,8 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
   const [list, setList] = useState<ListState>({ kind: 'waiting' });
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // One id per comment being sent, kept across retries, so a retry never stores it twice.
+  const pending = useRef<{ text: string; id: string } | null>(null);
 
   // The repository lives exactly as long as the sheet: its live listeners end when it closes.
   useEffect(() => {
@@ -66,9 +70,15 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
   const addComment = async () => {
     const repository = repositoryRef.current;
     if (text === '' || sending || !repository) return;
+    if (textLength(text) > TEXT_LIMITS.comment) {
+      showPlainSnackbar(tooLongMessage('The comment', TEXT_LIMITS.comment));
+      return;
+    }
     setSending(true);
     try {
-      await repository.addComment(new Comment(username, text, new Date()));
+      if (pending.current?.text !== text) pending.current = { text, id: repository.newCommentId() };
+      await repository.addComment(new Comment(username, text, new Date()), pending.current.id);
+      pending.current = null;
       setText('');
       onCommentAdded();
     } catch (e) {
@@ -170,6 +180,7 @@ export function CommentSection({ video, onCommentAdded, username, profilePhotoUr
           inputProps={{ 'aria-label': 'Write a comment...' }}
           sx={{ flex: 1, px: 1.5, py: 0.5, borderRadius: 5, bgcolor: 'action.hover' }}
         />
+        <LengthCounter text={text} limit={TEXT_LIMITS.comment} />
         <IconButton aria-label="Send" type="submit" disabled={sending} color="primary">
           <Send />
         </IconButton>

@@ -3,16 +3,13 @@ import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import { getBackend, getShared } from '../../../core/state/shared-objects';
-import { showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
+import { useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
+import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialog';
 import { isPlainMap } from '../../../domain/records/video-record-fields';
 import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import { log } from '../../../core/logging/logger';
@@ -41,23 +38,7 @@ function useFollowState(ownerId: string, userId: string | null): FollowState {
 }
 
 export function showSignInPopup(nav: NavigatorApi): void {
-  void showAppDialog(nav, (close) => (
-    <>
-      <DialogTitle>Sign In Required</DialogTitle>
-      <DialogContent>Please sign in to follow users.</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button
-          onClick={() => {
-            close();
-            void nav.pushNamed('/sign_in');
-          }}
-        >
-          Sign In
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  showSignInRequired(nav, 'Please sign in to follow users.');
 }
 
 /** The small follow circle on a creator's avatar: red with a plus, or green with a check once followed. */

@@ -1,22 +1,13 @@
 import Box from '@mui/material/Box';
-import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { showAppBottomSheet, showAppDialog, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
+import { showAppBottomSheet, useCloseRoute, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { layoutHashtags } from '../hashtag-layout';
 import { MoreTagsButton, TagWidget } from './tag-widget';
+import { RouteNames, type TagArgs } from '../../../domain/route-names';
 
-/** A tag's own screen does not exist yet: a tap tells what will come there. */
-export function showTagDialog(nav: NavigatorApi, tag: string): void {
-  void showAppDialog(
-    nav,
-    () => (
-      <DialogContent>
-        <Typography>{`${tag} content will appear here`}</Typography>
-      </DialogContent>
-    ),
-    { ariaLabel: tag },
-  );
+/** Opens the page of the tag's posts. */
+export function openTagFeed(nav: NavigatorApi, tag: string): void {
+  void nav.pushNamed(RouteNames.tag, { tag: tag.replaceAll('#', '') } satisfies TagArgs);
 }
 
 /** The post's tags in one row; those that do not fit go behind a "more" chip. */
@@ -43,7 +34,7 @@ export function HashtagsWidget({ tags }: { tags: string[] }) {
       sx={{ display: 'flex', gap: 1, alignItems: 'center', width: '100%', minHeight: 24, overflow: 'hidden' }}
     >
       {shown.map((tag, i) => (
-        <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => showTagDialog(nav, tag)} />
+        <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => openTagFeed(nav, tag)} />
       ))}
       {overflow.length > 0 && (
         <MoreTagsButton
@@ -62,6 +53,7 @@ export function HashtagsWidget({ tags }: { tags: string[] }) {
 /** All the given tags, wrapped, on a black sheet. */
 export function BottomSheetTags({ tags }: { tags: string[] }) {
   const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <Box sx={{ bgcolor: '#000', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 }}>
       <Box
@@ -70,7 +62,14 @@ export function BottomSheetTags({ tags }: { tags: string[] }) {
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {tags.map((tag, i) => (
-          <TagWidget key={`${i}-${tag}`} tag={tag} onTap={() => showTagDialog(nav, tag)} />
+          <TagWidget
+            key={`${i}-${tag}`}
+            tag={tag}
+            onTap={() => {
+              close();
+              openTagFeed(nav, tag);
+            }}
+          />
         ))}
       </Box>
     </Box>

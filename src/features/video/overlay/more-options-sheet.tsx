@@ -5,12 +5,18 @@ import ThumbUp from '@mui/icons-material/ThumbUp';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { getBackend } from '../../../core/state/shared-objects';
 import {
   showAppBottomSheet,
   showAppDialog,
@@ -18,13 +24,26 @@ import {
   type NavigatorApi,
 } from '../../../core/navigation/navigator';
 import { CustomSnackbar } from '../../../core/widgets/custom-snackbar';
+import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialog';
+import { feedPreferencesOf, REPORT_REASONS, type Interest, type ReportReason } from '../feed-preferences';
+import type { Video } from '../../../domain/post/video';
+import { log } from '../../../core/logging/logger';
 
-/** The "more" sheet of a feed page. None of its rows stores anything. */
-export function showMoreOptions(nav: NavigatorApi): void {
-  void showAppBottomSheet(nav, () => <MoreOptionsSheet nav={nav} />, { ariaLabel: 'More options' });
+/** The "more" sheet of a feed page: why the post shows, interest in its kind, and reporting it. */
+export function showMoreOptions(nav: NavigatorApi, video: Video): void {
+  void showAppBottomSheet(nav, () => <MoreOptionsSheet nav={nav} video={video} />, { ariaLabel: 'More options' });
 }
 
-function MoreOptionsSheet({ nav }: { nav: NavigatorApi }) {
+function signedInUid(): string | null {
+  return getBackend().auth.currentUser?.uid ?? null;
+}
+
+const INTEREST_TEXT: Record<Interest, string> = {
+  interested: "We'll show you more like this",
+  not_interested: "We'll show you less like this",
+};
+
+function MoreOptionsSheet({ nav, video }: { nav: NavigatorApi; video: Video }) {
   const close = useCloseRoute();
   const row = (icon: ReactNode, label: string, onTap: () => void) => (
     <ListItemButton onClick={onTap}>
@@ -32,18 +51,29 @@ function MoreOptionsSheet({ nav }: { nav: NavigatorApi }) {
       <ListItemText primary={label} />
     </ListItemButton>
   );
+  const mark = (interest: Interest) => {
+    close();
+    const uid = signedInUid();
+    if (!uid) {
+      showSignInRequired(nav, 'Please sign in to tune what your feed shows.');
+      return;
+    }
+    feedPreferencesOf(getBackend().store)
+      .markInterest(uid, video, interest)
+      .then(
+        () => CustomSnackbar.show('success', INTEREST_TEXT[interest]),
+        (e: unknown) => {
+          log.error('Error saving interest: ' + String(e));
+          CustomSnackbar.show('error', 'Could not save that. Please try again.');
+        },
+      );
+  };
   return (
     <List sx={{ pb: 2 }}>
       {row(<InfoOutlined />, "Why you're seeing this post", () => showWhyYouAreSeeingPost(nav))}
-      {row(<ThumbUp />, 'Interested', () => {
-        close();
-        CustomSnackbar.show('success', 'Added to favorites');
-      })}
-      {row(<ThumbDown />, 'Not interested', () => {
-        close();
-        CustomSnackbar.show('success', 'Removed from favorites');
-      })}
-      {row(<Report sx={{ color: '#f44336' }} />, 'Report', () => showReportPrompt(nav))}
+      {row(<ThumbUp />, 'Interested', () => mark('interested'))}
+      {row(<ThumbDown />, 'Not interested', () => mark('not_interested'))}
+      {row(<Report sx={{ color: '#f44336' }} />, 'Report', () => showReportPrompt(nav, video, close))}
     </List>
   );
 }
@@ -60,15 +90,66 @@ function showWhyYouAreSeeingPost(nav: NavigatorApi): void {
   ));
 }
 
-function showReportPrompt(nav: NavigatorApi): void {
+function showReportPrompt(nav: NavigatorApi, video: Video, closeSheet: () => void): void {
+  if (!signedInUid()) {
+    closeSheet();
+    showSignInRequired(nav, 'Please sign in to report videos.');
+    return;
+  }
   void showAppDialog(nav, (close) => (
+    <ReportDialog
+      onDone={(sent) => {
+        close();
+        if (sent) closeSheet();
+      }}
+      video={video}
+    />
+  ));
+}
+
+function ReportDialog({ video, onDone }: { video: Video; onDone: (sent: boolean) => void }) {
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [busy, setBusy] = useState(false);
+  const send = async () => {
+    const uid = signedInUid();
+    if (!uid || !reason) return;
+    setBusy(true);
+    try {
+      await feedPreferencesOf(getBackend().store).report(uid, video, reason);
+      onDone(true);
+      CustomSnackbar.show('success', "Thanks for reporting. You won't see this video again.");
+    } catch (e) {
+      log.error('Error saving report: ' + String(e));
+      setBusy(false);
+      CustomSnackbar.show('error', 'Could not send the report. Please try again.');
+    }
+  };
+  return (
     <>
       <DialogTitle>Report</DialogTitle>
-      <DialogContent>Are you sure you want to report this video?</DialogContent>
+      <DialogContent>
+        <DialogContentText>Are you sure you want to report this video?</DialogContentText>
+        <Typography id="report-reason-label" variant="subtitle2" sx={{ mt: 2 }}>
+          Why are you reporting it?
+        </Typography>
+        <RadioGroup
+          aria-labelledby="report-reason-label"
+          value={reason ?? ''}
+          onChange={(e) => setReason(e.target.value as ReportReason)}
+        >
+          {REPORT_REASONS.map((r) => (
+            <FormControlLabel key={r} value={r} control={<Radio size="small" />} label={r} />
+          ))}
+        </RadioGroup>
+      </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Yes</Button>
-        <Button onClick={() => close()}>No</Button>
+        <Button onClick={() => void send()} disabled={!reason || busy}>
+          Yes
+        </Button>
+        <Button onClick={() => onDone(false)} disabled={busy}>
+          No
+        </Button>
       </DialogActions>
     </>
-  ));
+  );
 }

@@ -18,5 +18,5 @@ export async function openCreatorProfile(nav: NavigatorApi, ownerId: string): Pr
     showPlainSnackbar('Failed to load profile data');
     return;
   }
-  void nav.pushNamed(RouteNames.creatorProfile, { creator } satisfies CreatorProfileArgs);
+  void nav.pushNamed(RouteNames.creatorProfile, { userId: ownerId, creator } satisfies CreatorProfileArgs);
 }

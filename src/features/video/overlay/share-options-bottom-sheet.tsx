@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { showAppBottomSheet, useCloseRoute, useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
-import { mediaDisplayUrl } from '../media-display-url';
+import { postAddress, shareLink } from '../../../core/navigation/addresses';
 import type { Video } from '../../../domain/post/video';
 
 export function shareMessage(url: string): string {
@@ -100,8 +100,8 @@ export function ShareOptionButton({ icon, label, onTap }: { icon: ReactNode; lab
 export function ShareOptionsBottomSheet({ video }: { video: Video }) {
   const nav = useNavigator();
   const close = useCloseRoute();
-  // The address as this deployment serves it now (a local one may have been stored through another port).
-  const url = mediaDisplayUrl(video.url);
+  // The post's own address in the app, which opens it (and previews it when pasted).
+  const url = shareLink(postAddress(video.id));
   const message = shareMessage(url);
   return (
     <Box sx={{ px: 1.5, pb: 2 }}>

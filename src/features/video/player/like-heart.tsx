@@ -1,6 +1,7 @@
 import Favorite from '@mui/icons-material/Favorite';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../../core/utils/reduced-motion';
 import { elasticOutEasing } from './elastic-out';
 import { CENTERED_OVERLAY } from './feed-video-box';
 
@@ -15,8 +16,15 @@ export function LikeHeart({ onDone }: { onDone: () => void }) {
     doneRef.current = onDone;
   }, [onDone]);
 
+  const still = prefersReducedMotion();
+
   useEffect(() => {
     const el = ref.current;
+    // Less motion asked for: the like is shown by the button alone.
+    if (still) {
+      doneRef.current();
+      return;
+    }
     if (!el || typeof el.animate !== 'function') {
       const t = setTimeout(() => doneRef.current(), HEART_MS * 2);
       return () => clearTimeout(t);
@@ -44,7 +52,9 @@ export function LikeHeart({ onDone }: { onDone: () => void }) {
       cancelled = true;
       el.getAnimations().forEach((a) => a.cancel());
     };
-  }, []);
+  }, [still]);
+
+  if (still) return null;
 
   return (
     <Box sx={CENTERED_OVERLAY}>
