@@ -1,5 +1,4 @@
 import { UserProviderKey } from '../auth';
-import { CreatorShopRating } from '../shop';
 import { ReactionProviderKey } from '../video';
 import AddIcon from '@mui/icons-material/Add';
 import ChatIcon from '@mui/icons-material/Chat';
@@ -97,7 +96,6 @@ export function CreatorProfileCard({ creator, interactions }: CreatorProfileCard
             {creator.bio}
           </Typography>
         )}
-        <CreatorShopRating ownerId={creator.id} />
         <ProfileFigures posts={creator.stats.posts} followers={followerCount} following={interactions.followingCount} />
         <Stack direction="row" spacing={1.5} sx={{ pt: 1 }}>
           <Button

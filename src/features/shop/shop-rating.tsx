@@ -1,10 +1,7 @@
-import { log } from '../../core/logging/logger';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { getBackend } from '../../core/state/shared-objects';
-import { Shop } from '../../domain/shop/shop';
+import type { Shop } from '../../domain/shop/shop';
 
 /** "4.5", "4.0": one decimal, as the stars read. */
 export function ratingText(rating: number): string {
@@ -41,40 +38,6 @@ export function ShopRating({
       <Typography component="span" sx={{ fontSize: fontSize - 1 }} color="text.secondary">
         {size === 'compact' ? `(${shop.reviewCount})` : `(${reviewCountText(shop.reviewCount)})`}
       </Typography>
-    </Box>
-  );
-}
-
-/** A creator's shop and its rating on their profile, when they have one. */
-export function CreatorShopRating({ ownerId }: { ownerId: string }) {
-  const [shop, setShop] = useState<Shop | null>(null);
-  useEffect(() => {
-    let live = true;
-    getBackend()
-      .store.query({ collection: 'shops', where: [{ field: 'ownerId', op: '==', value: ownerId }] })
-      .then(
-        (snap) => {
-          const doc = snap.docs[0];
-          if (!live || doc === undefined) return;
-          try {
-            setShop(Shop.fromDocument(doc));
-          } catch (e) {
-            log.error('Error reading shop: ' + String(e));
-          }
-        },
-        (e: unknown) => log.error('Error fetching shop: ' + String(e)),
-      );
-    return () => {
-      live = false;
-    };
-  }, [ownerId]);
-  if (shop === null) return null;
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} aria-label="Shop">
-      <Typography variant="body2" sx={{ fontWeight: 600 }}>
-        {shop.name}
-      </Typography>
-      <ShopRating shop={shop} />
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import {
 } from './booking-support';
 import { addDays, openDayRow, placeGelBooking, useDarkTheme } from './lifecycle-support';
 
-test('after an approved visit its customer rates it once; the shop answers once; the rating shows on the pop-up, the shop page, its service cards and the creator profile', async ({
+test('after an approved visit its customer rates it once; the shop answers once; the rating shows on the pop-up, the shop page, its service cards and the creator storefront', async ({
   page,
   browser,
   seededBackend,
@@ -107,11 +107,17 @@ test('after an approved visit its customer rates it once; the shop answers once;
   await shot(page, 'popup-rating-light');
   await popUp.getByRole('button', { name: 'Close' }).click();
   await feedPage(page, GEL_POST.key).getByRole('button', { name: 'Open the profile of @owner1' }).click();
-  const creator = page.getByRole('region', { name: 'Creator' });
-  await expect(creator.getByRole('img', { name: 'Rated 4.0 of 5 from 1 review' })).toBeVisible();
+  // The feed underneath has a "Services" tab of its own.
+  await page
+    .getByRole('tab', { name: 'Services' })
+    .filter({ has: page.locator('svg') })
+    .click();
+  await expect(page.getByTestId('shop-rating')).toHaveText('4.0(1)');
+  await expect(page.getByTestId('shop-rating')).toHaveAccessibleName('Rated 4.0 of 5 from 1 review');
   await shot(page, 'creator-rating-light');
 
-  await page.goBack();
+  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await expect(homeTab(page, 'Feed')).toBeVisible();
   await useDarkTheme(page);
   await homeTab(page, 'Feed').click();
   await openPopUp(page);
