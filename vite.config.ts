@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Start-up fetches the deployment settings and imports the screens' chunk at once; hinting both in
@@ -38,8 +42,87 @@ function startupPreloads(): Plugin {
   };
 }
 
+/** Files worth compressing: text formats, above the size where the saving is lost in the headers. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|map)$/;
+const MIN_COMPRESS_BYTES = 200;
+
+/**
+ * Writes `.br` and `.gz` beside every compressible output, once everything
+ * else (the service worker too) is written, so the server sends them as they
+ * are instead of compressing on each request.
+ */
+function precompress(outDir: string): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  return {
+    name: 'velarin-precompress',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_COMPRESS_BYTES) continue;
+          const body = readFileSync(file);
+          const br = brotliCompressSync(body, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          });
+          const gz = gzipSync(body, { level: 9 });
+          // A copy only where it is smaller: the server then sends the file itself.
+          if (br.length < body.length) writeFileSync(`${file}.br`, br);
+          if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startupPreloads()],
+  plugins: [
+    react(),
+    startupPreloads(),
+    VitePWA({
+      // The app registers the worker itself, after the first frame, and asks before reloading into a new build.
+      injectRegister: false,
+      registerType: 'prompt',
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        // The app shell: the page, the entry and the screens' code, the styles and the app's pictures. Media
+        // streams and uploads stay on the network. The hosted SDK and the adaptive-stream player are cached
+        // when first used instead: a local deployment never needs them.
+        globPatterns: ['**/*.{js,css,html,webmanifest,png,gif,webp}'],
+        globIgnores: ['**/*.br', '**/*.gz', 'bench-*.html', 'assets/firebase-backend-*.js', 'assets/hls-*.js'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/__\//, /^\/v1_1\//, /^\/media\//, /^\/config\.json$/],
+        runtimeCaching: [
+          {
+            // Hashed code never changes: once fetched, it is kept.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/.+-[\w-]{8,}\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'velarin-code', expiration: { maxEntries: 40 } },
+          },
+          {
+            // The deployment settings: fresh when the network answers, the last ones when it does not.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname === '/config.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'velarin-config', networkTimeoutSeconds: 3 },
+          },
+        ],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // The worker's code stays in one file: no chunk loaded from elsewhere at install.
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+      },
+    }),
+    precompress('dist'),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

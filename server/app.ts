@@ -10,6 +10,7 @@ import { registerFiles } from './files/file-routes';
 import { registerStore } from './store/store-routes';
 import { moveContactDetails } from './store/move-contact-details';
 import { StoreService } from './store/store-service';
+import type { WriteRate } from './store/write-rate-limiter';
 import { registerWeb } from './web/web-routes';
 import { registerPostPreviews } from './web/post-preview-routes';
 import { registerRenditions } from './media/rendition-routes';
@@ -27,6 +28,14 @@ export interface ServerOptions {
    * neutral collections, turn it off.
    */
   accessRules?: boolean;
+  /** Serve over https with this key and certificate (a phone on the local network needs a secure context). */
+  https?: { key: string; cert: string };
+  /** The host name clients use in addresses the server hands out (mail links, uploads); `localhost` when not given. */
+  publicHost?: string;
+  /** Writes per signed-in user on the store (default `DEFAULT_WRITE_RATE`); false turns the limit off. */
+  writeRate?: WriteRate | false;
+  /** Open store connections one address may hold (default `DEFAULT_MAX_CONNECTIONS_PER_ADDRESS`). */
+  maxConnectionsPerAddress?: number;
   /**
    * Serve the local mailbox, mail-link pages and Google stand-in on a
    * non-loopback listen address too (still to this machine's own requests
@@ -44,6 +53,8 @@ export interface ServerContext {
   readonly verbose: boolean;
   /** False when the access rules are off (see `ServerOptions.accessRules`). */
   readonly accessRules?: boolean;
+  readonly writeRate?: WriteRate | false;
+  readonly maxConnectionsPerAddress?: number;
   /** The origin clients reach this server at, known once it listens. */
   origin(): string;
   /** Whether the local stand-ins (mailbox, mail links, Google pop-up) are served; on when absent. */
@@ -78,12 +89,20 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
     store,
     verbose,
     accessRules,
+    writeRate: options.writeRate,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress,
     origin: () => origin,
     localStandIns: () => standIns,
   };
 
   // JSON bodies stay small; the upload routes set their own, larger limits.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+    ...(options.https ? { https: options.https } : {}),
+  }) as unknown as FastifyInstance;
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500 && verbose) console.error('Request failed:', error);
@@ -117,7 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<VelarinServer
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      origin = `http://localhost:${actualPort}`;
+      origin = `${options.https ? 'https' : 'http'}://${options.publicHost ?? 'localhost'}:${actualPort}`;
       return origin;
     },
     async close() {

@@ -1,3 +1,4 @@
+import { parseAddress } from './core/navigation/addresses';
 import { createBackend } from './core/platform/backend';
 import { loadDeploymentConfig } from './core/platform/config/deployment-config';
 import { releaseWarmVideo, showFirstPageEarly, warmFeedStart, warmVideoPresented } from './features/video/start-up';
@@ -6,12 +7,13 @@ import { log } from './core/logging/logger';
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
 /**
- * How long start-up waits for a local backend's first feed page (the newest
- * posts and the first one's owner) before running the screens' code. The
- * answers take a few milliseconds; once that code runs, it holds the main
- * thread, and they (with the first video's loading) would wait behind it.
+ * How long start-up waits for the feed's first page (the newest posts, the
+ * first one's owner, the viewer's record) before running the screens' code.
+ * The answers take a few milliseconds locally; once that code runs, it holds
+ * the main thread, and they (with the first video's loading) would wait
+ * behind it. A slow backend costs at most this.
  */
-const LOCAL_WARM_WAIT_MS = 150;
+const WARM_WAIT_MS = 150;
 
 /** How long start-up lets an early first video reach the screen before the screens' code runs. */
 const EARLY_FRAME_WAIT_MS = 120;
@@ -34,11 +36,12 @@ async function main(): Promise<void> {
   // The backend of this deployment, with the document store's offline persistence.
   const config = await loadDeploymentConfig();
   const backend = await createBackend(config);
-  // The feed's first page (posts, first video, owner) loads while the landing gate resolves the account.
-  let early = config.backend === 'local' && location.pathname === '/';
+  // The route stack starts at "/", so the feed's first page (posts, first video, owner) loads while the landing
+  // gate resolves the account. A start at a shared link (a post, a profile, a shop) opens that screen over the
+  // feed: its video is warmed, never shown early.
+  let early = parseAddress(location.pathname + location.search) === null;
   const warm = warmFeedStart(backend).then((videos) => early && showFirstPageEarly(backend, videos, () => early));
-  if (config.backend === 'local')
-    await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, LOCAL_WARM_WAIT_MS))]);
+  await Promise.race([warm, new Promise((resolve) => setTimeout(resolve, WARM_WAIT_MS))]);
   // Its video is on screen already where the wait allowed; it is not put there once the screens start.
   early = false;
   await warmVideoPresented(EARLY_FRAME_WAIT_MS);

@@ -1,5 +1,5 @@
 import { StoreError, Timestamp } from '../../src/core/platform/document-store/document-store';
-import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
+import type { StoreEngine } from '../../src/core/platform/document-store/store-engine';
 import type { NormalizedQuery } from '../../src/core/platform/document-store/store-query';
 import type { Fields } from '../../src/core/platform/document-store/store-values';
 import { applyWrite, type PreparedWrite } from '../../src/core/platform/document-store/store-writes';
@@ -55,7 +55,7 @@ function matchPath(blocks: readonly MatchBlock[], segments: readonly string[], u
  */
 export class StoreGuard {
   constructor(
-    private readonly engine: MemoryDocumentStore,
+    private readonly engine: StoreEngine,
     private readonly blocks: readonly MatchBlock[] = storeRules,
   ) {}
 

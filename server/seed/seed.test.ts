@@ -16,7 +16,7 @@ import {
   type WebSocketConstructor,
 } from '../../src/core/platform/document-store/remote-document-store';
 import { buildServer, type VelarinServer } from '../app';
-import { seedDataFolder, seedIds, type SeedSummary } from './seed';
+import { seedDataFolder, seedIds, seedServer, type SeedSummary } from './seed';
 
 const PASSWORD = 'seed-test-pass-1';
 const EMAILS = ['customer1@example.com', 'customer2@example.com', 'owner1@example.com', 'owner2@example.com'];
@@ -269,3 +269,26 @@ it('a port that is taken stops the seed with a clear message', async () => {
     await new Promise((resolve) => taken.close(resolve));
   }
 });
+
+it('a server that is running is seeded through its own API, and goes on serving what it got', async () => {
+  const fresh = mkdtempSync(join(tmpdir(), 'velarin-seed-running-'));
+  const running = await buildServer({ dataDir: fresh });
+  try {
+    const origin = await running.listen(0, 'localhost');
+    const summary = await seedServer(origin, { password: PASSWORD });
+    expect(summary.counts).toEqual({ users: 4, shops: 2, services: 6, posts: 6 });
+    const posts = await running.context.store.engine.query({ collection: 'posts' });
+    expect(posts.size).toBe(6);
+    // A second seed through it finds everything in place.
+    expect((await seedServer(origin, { password: PASSWORD })).created).toEqual({
+      accounts: 0,
+      users: 0,
+      shops: 0,
+      services: 0,
+      posts: 0,
+    });
+  } finally {
+    await running.close();
+    rmSync(fresh, { recursive: true, force: true });
+  }
+}, 90_000);

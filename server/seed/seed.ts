@@ -61,21 +61,39 @@ export const seedIds = {
  * write it. Records that already exist are left as they are.
  */
 export async function seedDataFolder(dataDir: string, options: SeedOptions = {}): Promise<SeedSummary> {
-  const password = options.password ?? DEFAULT_SEED_PASSWORD;
-  const log = options.log ?? (() => {});
   const server = await buildServer({ dataDir });
   try {
     const origin = await listenOrExplain(server, options.port ?? 0, options.host);
-    const seeder = new Seeder(origin, password, log, (publicId, renditionId) =>
+    return await seedServer(origin, options, (publicId, renditionId) =>
       linkLowQualityRendition(server.context.db, publicId, renditionId),
     );
-    try {
-      return await seeder.run();
-    } finally {
-      await seeder.close();
-    }
   } finally {
     await server.close();
+  }
+}
+
+/**
+ * Fills a local backend that is already running at `origin` (plain http, on
+ * this machine) with the demo data, through its own API, exactly as
+ * `seedDataFolder` does: its data folder gets the records.
+ */
+export async function seedServer(
+  origin: string,
+  options: Omit<SeedOptions, 'port' | 'host'> = {},
+  // Where the server's database is at hand, the small copies of the videos are linked to them; a server
+  // running in another process falls back to the videos themselves for the data saver.
+  linkRendition: (publicId: string, renditionId: string) => void = () => {},
+): Promise<SeedSummary> {
+  const seeder = new Seeder(
+    origin,
+    options.password ?? DEFAULT_SEED_PASSWORD,
+    options.log ?? (() => {}),
+    linkRendition,
+  );
+  try {
+    return await seeder.run();
+  } finally {
+    await seeder.close();
   }
 }
 
@@ -337,7 +355,7 @@ async function listenOrExplain(server: VelarinServer, port: number, host: string
   } catch (e) {
     if ((e as { code?: unknown }).code === 'EADDRINUSE') {
       throw new Error(
-        `Port ${port} is in use: stop the server that runs there (npm start) before seeding, or seed for another PORT`,
+        `Port ${port} is in use by a program that is not a Velarin server over http: stop it, or set PORT to the port your Velarin server runs on`,
         { cause: e },
       );
     }

@@ -5,7 +5,7 @@ import {
   type StoreErrorCode,
   type Unsubscribe,
 } from '../../src/core/platform/document-store/document-store';
-import type { MemoryDocumentStore } from '../../src/core/platform/document-store/memory-document-store';
+import type { StoreEngine } from '../../src/core/platform/document-store/store-engine';
 import {
   encodeDoc,
   MAX_MESSAGE_BYTES,
@@ -21,15 +21,19 @@ import {
   type ClientMessage,
   type WireWrite,
 } from '../../src/core/platform/document-store/store-client-messages';
+import { changesText, fullResultText } from './query-push';
+import type { WriteRateLimiter } from './write-rate-limiter';
 import { ConnectionSession, sessionEnded, type SessionSource } from './connection-session';
 
 export interface StoreConnectionDeps {
-  readonly engine: MemoryDocumentStore;
+  readonly engine: StoreEngine;
   /** The accounts' sessions: who a token signs in, and word when a session ends. */
   readonly sessions: SessionSource;
   readonly verbose: boolean;
   /** The access rules; without one every request is allowed (the protocol's own tests). */
   readonly guard?: StoreGuard;
+  /** Writes each signed-in user may make; without one, writes are not limited. */
+  readonly writeLimiter?: WriteRateLimiter;
 }
 
 interface Subscription {
@@ -38,8 +42,14 @@ interface Subscription {
   readonly allowed: () => boolean;
 }
 
-/** A client that does not read its pushes is cut off before it fills the server's memory. */
-const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+/** A client that does not read its answers and pushes is cut off before it fills the server's memory. */
+export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+/**
+ * Rows one connection's live queries may hold together. Each held row costs
+ * the server a judgement per change; a connection that asks for more gets
+ * `resource-exhausted` for the query that would go over.
+ */
+export const MAX_LIVE_ROWS_PER_CONNECTION = 50_000;
 
 // Values the schema already decoded are fresh; they need no second copy.
 const decoded = (v: unknown): WriteValue => v as WriteValue;
@@ -74,6 +84,8 @@ export class StoreConnection {
   /** The session of this connection, set by an `auth` message. */
   private readonly session: ConnectionSession;
   private readonly subscriptions = new Map<number, Subscription>();
+  /** Rows this connection's live queries hold now. */
+  private liveRows = 0;
   private closed = false;
 
   constructor(
@@ -199,10 +211,27 @@ export class StoreConnection {
         const { sub, query } = msg;
         this.checkNewSubscription(sub);
         guard?.checkQuery(this.uid, query);
-        const unsubscribe = engine.watchQuery(query, (rows) =>
-          this.push({ t: 'query', sub, docs: rows.map((r) => encodeDoc(r.path, r.data)) }),
-        );
-        this.subscriptions.set(sub, { unsubscribe, allowed: () => !guard || guard.mayQuery(this.uid, query) });
+        let cost = 0;
+        const unsubscribe = engine.watchQuery(query, (rows, diff) => {
+          if (this.liveRows + rows.length - cost > MAX_LIVE_ROWS_PER_CONNECTION) {
+            return this.end(
+              sub,
+              'resource-exhausted',
+              `A connection's live queries may hold at most ${MAX_LIVE_ROWS_PER_CONNECTION} documents together; ask for fewer (a limit)`,
+            );
+          }
+          this.liveRows += rows.length - cost;
+          cost = rows.length;
+          this.push(diff ? changesText(sub, diff) : fullResultText(sub, rows));
+        });
+        this.subscriptions.set(sub, {
+          unsubscribe: () => {
+            this.liveRows -= cost;
+            cost = 0;
+            unsubscribe();
+          },
+          allowed: () => !guard || guard.mayQuery(this.uid, query),
+        });
         return undefined;
       }
       case 'unsubscribe':
@@ -222,6 +251,7 @@ export class StoreConnection {
       }
     }
     this.deps.guard?.checkWrites(this.uid, writes, this.session.emailVerified);
+    if (this.uid !== null) this.deps.writeLimiter?.take(this.uid);
     engine.commit(writes, preconditions);
   }
 
@@ -241,11 +271,16 @@ export class StoreConnection {
   }
 
   private revoke(sub: number): void {
+    this.end(sub, 'permission-denied', PERMISSION_DENIED_MESSAGE);
+  }
+
+  /** Ends one live stream with an error its client hears. */
+  private end(sub: number, code: StoreErrorCode, message: string): void {
     const s = this.subscriptions.get(sub);
     if (!s) return;
     this.subscriptions.delete(sub);
     s.unsubscribe();
-    this.send({ t: 'subError', sub, code: 'permission-denied', message: PERMISSION_DENIED_MESSAGE });
+    this.send({ t: 'subError', sub, code, message });
   }
 
   private checkNewSubscription(sub: number): void {
@@ -266,18 +301,19 @@ export class StoreConnection {
     this.send({ t: 'error', id, code, message });
   }
 
-  private push(message: object): void {
+  private push(message: object | string): void {
+    this.send(message);
+  }
+
+  /** Answers and pushes queue up in the socket; a client that lets them pile up is cut off. */
+  private send(message: object | string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.socket.terminate();
       this.dispose();
       return;
     }
-    this.send(message);
-  }
-
-  private send(message: object): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
   private dispose(): void {

@@ -59,7 +59,14 @@ describe('store WebSocket endpoint', () => {
     });
     const added = await client.ask({ id: 5, t: 'add', collection: 'posts', data: { n: 9 } });
     expect(added).toMatchObject({ t: 'ok', id: 5, result: { docId: expect.stringMatching(/^[A-Za-z0-9]{20}$/) } });
-    expect(await client.next()).toMatchObject({ t: 'query', sub: 7, docs: [{ data: { n: 9 } }, { path: 'posts/p1' }] });
+    // After the whole result, only what changed travels.
+    expect(await client.next()).toEqual({
+      t: 'queryChanges',
+      sub: 7,
+      added: [{ path: `posts/${(added.result as { docId: string }).docId}`, data: { n: 9 } }],
+      modified: [],
+      removed: [],
+    });
     expect(await client.ask({ id: 6, t: 'unsubscribe', sub: 7 })).toEqual({ t: 'ok', id: 6 });
     expect(await client.ask({ id: 7, t: 'txGet', path: 'posts/p1' })).toMatchObject({
       t: 'ok',

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { buildServer, type VelarinServer } from '../app';
+import { buildServer, type ServerOptions, type VelarinServer } from '../app';
 
 export interface TestServer {
   server: VelarinServer;
@@ -19,9 +19,9 @@ export interface TestServer {
  */
 export async function startTestServer(
   dataDir = mkdtempSync(join(tmpdir(), 'velarin-store-')),
-  options: { accessRules?: boolean } = {},
+  options: Omit<ServerOptions, 'dataDir'> = {},
 ): Promise<TestServer> {
-  const server = await buildServer({ dataDir, accessRules: options.accessRules ?? false });
+  const server = await buildServer({ ...options, dataDir, accessRules: options.accessRules ?? false });
   const origin = await server.listen(0);
   return {
     server,

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { ServerContext } from '../app';
 import { LOCAL_CLOUD_NAME } from '../../src/core/platform/config/deployment-config';
 
@@ -43,6 +43,19 @@ function pageHeaders(host: string | undefined): Record<string, string> {
   };
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
+
+/** The file a compressed sibling stands for: `app-1a2b3c4d.js.br` is `app-1a2b3c4d.js`. */
+export function servedFile(path: string): string {
+  return path.replace(COMPRESSED_SUFFIX, '');
+}
+
+/** Hashed build outputs never change, so they may be kept for good; the page, the worker and the manifest must stay fresh. */
+export function isHashedAsset(file: string, assetsDir: string): boolean {
+  return file.startsWith(assetsDir + sep) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file);
+}
+
 /** The built app with an SPA fallback, and the deployment settings it reads at start-up. */
 export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, webDir?: string): Promise<void> {
   app.get('/config.json', async (_req, reply) => {
@@ -52,21 +65,20 @@ export async function registerWeb(app: FastifyInstance, _ctx: ServerContext, web
 
   if (!webDir || !existsSync(join(webDir, 'index.html'))) return;
 
+  const assetsDir = join(webDir, 'assets');
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     wildcard: false,
     index: ['index.html'],
+    // The build writes .br and .gz beside each file; the one the browser accepts is sent, with `Vary: Accept-Encoding`.
+    preCompressed: true,
     setHeaders(res, path) {
-      if (path.endsWith('.html')) {
+      const file = servedFile(path);
+      if (file.endsWith('.html')) {
         void res.headers(pageHeaders(res.request.headers.host));
       }
-      // Hashed build outputs never change; the page itself must always be fresh.
-      if (path.includes(`${join(webDir, 'assets')}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path)) {
-        res.header('cache-control', 'public, max-age=31536000, immutable');
-      } else {
-        res.header('cache-control', 'no-cache');
-      }
+      res.header('cache-control', isHashedAsset(file, assetsDir) ? IMMUTABLE : 'no-cache');
     },
   });
 

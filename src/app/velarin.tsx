@@ -3,14 +3,17 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../core/navigation/navigator';
 import { systemBar } from '../core/views/services/system-bar';
 import { systemBarStyle } from '../core/views/services/system-bar-style';
+import { connectionStatusOf } from '../core/platform/connection/connection-status';
+import { ConnectionNotice } from '../core/widgets/connection-notice';
 import { SnackbarHost } from '../core/widgets/custom-snackbar';
+import { UpdatePrompt } from '../core/widgets/update-prompt';
 import { addressOfRoute, routeOfAddress } from './app-addresses';
 import { resolveRoute } from './routes';
-import { useShared } from '../core/state/shared-objects';
+import { getBackend, useShared } from '../core/state/shared-objects';
 
 export const THEME_CHANGE_MS = 300;
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -42,6 +45,7 @@ function useThemeChangeAnimation(theme: Theme): void {
 export function Velarin() {
   const themeProvider = useShared(ThemeProviderKey);
   const theme = themeProvider.themeData;
+  const [connection] = useState(() => connectionStatusOf(getBackend()));
 
   // The bar style follows the theme on every build.
   useLayoutEffect(() => {
@@ -93,6 +97,8 @@ export function Velarin() {
           routeOfAddress={routeOfAddress}
         />
         <SnackbarHost />
+        <ConnectionNotice status={connection} />
+        <UpdatePrompt />
       </Box>
     </MuiThemeProvider>
   );

@@ -2,11 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type VelarinServer } from '../../server/app';
 import { contentSecurityPolicy } from '../../server/web/web-routes';
 import { LOCAL_CLOUD_NAME } from '../../src/core/platform/config/deployment-config';
 import { jpegBytes } from '../../server/media/media-fixtures';
+
+const APP_JS = 'console.log("the app");\n'.repeat(200);
 
 let server: VelarinServer;
 let origin = '';
@@ -17,14 +20,16 @@ let token = '';
 function get(
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string; bytes: Buffer }> {
   const url = new URL(path, origin);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path: url.pathname + url.search, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -36,7 +41,11 @@ beforeAll(async () => {
   const webDir = join(dataDir, 'web');
   mkdirSync(join(webDir, 'assets'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Velarin</title>');
-  writeFileSync(join(webDir, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+  writeFileSync(join(webDir, 'assets', 'index-AbCdEf12.js'), APP_JS);
+  // As the build writes them: each compressed copy beside its file.
+  writeFileSync(join(webDir, 'assets', 'index-AbCdEf12.js.br'), brotliCompressSync(APP_JS));
+  writeFileSync(join(webDir, 'assets', 'index-AbCdEf12.js.gz'), gzipSync(APP_JS));
+  writeFileSync(join(webDir, 'sw.js'), 'self.skipWaiting()');
   server = await buildServer({ dataDir: join(dataDir, 'data'), webDir });
   origin = await server.listen(0);
   const res = await fetch(`${origin}/__/auth/signUp`, {
@@ -128,5 +137,38 @@ describe('uploaded files', () => {
     expect(res.headers['content-type']).toBe(served);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+  });
+});
+
+describe('compressed delivery of the built app', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['', 'identity'],
+  ])('Accept-Encoding "%s" gets %s, marked as varying by it, kept for good', async (accept, encoding) => {
+    const res = await get('/assets/index-AbCdEf12.js', accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode[encoding](res.bytes).toString('utf8')).toBe(APP_JS);
+    if (encoding !== 'identity') expect(res.bytes.length).toBeLessThan(APP_JS.length / 4);
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['the service worker', '/sw.js'],
+  ])('%s is checked with the server on every load', async (_what, path) => {
+    const res = await get(path, { 'accept-encoding': 'br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 });

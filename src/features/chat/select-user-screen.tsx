@@ -12,34 +12,58 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getBackend } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import { messageOf } from './chat-model';
 import { openConversation } from './open-conversation';
-import { loadSelectableUsers, type Model } from './select-user-model';
+import { loadSelectableUsers, USERS_PAGE, type Model } from './select-user-model';
 
-type UsersState = { status: 'loading' } | { status: 'error'; message: string } | { status: 'loaded'; users: Model[] };
+type UsersState =
+  { status: 'loading' } | { status: 'error'; message: string } | { status: 'loaded'; users: Model[]; more: boolean };
 
-/** Picks the user a new chat is with; reloads the list on every change of the search text. */
+/**
+ * Picks the user a new chat is with. Every change of the search text asks the
+ * store for the first page of matching users; scrolling to the end of the list
+ * asks for one page more.
+ */
 export function SelectUserScreen() {
   const nav = useNavigator();
   const close = useCloseRoute();
   const [search, setSearch] = useState('');
+  const [count, setCount] = useState(USERS_PAGE);
   const [state, setState] = useState<UsersState>({ status: 'loading' });
+  const listBoxRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLLIElement>(null);
 
   useEffect(() => {
     let current = true;
     const { store, auth } = getBackend();
-    loadSelectableUsers(store, auth, search).then(
-      (users) => current && setState({ status: 'loaded', users }),
+    loadSelectableUsers(store, auth, search, count).then(
+      ({ users, more }) => current && setState({ status: 'loaded', users, more }),
       (e) => current && setState({ status: 'error', message: messageOf(e) }),
     );
     // Only the answer to the latest search text is shown.
     return () => {
       current = false;
     };
-  }, [search]);
+  }, [search, count]);
+
+  const more = state.status === 'loaded' && state.more;
+  const shown = state.status === 'loaded' ? state.users.length : 0;
+  useEffect(() => {
+    const end = endRef.current;
+    if (!more || !end || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        // The list on screen holds the page asked for: ask for the next one.
+        if (entries.some((e) => e.isIntersecting)) setCount((c) => (c <= shown ? shown + USERS_PAGE : c));
+      },
+      { root: listBoxRef.current, rootMargin: '0px 0px 50% 0px' },
+    );
+    io.observe(end);
+    return () => io.disconnect();
+  }, [more, shown]);
 
   return (
     <Box
@@ -61,7 +85,10 @@ export function SelectUserScreen() {
           size="small"
           label="Search"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onChange={(e) => {
+            setSearch(e.target.value);
+            setCount(USERS_PAGE);
+          }}
           slotProps={{
             input: {
               startAdornment: (
@@ -73,7 +100,7 @@ export function SelectUserScreen() {
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={listBoxRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.status === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
             <CircularProgress aria-label="Loading users" />
@@ -101,6 +128,7 @@ export function SelectUserScreen() {
                 <ListItemText primary={u.username} />
               </ListItemButton>
             ))}
+            {state.more && <Box component="li" ref={endRef} aria-hidden sx={{ height: 1 }} />}
           </List>
         )}
       </Box>

@@ -12,6 +12,7 @@ import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import type { Video } from '../../domain/post/video';
 import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './video-search';
+import { useGrowingWindow } from './use-growing-window';
 import { VideoPage1 } from './video-page1';
 import { VideoWidgetBuilder } from './video-widget-builder';
 
@@ -20,6 +21,9 @@ async function fetchAll(): Promise<Video[]> {
   await untilIdle(provider);
   return provider.getAllVideos();
 }
+
+/** Results put on screen at a time. */
+export const RESULTS_PAGE = 8;
 
 /** Finds posts by words of their description or tags, over the newest posts the feed has. */
 export function SearchPage() {
@@ -37,6 +41,12 @@ export function SearchPage() {
   const inputRef = useRef<HTMLInputElement>(null);
 
   const textSearchBegun = useRef(false);
+  // Each result plays a preview: the grid grows a page at a time as the person scrolls.
+  const {
+    shown: shownResults,
+    sentinelRef,
+    rootRef: resultsBoxRef,
+  } = useGrowingWindow<HTMLDivElement>(results, RESULTS_PAGE);
 
   useEffect(() => {
     setLoading(true);
@@ -158,7 +168,7 @@ export function SearchPage() {
           ))}
         </Box>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <Box ref={resultsBoxRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {loading ? (
           <Centered>
             <CircularProgress sx={{ color: '#fff' }} aria-label="Loading" />
@@ -174,7 +184,7 @@ export function SearchPage() {
               aria-label="Results"
               sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '1px' }}
             >
-              {results.map((video, index) => (
+              {results.slice(0, shownResults).map((video, index) => (
                 <Box component="li" key={video.id} sx={{ aspectRatio: '1 / 2', p: 1, boxSizing: 'border-box' }}>
                   <ButtonBase
                     onClick={() => void nav.push(<VideoPage1 startIndex={index} videos={results} />)}
@@ -221,6 +231,7 @@ export function SearchPage() {
                 </Box>
               ))}
             </Box>
+            {shownResults < results.length && <Box ref={sentinelRef} aria-hidden sx={{ height: 1 }} />}
             {searched && (
               <Typography role="status" sx={{ color: '#fff', textAlign: 'center', py: 2 }}>
                 {`${results.length} videos found`}

@@ -74,21 +74,32 @@ describe('warmFeedStart', () => {
 });
 
 describe('showFirstPageEarly', () => {
-  const signedIn = { currentUser: { uid: 'viewer' } } as unknown as AuthService;
   const earlyPage = () => document.querySelector('[data-early-feed-page]');
+  const viewerAuth = (uid: string, emailVerified = true) =>
+    ({ currentUser: { uid, emailVerified } }) as unknown as AuthService;
 
   it.each([
-    { name: 'a visitor, owner on record', owner: true, viewer: auth, stillEarly: true, shown: true },
-    // A signed-in viewer's page waits for the reaction and obeys the blocked list.
-    { name: 'someone signed in', owner: true, viewer: signedIn, stillEarly: true, shown: false },
+    { name: 'a visitor, owner on record', owner: true, viewer: 'none', stillEarly: true, shown: true },
+    // The reaction only changes the overlays: a verified viewer who does not block the owner sees the video at once.
+    { name: 'a verified viewer', owner: true, viewer: 'verified', stillEarly: true, shown: true },
+    // The landing gate holds an unverified account back: the feed does not open.
+    { name: 'an unverified viewer', owner: true, viewer: 'unverified', stillEarly: true, shown: false },
+    { name: 'a viewer who blocked the owner', owner: true, viewer: 'blocking', stillEarly: true, shown: false },
+    { name: 'a viewer without a record yet', owner: true, viewer: 'no record', stillEarly: true, shown: false },
     // The page of a post without an owner never shows its video.
-    { name: 'an owner not on record', owner: false, viewer: auth, stillEarly: true, shown: false },
-    { name: 'the screens already starting', owner: true, viewer: auth, stillEarly: false, shown: false },
+    { name: 'an owner not on record', owner: false, viewer: 'none', stillEarly: true, shown: false },
+    { name: 'the screens already starting', owner: true, viewer: 'none', stillEarly: false, shown: false },
   ])('for $name: shown $shown', async ({ owner, viewer, stillEarly, shown }) => {
     const ownerId = `maker-${Math.random().toString(36).slice(2)}`;
+    const viewerId = `viewer-${Math.random().toString(36).slice(2)}`;
     if (owner) await storeUser(store, ownerId);
+    if (viewer === 'verified' || viewer === 'unverified') await storeUser(store, viewerId);
+    if (viewer === 'blocking') {
+      await storeUser(store, viewerId);
+      await store.update(`users/${viewerId}`, { blockedUsers: [ownerId] });
+    }
     const newest = await storeVideo(store, 'new', { ownerId, publicId: 'clip-new' });
-    const backend = { store, auth: viewer, media };
+    const backend = { store, auth: viewer === 'none' ? auth : viewerAuth(viewerId, viewer !== 'unverified'), media };
     const posts = await warmFeedStart(backend);
 
     await expect(showFirstPageEarly(backend, posts, () => stillEarly)).resolves.toBe(shown);
@@ -102,5 +113,31 @@ describe('showFirstPageEarly', () => {
     ).resolves.toBe(false);
     await expect(showFirstPageEarly({ store, auth, media }, null, () => true)).resolves.toBe(false);
     expect(earlyPage()).toBeNull();
+  });
+
+  it('for a viewer who marked the newest post’s creator "not interested", shows the post "For You" opens on', async () => {
+    const viewerId = 'viewer-marks';
+    await storeUser(store, viewerId);
+    await storeUser(store, 'liked-maker');
+    await storeUser(store, 'skipped-maker');
+    await store.set(`interests/${viewerId}`, { creators: { 'skipped-maker': 'not_interested' } });
+    await storeVideo(store, 'older', {
+      ownerId: 'liked-maker',
+      publicId: 'clip-older',
+      createdAt: new Date(2025, 2, 1, 9, 0),
+    });
+    await storeVideo(store, 'newest', {
+      ownerId: 'skipped-maker',
+      publicId: 'clip-newest',
+      createdAt: new Date(2025, 2, 1, 9, 5),
+    });
+    const backend = {
+      store,
+      auth: { currentUser: { uid: viewerId, emailVerified: true } } as unknown as AuthService,
+      media,
+    };
+    const posts = await warmFeedStart(backend);
+    await expect(showFirstPageEarly(backend, posts, () => true)).resolves.toBe(true);
+    expect(earlyPage()?.querySelector('video')?.getAttribute('src')).toBe(videoStreamUrl(media, 'clip-older'));
   });
 });

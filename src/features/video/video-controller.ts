@@ -15,8 +15,8 @@ export class VideoController {
     return this._repository.getAllVideos();
   }
 
-  getVideosByType(): Promise<Video[]> {
-    return this._repository.getVideosByType();
+  getVideosByType(limit?: number): Promise<Video[]> {
+    return this._repository.getVideosByType(limit);
   }
 
   createVideo(video: Video): Promise<Video> {

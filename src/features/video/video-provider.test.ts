@@ -3,7 +3,7 @@ import { MemoryDocumentStore } from '../../core/platform/document-store/memory-d
 import { mergeNewestFirst } from './feed-merge';
 import { makeVideo, storeVideo } from '../../domain/post/test-data';
 import { VideoProvider } from './video-provider';
-import { VideoRepository, warmNewestPosts } from './video-repository';
+import { TYPED_PAGE, VideoRepository, warmNewestPosts } from './video-repository';
 import { MetricType, VideoType } from '../../domain/post/video-type';
 import { currentLog } from '../../testing/log-capture';
 
@@ -100,6 +100,19 @@ describe('VideoProvider', () => {
     expect(query).toHaveBeenCalledTimes(1);
     expect((await first).map((v) => v.id)).toEqual(['a']);
     expect(provider.isLoading).toBe(false);
+  });
+
+  it('typed tabs page through the Service posts: a page at first, then a larger limit keeps the pages before', async () => {
+    for (let i = 0; i < 25; i++)
+      await storeVideo(store, `s${String(i).padStart(2, '0')}`, { videoType: VideoType.Service });
+    await storeVideo(store, 'n1', { videoType: VideoType.None });
+    const provider = new VideoProvider(store);
+    const first = (await provider.getVideosByType()).map((v) => v.id);
+    expect(first).toEqual(Array.from({ length: TYPED_PAGE }, (_, i) => `s${String(i).padStart(2, '0')}`));
+    const more = (await provider.getVideosByType(2 * TYPED_PAGE)).map((v) => v.id);
+    expect(more.slice(0, TYPED_PAGE)).toEqual(first);
+    expect(more).toHaveLength(2 * TYPED_PAGE);
+    expect((await provider.getVideosByType(100)).map((v) => v.id)).toHaveLength(25);
   });
 
   it('typed tabs get the Service posts only, in store order', async () => {

@@ -56,13 +56,16 @@ export class VideoProvider extends ChangeNotifier {
     return this._videos;
   }
 
-  /** The `Service` posts, for both typed tabs; an empty list while another fetch runs. */
-  async getVideosByType(): Promise<Video[]> {
+  /**
+   * The first `limit` `Service` posts (a page by default), for both typed tabs; an
+   * empty list while another fetch runs. A tab pages on by asking for more.
+   */
+  async getVideosByType(limit?: number): Promise<Video[]> {
     if (this._isLoading) return [];
     this._isLoading = true;
     let result: Video[];
     try {
-      result = await this._controller.getVideosByType();
+      result = await this._controller.getVideosByType(limit);
     } catch (e) {
       log.error(`Error fetching videos by type: ${String(e)}`);
       this._isLoading = false;

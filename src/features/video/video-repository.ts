@@ -5,6 +5,8 @@ import { metricKey, type MetricType, VideoType } from '../../domain/post/video-t
 
 const POSTS = 'posts';
 const NEWEST_LIMIT = 50;
+/** Posts of a typed tab fetched at a time. */
+export const TYPED_PAGE = 10;
 /** A warmed newest-posts answer older than this is not handed out; the feed asks again. */
 const WARM_MAX_AGE_MS = 30_000;
 
@@ -61,12 +63,16 @@ export class VideoRepository {
     return toVideos(await this._store.query(NEWEST_SPEC));
   }
 
-  /** Always the `Service` posts, whatever tab asks. */
-  async getVideosByType(): Promise<Video[]> {
+  /**
+   * Always the `Service` posts, whatever tab asks, in the store's order: the first `limit` of them.
+   * A screen shows more by asking again with a larger limit; each answer is an index read of that many posts.
+   */
+  async getVideosByType(limit: number = TYPED_PAGE): Promise<Video[]> {
     return toVideos(
       await this._store.query({
         collection: POSTS,
         where: [{ field: 'videoType', op: '==', value: VideoType.Service as number }],
+        limit,
       }),
     );
   }

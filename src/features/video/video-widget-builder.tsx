@@ -13,6 +13,7 @@ import { showAppBottomSheet, showAppDialog, useNavigator } from '../../core/navi
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import type { UserModel } from '../../domain/user/user-model';
 import { openBookingSheet } from './booking-sheet-opener';
+import { backendUnreachable, recallReaction, rememberReaction } from './offline-memory';
 import { heldOwner, lookupOwner } from './owner-lookup';
 import { VideoActions } from './overlay/video-actions';
 import { VideoInfo } from './overlay/video-info';
@@ -87,6 +88,12 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       return;
     }
     let current = true;
+    const known = recallReaction(uid, video.id);
+    // Out of reach: the reaction this page had last time, at once, instead of a wait that ends empty-handed.
+    if (known && backendUnreachable()) {
+      setReactionState({ kind: 'loaded', reaction: known, viewer: uid });
+      return;
+    }
     setReactionState({ kind: 'loading' });
     const fetchUserReaction = async (): Promise<Reaction | null> => {
       try {
@@ -97,7 +104,13 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       }
     };
     fetchUserReaction().then(
-      (r) => current && setReactionState({ kind: 'loaded', reaction: r ?? new Reaction(), viewer: uid }),
+      (r) => {
+        if (!current) return;
+        // None while the backend is out of reach is a failed read, not a post without a reaction.
+        const reaction = r ?? (backendUnreachable() ? known : undefined) ?? new Reaction();
+        if (r || !backendUnreachable()) rememberReaction(uid, video.id, reaction);
+        setReactionState({ kind: 'loaded', reaction, viewer: uid });
+      },
       () => current && setReactionState({ kind: 'error' }),
     );
     return () => {

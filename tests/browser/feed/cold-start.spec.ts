@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/local-backend';
 import { signInAs } from '../support/session';
-import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD } from './feed-support';
+import { expectPlaying, feedPage, POSTS_NEWEST_FIRST, SEED_PASSWORD, uidOf } from './feed-support';
 
 const [newest] = POSTS_NEWEST_FIRST;
 
@@ -65,12 +65,33 @@ test('a visitor’s cold start shows the newest post’s video before the screen
   await expect(page.locator('video')).toHaveCount(1);
 });
 
-test('a signed-in cold start waits for the feed page itself, which knows the viewer’s reaction and blocked list', async ({
+test('a signed-in cold start shows the newest video early too, and its feed page carries it on with the viewer’s reaction', async ({
   page,
   seededBackend,
 }) => {
   await page.addInitScript(WATCH);
   await signInAs(page, seededBackend.origin, 'customer1@example.com', SEED_PASSWORD);
   await expectPlaying(page, newest.key);
+  await expect(feedPage(page, newest.key).getByText(newest.description)).toBeVisible();
+  expect(await earlyState(page)).toMatchObject({
+    seen: true,
+    tabsWhenSeen: false,
+    handedOver: true,
+    inFeedPage: true,
+    sameElement: true,
+    playing: true,
+  });
+  await expect(page.locator('video')).toHaveCount(1);
+});
+
+test('a cold start at a shared link opens that screen without the feed’s early video over it', async ({
+  page,
+  seededBackend,
+}) => {
+  await page.addInitScript(WATCH);
+  const owner = await uidOf(seededBackend, 'owner1@example.com');
+  await page.goto(`${seededBackend.origin}/u/${owner}`);
+  await expect(page.getByRole('heading', { name: 'owner1', level: 1 })).toBeVisible();
   expect((await earlyState(page)).seen).toBe(false);
+  await expect(page.locator('[data-early-feed-page]')).toHaveCount(0);
 });

@@ -5,12 +5,12 @@ import { expectPlaying, POSTS_NEWEST_FIRST, postId, shot } from './feed-support'
 test('the Services tab shows only Service posts', async ({ page, seededBackend }) => {
   await page.goto(seededBackend.origin);
   await expectPlaying(page, POSTS_NEWEST_FIRST[0].key);
-  await expect(page.locator('[data-page-index]')).toHaveCount(POSTS_NEWEST_FIRST.length);
+  await expect(page.getByTestId('feed-pager')).toHaveAttribute('data-page-count', String(POSTS_NEWEST_FIRST.length));
 
   await page.getByRole('tab', { name: 'Services' }).click();
   await expect(page.getByRole('tab', { name: 'Services' })).toHaveAttribute('aria-selected', 'true');
   const services = POSTS_NEWEST_FIRST.filter((p) => p.service);
-  await expect(page.locator('[data-page-index]')).toHaveCount(services.length);
+  await expect(page.getByTestId('feed-pager')).toHaveAttribute('data-page-count', String(services.length));
   const engine = seededBackend.server.context.store.engine;
   const shownId = await page.locator('[data-post-id]:visible').getAttribute('data-post-id');
   expect(services.map((p) => postId(p.key))).toContain(shownId);

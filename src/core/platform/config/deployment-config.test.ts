@@ -39,4 +39,21 @@ describe('loadDeploymentConfig', () => {
   it('stops on an error status', async () => {
     await expect(loadDeploymentConfig(serve({}, 404))).rejects.toThrow('config.json answered 404');
   });
+
+  it('keeps the last settings that loaded and starts from them when the network cannot be reached', async () => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+    };
+    await loadDeploymentConfig(serve(firebase), storage);
+    const offline = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    await expect(loadDeploymentConfig(offline, storage)).resolves.toEqual(firebase);
+    // Nothing kept: the failure stands.
+    await expect(loadDeploymentConfig(offline, null)).rejects.toThrow('Failed to fetch');
+    // A wrong answer is not replaced by the kept one.
+    await expect(loadDeploymentConfig(serve({}, 500), storage)).rejects.toThrow('config.json answered 500');
+  });
 });

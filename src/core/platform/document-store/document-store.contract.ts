@@ -345,6 +345,28 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         ).toEqual(['f']);
       });
 
+      it("finds a text prefix with >= and <, in order, with values of the filter's kind only", async () => {
+        const names: Record<string, unknown> = { a: 'Ann', b: 'anna', c: 'Anne', d: 'Bob', e: 5, f: null };
+        for (const [id, name] of Object.entries(names)) await store.set(`people/${id}`, { name });
+        await store.set('people/g', { other: 'Ann' });
+        const byName = (where: QuerySpec['where'], direction: 'asc' | 'desc' = 'asc', limit?: number) =>
+          store.query({ collection: 'people', where, orderBy: { field: 'name', direction }, limit });
+        const prefix = (p: string): QuerySpec['where'] => [
+          { field: 'name', op: '>=', value: p },
+          { field: 'name', op: '<', value: p + '\uf8ff' },
+        ];
+        expect(ids(await byName(prefix('Ann')))).toEqual(['a', 'c']);
+        expect(ids(await byName(prefix('ann')))).toEqual(['b']);
+        expect(ids(await byName(prefix('Z')))).toEqual([]);
+        expect(ids(await byName([{ field: 'name', op: '>=', value: 'B' }]))).toEqual(['d', 'b']);
+        expect(ids(await byName([{ field: 'name', op: '<', value: 'B' }]))).toEqual(['a', 'c']);
+        expect(ids(await byName([{ field: 'name', op: '>=', value: 'A' }], 'desc', 2))).toEqual(['b', 'd']);
+        expect(ids(await byName([{ field: 'name', op: '>=', value: 0 }]))).toEqual(['e']);
+        expect(
+          ids(await store.query({ collection: 'people', where: [{ field: 'name', op: '<', value: 'Anne' }] })),
+        ).toEqual(['a']);
+      });
+
       it('compares values of the same kind only', async () => {
         const kinds: Record<string, unknown> = {
           int: 1,

@@ -117,7 +117,13 @@ export interface QuerySnapshot {
   readonly empty: boolean;
 }
 
-export type WhereOp = '==' | 'array-contains';
+/**
+ * `==` and `array-contains` compare values of the same kind; `>=` and `<` keep
+ * values of the filter value's kind only (a string range never holds numbers),
+ * as the hosted store does. `>=` with `<` on one text field finds a prefix:
+ * `name >= "ann"` and `name < "ann\uf8ff"`.
+ */
+export type WhereOp = '==' | 'array-contains' | '>=' | '<';
 
 export interface WhereClause {
   field: string;

@@ -86,6 +86,21 @@ describe('RemoteDocumentStore against the local backend', () => {
     expect((await a.get('x/y')).data()).toEqual({ v: 1 });
   });
 
+  it('tells its listeners when the connection goes and comes back', async () => {
+    const a = open(backend.storeUrl, undefined, { reconnectDelayMs: { first: 50, max: 50 } });
+    await a.get('x/y');
+    const heard: boolean[] = [];
+    const off = a.onConnectionChange((c) => heard.push(c));
+    for (const client of backend.server.app.websocketServer.clients) client.terminate();
+    await vi.waitFor(() => expect(heard).toEqual([false, true]));
+    off();
+    const still: boolean[] = [];
+    a.onConnectionChange((c) => still.push(c));
+    for (const client of backend.server.app.websocketServer.clients) client.terminate();
+    await vi.waitFor(() => expect(still).toEqual([false, true]));
+    expect(heard).toEqual([false, true]);
+  });
+
   it('fails calls with unavailable when the server cannot be reached', async () => {
     const a = open(backend.storeUrl, undefined, { offlineTimeoutMs: 50 });
     await a.get('x/y');

@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
   generateDocumentId,
+  idOfPath,
 } from './document-store';
 import { checkCollectionPath, checkDocumentPath } from './store-paths';
 import {
@@ -24,10 +25,10 @@ import {
   serverMessageSchema,
   type ServerMessage,
 } from './store-protocol';
-import { normalizeQuery, type NormalizedQuery } from './store-query';
+import { compareRows, normalizeQuery, type NormalizedQuery, type QueryRow } from './store-query';
 import { querySnapshotOf, StoreDocumentSnapshot } from './store-snapshots';
 import { runOptimisticTransaction } from './store-transaction';
-import { importFields } from './store-values';
+import { importFields, type Fields } from './store-values';
 import { CollectingWriteBatch, prepareSet, prepareUpdate, type PreparedWrite } from './store-writes';
 import { failLater, reportListenerError } from './store-listeners';
 import { log } from '../../logging/logger';
@@ -76,6 +77,8 @@ interface LiveSubscription {
   readonly target: { kind: 'doc'; path: string } | { kind: 'query'; query: NormalizedQuery };
   readonly onNext: (snap: never) => void;
   readonly onError?: (e: StoreError) => void;
+  /** A live query's rows as last pushed, by path; changes apply to these. */
+  rows?: Map<string, QueryRow>;
 }
 
 const unavailable = (message: string) => new StoreError('unavailable', message);
@@ -102,6 +105,7 @@ export class RemoteDocumentStore implements DocumentStore {
   private readonly inFlight = new Map<number, PendingRequest>();
   private waiting: PendingRequest[] = [];
   private readonly subscriptions = new Map<number, LiveSubscription>();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
   constructor(
     private readonly url: string,
@@ -228,6 +232,27 @@ export class RemoteDocumentStore implements DocumentStore {
     return this.ready;
   }
 
+  /** Hears every change of `isConnected`; returns the unsubscribe. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => void this.connectionListeners.delete(listener);
+  }
+
+  private setReady(ready: boolean): void {
+    if (this.ready === ready) return;
+    this.ready = ready;
+    for (const listener of [...this.connectionListeners]) {
+      try {
+        listener(ready);
+      } catch (e) {
+        // One failing listener must not keep the others (or the store) from going on.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
   /** Ends the connection; calls still waiting fail with `unavailable` and live streams stop. */
   close(): void {
     if (this.closed) return;
@@ -236,7 +261,7 @@ export class RemoteDocumentStore implements DocumentStore {
     this.reconnectTimer = null;
     const socket = this.socket;
     this.socket = null;
-    this.ready = false;
+    this.setReady(false);
     socket?.close(1000, 'closed');
     const all = [...this.inFlight.values(), ...this.waiting];
     this.inFlight.clear();
@@ -367,6 +392,27 @@ export class RemoteDocumentStore implements DocumentStore {
     }
   }
 
+  /** Rebuilds a live query's snapshot from its whole result or from what changed, in the query's order. */
+  private applyRows(
+    sub: number,
+    added: ReadonlyArray<{ path: string; data: Fields }>,
+    modified: ReadonlyArray<{ path: string; data: Fields }>,
+    removed: readonly string[],
+    whole: boolean,
+  ): void {
+    const s = this.subscriptions.get(sub);
+    if (!s || s.target.kind !== 'query') return;
+    // Changes without a whole result first cannot be placed; the server always sends one first.
+    if (!whole && !s.rows) return;
+    const rows = whole || !s.rows ? new Map<string, QueryRow>() : s.rows;
+    for (const path of removed) rows.delete(path);
+    for (const d of added) rows.set(d.path, { id: idOfPath(d.path), path: d.path, data: d.data });
+    for (const d of modified) rows.set(d.path, { id: idOfPath(d.path), path: d.path, data: d.data });
+    s.rows = rows;
+    const ordered = [...rows.values()].sort(compareRows(s.target.query));
+    this.deliver(sub, querySnapshotOf(ordered));
+  }
+
   // ---- connection ----
 
   /** A token source that fails counts as signed out; the connection still serves. */
@@ -389,7 +435,7 @@ export class RemoteDocumentStore implements DocumentStore {
       return;
     }
     this.socket = socket;
-    this.ready = false;
+    this.setReady(false);
     socket.onopen = () => void this.onOpen(socket);
     socket.onmessage = (event: { data: unknown }) => {
       if (socket === this.socket) this.onMessage(event.data);
@@ -406,7 +452,7 @@ export class RemoteDocumentStore implements DocumentStore {
     // Order matters and the socket keeps it: sign in, resubscribe, then what waited.
     this.sendSession({ t: 'auth', token });
     for (const s of this.subscriptions.values()) this.sendSubscribe(s);
-    this.ready = true;
+    this.setReady(true);
     const waiting = this.waiting;
     this.waiting = [];
     for (const r of waiting) this.transmit(socket, r);
@@ -415,7 +461,7 @@ export class RemoteDocumentStore implements DocumentStore {
   private onClose(socket: WebSocketLike): void {
     if (socket !== this.socket) return;
     this.socket = null;
-    this.ready = false;
+    this.setReady(false);
     const lost = [...this.inFlight.values()];
     this.inFlight.clear();
     for (const r of lost) {
@@ -465,7 +511,9 @@ export class RemoteDocumentStore implements DocumentStore {
       case 'doc':
         return this.deliver(msg.sub, new StoreDocumentSnapshot(msg.doc.path, msg.doc.data));
       case 'query':
-        return this.deliver(msg.sub, querySnapshotOf(msg.docs));
+        return this.applyRows(msg.sub, msg.docs, [], [], true);
+      case 'queryChanges':
+        return this.applyRows(msg.sub, msg.added, msg.modified, msg.removed, false);
       case 'subError':
         return this.endSubscription(msg.sub, new StoreError(msg.code, msg.message));
     }

@@ -66,7 +66,9 @@ const queryShape = v.strictObject({
   collection: shortText,
   where: v.optional(
     v.pipe(
-      v.array(v.strictObject({ field: shortText, op: v.picklist(['==', 'array-contains']), value: plainValue })),
+      v.array(
+        v.strictObject({ field: shortText, op: v.picklist(['==', 'array-contains', '>=', '<']), value: plainValue }),
+      ),
       v.maxLength(MAX_FILTERS),
     ),
   ),

@@ -3,7 +3,9 @@
  * the local backend. Every message is one JSON object. Client requests carry
  * `id` (first, so even a refused message can be answered) and `t`; the server
  * answers each with `ok` or `error` under the same id, and pushes live
- * snapshots under the subscription id the client chose.
+ * snapshots under the subscription id the client chose: a live query's whole
+ * result first (`query`), then only its added, modified and removed rows
+ * (`queryChanges`).
  *
  * Values: a timestamp travels as {"$ts":[seconds, nanos]}, an increment as
  * {"$inc":n}; a map key that starts with "$" gets one more "$" in front, so
@@ -164,6 +166,14 @@ export const serverMessageSchema = v.variant('t', [
   v.object({ t: v.literal('error'), id: v.nullable(requestId), code: errorCode, message: v.string() }),
   v.object({ t: v.literal('doc'), sub: requestId, doc: wireDoc }),
   v.object({ t: v.literal('query'), sub: requestId, docs: v.array(wireRow) }),
+  /** What changed in a live query since its last push; the client keeps the rest and orders the rows. */
+  v.object({
+    t: v.literal('queryChanges'),
+    sub: requestId,
+    added: v.array(wireRow),
+    modified: v.array(wireRow),
+    removed: v.array(v.string()),
+  }),
   v.object({ t: v.literal('subError'), sub: requestId, code: errorCode, message: v.string() }),
 ]);
 

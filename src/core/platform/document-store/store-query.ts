@@ -1,6 +1,6 @@
 import { StoreError, type QuerySpec, type WhereOp } from './document-store';
 import { checkCollectionPath, splitFieldPath } from './store-paths';
-import { compareValues, getField, importValue, valuesEqual, type Fields, type Value } from './store-values';
+import { compareValues, getField, importValue, rank, valuesEqual, type Fields, type Value } from './store-values';
 
 export interface NormalizedFilter {
   readonly field: string;
@@ -22,7 +22,7 @@ export interface NormalizedQuery {
 }
 
 export const MAX_FILTERS = 10;
-const OPS: readonly WhereOp[] = ['==', 'array-contains'];
+const OPS: readonly WhereOp[] = ['==', 'array-contains', '>=', '<'];
 
 /** Checks a caller's query; throws `invalid-argument` with the reason. */
 export function normalizeQuery(spec: QuerySpec): NormalizedQuery {
@@ -59,8 +59,16 @@ export function normalizeQuery(spec: QuerySpec): NormalizedQuery {
 function passes(f: NormalizedFilter, data: Fields): boolean {
   const v = getField(data, f.names);
   if (v === undefined) return false;
-  if (f.op === '==') return valuesEqual(v, f.value);
-  return Array.isArray(v) && v.some((item) => valuesEqual(item, f.value));
+  switch (f.op) {
+    case '==':
+      return valuesEqual(v, f.value);
+    case 'array-contains':
+      return Array.isArray(v) && v.some((item) => valuesEqual(item, f.value));
+    case '>=':
+      return rank(v) === rank(f.value) && compareValues(v, f.value) >= 0;
+    case '<':
+      return rank(v) === rank(f.value) && compareValues(v, f.value) < 0;
+  }
 }
 
 /** True when a document with these fields belongs in the query's result (before the limit). */
@@ -76,16 +84,21 @@ export interface QueryRow {
   readonly data: Fields;
 }
 
+/** The query's order: by the order-by field, ties by id in the same direction (by id alone without one). */
+export function compareRows(q: NormalizedQuery): (a: QueryRow, b: QueryRow) => number {
+  const ob = q.orderBy;
+  const sign = ob?.direction === 'desc' ? -1 : 1;
+  return (a, b) => {
+    const c = ob ? compareValues(getField(a.data, ob.names)!, getField(b.data, ob.names)!) : 0;
+    return sign * (c !== 0 ? c : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  };
+}
+
 /** Filters, orders (ties by id, in the same direction) and limits the documents of one collection. */
 export function runQueryOver(q: NormalizedQuery, docs: Iterable<QueryRow>): QueryRow[] {
   const rows: QueryRow[] = [];
   for (const row of docs) if (matchesQuery(q, row.data)) rows.push(row);
-  const ob = q.orderBy;
-  const sign = ob?.direction === 'desc' ? -1 : 1;
-  rows.sort((a, b) => {
-    const c = ob ? compareValues(getField(a.data, ob.names)!, getField(b.data, ob.names)!) : 0;
-    return sign * (c !== 0 ? c : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-  });
+  rows.sort(compareRows(q));
   return q.limit !== null && rows.length > q.limit ? rows.slice(0, q.limit) : rows;
 }
 

@@ -142,7 +142,8 @@ export function getField(fields: Fields, names: readonly string[]): Value | unde
 }
 
 // The hosted store's order between kinds.
-function rank(v: Value): number {
+/** The kind of a value in the store's order: null, boolean, number, timestamp, string, array, map. */
+export function rank(v: Value): number {
   if (v === null) return 0;
   switch (typeof v) {
     case 'boolean':

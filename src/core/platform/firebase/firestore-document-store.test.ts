@@ -242,6 +242,24 @@ describe('queries', () => {
       },
       constraints: [{ type: 'where', field: 'at', op: '==', value: fbTs(5, 6) }],
     },
+    {
+      name: 'a text prefix as >= and <, ordered by that field',
+      spec: {
+        collection: 'users',
+        where: [
+          { field: 'username', op: '>=' as const, value: 'ann' },
+          { field: 'username', op: '<' as const, value: 'ann\uf8ff' },
+        ],
+        orderBy: { field: 'username', direction: 'asc' as const },
+        limit: 22,
+      },
+      constraints: [
+        { type: 'where', field: 'username', op: '>=', value: 'ann' },
+        { type: 'where', field: 'username', op: '<', value: 'ann\uf8ff' },
+        { type: 'orderBy', field: 'username', dir: 'asc' },
+        { type: 'limit', n: 22 },
+      ],
+    },
   ])('$name', async ({ spec, constraints }) => {
     sdk.getDocs.mockResolvedValue(fakeQuerySnap([]));
     const result = await store.query(spec);

@@ -42,7 +42,7 @@ import { isFirebaseError } from './firebase-error';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue, toStoreError } from './firestore-values';
 import { log } from '../../logging/logger';
 
-const WHERE_OPS = new Set(['==', 'array-contains']);
+const WHERE_OPS = new Set(['==', 'array-contains', '>=', '<']);
 const TRANSACTION_ATTEMPTS = 5;
 
 /** `DocumentStore` over Cloud Firestore (the hosted deployment). */

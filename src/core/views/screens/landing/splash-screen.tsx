@@ -13,7 +13,7 @@ export function SplashScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="img" src="/assets/logo.png" alt="Velarin" sx={{ width: 140, height: 140 }} />
+      <Box component="img" src="/assets/logo-splash.webp" alt="Velarin" sx={{ width: 140, height: 140 }} />
     </Box>
   );
 }
