@@ -296,7 +296,8 @@ const steps: fc.Arbitrary<{ name: string; run: Step }> = fc.oneof(
 );
 
 beforeAll(async () => {
-  backend = await startRulesBackend();
+  // Hundreds of writes by one user in a second or two: the write rate limit has its own tests.
+  backend = await startRulesBackend({ writeRate: false });
   owner = await backend.signUp('seq-owner');
   customers = [await backend.signUp('seq-ann'), await backend.signUp('seq-ben')];
   for (const u of [owner, ...customers]) {
