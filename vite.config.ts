@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundledLicences } from './scripts/bundled-licenses.ts';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const app = { name: 'Velarin', version: pkg.version };
 
 /**
  * Start-up fetches the deployment settings and imports the screens' chunk at once; hinting both in
@@ -83,9 +87,11 @@ function precompress(outDir: string): Plugin {
 }
 
 export default defineConfig({
+  define: { 'import.meta.env.APP_VERSION': JSON.stringify(app.version) },
   plugins: [
     react(),
     startupPreloads(),
+    bundledLicences(app),
     VitePWA({
       // The app registers the worker itself, after the first frame, and asks before reloading into a new build.
       injectRegister: false,

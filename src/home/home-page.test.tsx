@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installBackend, releaseSharedObjects } from '../core/state/shared-objects';
-import { AppNavigator } from '../core/navigation/navigator';
+import { AppNavigator, useCloseRoute } from '../core/navigation/navigator';
 import type { Backend } from '../core/platform/backend';
 import { MemoryDocumentStore } from '../core/platform/document-store/memory-document-store';
 import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
@@ -79,3 +79,74 @@ describe('HomePage, signed in', () => {
     expect(screen.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
   });
 });
+
+describe('HomePage, signed in with an unverified address', () => {
+  const original = { ...homeTabScreens };
+  let auth: FakeAuthService;
+  beforeEach(() => {
+    auth = new FakeAuthService(makeAuthUser({ emailVerified: false }));
+    installBackend({ auth, store: new MemoryDocumentStore() } as unknown as Backend);
+    for (const tab of Object.keys(homeTabScreens) as Array<keyof typeof homeTabScreens>) {
+      homeTabScreens[tab] = () => <p>{`screen ${tab}`}</p>;
+    }
+  });
+  afterEach(() => {
+    cleanup();
+    Object.assign(homeTabScreens, original);
+    releaseSharedObjects();
+  });
+
+  function mountWithGate(routes: Array<{ name: string; args: unknown }>) {
+    return render(
+      <AppNavigator
+        initialRoute="/home"
+        resolveRoute={(name, args) => {
+          if (name !== '/') return <HomePage />;
+          routes.push({ name, args });
+          return <GateStandIn />;
+        }}
+        durations={{ page: 1, dialog: 1, sheet: 1 }}
+        syncBrowserHistory={false}
+      />,
+    );
+  }
+
+  it.each(['Chats', 'Bookings', 'Profile', 'Post'])(
+    '%s shows the verification screen instead, and goes on once it closes verified',
+    async (name) => {
+      const routes: Array<{ name: string; args: unknown }> = [];
+      mountWithGate(routes);
+      fireEvent.click(screen.getByRole('button', { name }));
+      await settle();
+      expect(routes).toEqual([{ name: '/', args: { closeWhenVerified: true } }]);
+      expect(screen.queryByText(`screen ${name.toLowerCase()}`)).not.toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'Create' })).not.toBeInTheDocument();
+
+      auth.currentUser = makeAuthUser({ emailVerified: true });
+      fireEvent.click(screen.getByRole('button', { name: 'verified' }));
+      await settle();
+      if (name === 'Post') expect(screen.getByRole('dialog', { name: 'Create' })).toBeInTheDocument();
+      else expect(screen.getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+    },
+  );
+
+  it('closing the verification screen without verifying keeps the feed', async () => {
+    mountWithGate([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Chats' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByText('screen feed')).toBeInTheDocument();
+  });
+});
+
+function GateStandIn() {
+  const close = useCloseRoute();
+  return (
+    <div>
+      <button onClick={() => close(true)}>verified</button>
+      <button onClick={() => close()}>back</button>
+    </div>
+  );
+}

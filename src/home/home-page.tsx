@@ -47,12 +47,27 @@ export function HomePage() {
     chats: unreadChats,
   };
 
+  /**
+   * Runs `then` for a verified account at once; an unverified one first sees the verification screen,
+   * and `then` runs only once the address is verified there.
+   */
+  const whenVerified = (then: () => void) => {
+    if (getBackend().auth.currentUser?.emailVerified) return then();
+    void nav.pushNamed<boolean>(RouteNames.landing, { closeWhenVerified: true }).then((cleared) => {
+      if (cleared === true && getBackend().auth.currentUser?.emailVerified) then();
+    });
+  };
+
   const _checkAuthAndNavigate = (index: number) => {
-    if (!signedIn() && index !== homeTabIndex.feed) {
+    if (index === homeTabIndex.feed) {
+      setSelectedIndex(index);
+      return;
+    }
+    if (!signedIn()) {
       void nav.pushNamed(RouteNames.signIn);
       return;
     }
-    setSelectedIndex(index);
+    whenVerified(() => setSelectedIndex(index));
   };
 
   const _checkAuthAndShowBottomSheet = () => {
@@ -61,6 +76,10 @@ export function HomePage() {
       void nav.pushNamed(RouteNames.signIn);
       return;
     }
+    whenVerified(showPostSheet);
+  };
+
+  const showPostSheet = () => {
     void showAppBottomSheet(nav, () => homePostSheet(), {
       barrierColor: 'rgba(0, 0, 0, 0.26)',
       transparentBackground: true,

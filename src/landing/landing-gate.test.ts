@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
-import { LandingGate, VERIFICATION_CHECK_MS, type GateView } from './landing-gate';
+import { LandingGate, USER_LOAD_TIMEOUT_MS, VERIFICATION_CHECK_MS, type GateView } from './landing-gate';
 import { captureLog, type CapturedLog } from '../testing/log-capture';
 
 class Users {
@@ -96,15 +96,126 @@ describe('LandingGate', () => {
     expect(v.home).toBe(0);
   });
 
-  it('a failed record load ends that event: no mail, no move', async () => {
+  it('a failed record load ends that event: no mail, no move, and the problem is shown until a retry works', async () => {
     const auth = new FakeAuthService(makeAuthUser({ emailVerified: false }));
     const users = new Users();
     users.fail = true;
     const v = view();
-    new LandingGate(auth, users).attach(v);
+    const gate = new LandingGate(auth, users);
+    gate.attach(v);
     await flush();
     expect(v.home).toBe(0);
     expect(auth.calls).not.toContain('verify');
+    expect(gate.problem).toBe('unreadable');
+
+    gate.retry();
+    await flush();
+    expect(gate.problem).toBe('unreadable');
+    users.fail = false;
+    gate.retry();
+    await flush();
+    expect(gate.problem).toBeNull();
+    expect(auth.calls.filter((c) => c === 'verify')).toHaveLength(1);
+  });
+
+  it('a store that reports itself unreachable shows that problem', async () => {
+    const auth = new FakeAuthService(makeAuthUser({ emailVerified: true }));
+    const users = {
+      user: null as unknown,
+      getUser: () => Promise.reject(Object.assign(new Error('cannot be reached'), { code: 'unavailable' })),
+    };
+    const gate = new LandingGate(auth, users);
+    const v = view();
+    gate.attach(v);
+    await flush();
+    expect(gate.problem).toBe('unreachable');
+    expect(v.home).toBe(0);
+  });
+
+  it('a store that does not answer shows the problem after the time limit; a late answer still moves on', async () => {
+    const auth = new FakeAuthService(makeAuthUser({ emailVerified: true }));
+    let answer: () => void = () => {};
+    const users = {
+      user: null as unknown,
+      getUser: () => new Promise<unknown>((resolve) => (answer = () => resolve({ id: 'u1' }))),
+    };
+    const v = view();
+    const gate = new LandingGate(auth, users, VERIFICATION_CHECK_MS, USER_LOAD_TIMEOUT_MS);
+    gate.attach(v);
+    await vi.advanceTimersByTimeAsync(USER_LOAD_TIMEOUT_MS - 1);
+    expect(gate.problem).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gate.problem).toBe('unreachable');
+    const refreshes = v.refreshes;
+    expect(refreshes).toBeGreaterThan(0);
+    answer();
+    await flush();
+    expect(gate.problem).toBeNull();
+    expect(v.home).toBe(1);
+  });
+
+  it.each([
+    ['the event first', true],
+    ['the gate first', false],
+  ])('one verification mail when the gate hears of one sign-in twice (%s)', async (_name, eventFirst) => {
+    const auth = new FakeAuthService(null);
+    const gate = new LandingGate(auth, new Users());
+    const splash = view();
+    gate.attach(splash);
+    await flush();
+    gate.detach(splash);
+    // Sign-up: the state change arrives and the new gate attaches, both before the record has loaded.
+    const v = view();
+    if (eventFirst) {
+      auth.setUser(makeAuthUser({ uid: 'n1', emailVerified: false }));
+      gate.attach(v);
+    } else {
+      auth.currentUser = makeAuthUser({ uid: 'n1', emailVerified: false });
+      gate.attach(v);
+      auth.setUser(auth.currentUser);
+    }
+    await flush();
+    expect(auth.calls.filter((c) => c === 'verify')).toHaveLength(1);
+    expect(v.home).toBe(0);
+  });
+
+  it('a new sign-in of the same account mails again; a gate shown again in the same sign-in does not', async () => {
+    const auth = new FakeAuthService(makeAuthUser({ uid: 'n2', emailVerified: false }));
+    const gate = new LandingGate(auth, new Users());
+    const first = view();
+    gate.attach(first);
+    await flush();
+    gate.detach(first);
+    const again = view();
+    gate.attach(again);
+    await flush();
+    expect(auth.calls.filter((c) => c === 'verify')).toHaveLength(1);
+    gate.detach(again);
+
+    auth.setUser(null);
+    auth.setUser(makeAuthUser({ uid: 'n2', emailVerified: false }));
+    const third = view();
+    gate.attach(third);
+    await flush();
+    expect(auth.calls.filter((c) => c === 'verify')).toHaveLength(2);
+  });
+
+  it('a gate shown again checks the address at once', async () => {
+    const auth = new FakeAuthService(makeAuthUser({ uid: 'n3', emailVerified: false }));
+    const gate = new LandingGate(auth, new Users());
+    const first = view();
+    gate.attach(first);
+    await flush();
+    gate.detach(first);
+    // Verified in the mail app meanwhile.
+    vi.spyOn(auth, 'reloadCurrentUser').mockImplementation(async () => {
+      auth.currentUser = makeAuthUser({ uid: 'n3', emailVerified: true });
+      return auth.currentUser;
+    });
+    const again = view();
+    gate.attach(again);
+    await flush();
+    expect(again.home).toBe(1);
   });
 
   it('leaving the gate stops the check; the subscription keeps loading later sign-ins', async () => {

@@ -7,8 +7,9 @@ import {
 } from '../../src/core/platform/document-store/document-store';
 import { StoreDocumentSnapshot } from '../../src/core/platform/document-store/store-snapshots';
 import { exportFields, importDocument } from '../../src/core/platform/document-store/store-values';
-import { RecordFormatError as UserRecordError, UserModel, UserStats } from '../../src/domain/user/user-model';
-import { Booking, BookingFormatError } from '../../src/domain/booking/booking';
+import { UserModel, UserStats } from '../../src/domain/user/user-model';
+import { Booking } from '../../src/domain/booking/booking';
+import { RecordError } from '../../src/domain/records/record-schema';
 import { ChatModel } from '../../src/features/chat/chat-model';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
@@ -17,7 +18,6 @@ import { InteractionModel } from '../../src/domain/user/interaction-model';
 import { Address, LocationCords } from '../../src/domain/shop/address';
 import { DaySchedule, OpenHours, TimeOfDay } from '../../src/domain/shop/open-hours';
 import { Product, ProductImage } from '../../src/domain/shop/product';
-import { RecordFormatError as ShopRecordError } from '../../src/domain/records/record-fields';
 import { Service, ServiceImage } from '../../src/domain/shop/service';
 import { Shop } from '../../src/domain/shop/shop';
 import { Images, Photo } from '../../src/domain/shop/shop-images';
@@ -139,7 +139,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
       readsOrFailsOwnWay(
         mapOver(['followers', 'following', 'posts', 'likedPosts'], [anInt]),
         (m) => UserStats.fromMap(m),
-        [UserRecordError],
+        [RecordError],
       ));
     it('UserModel.fromMap and fromDocument', () =>
       readsOrFailsOwnWay(
@@ -148,7 +148,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           UserModel.fromMap('u1', m);
           UserModel.fromDocument(snapshot(m, 'u1'));
         },
-        [UserRecordError],
+        [RecordError],
       ));
   });
 
@@ -158,7 +158,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
       readsOrFailsOwnWay(
         mapOver(['followers', 'following', 'isFollowing'], [flags, fc.boolean()]),
         (m) => InteractionModel.fromFirestore({ data: () => m }),
-        [ShopRecordError],
+        [RecordError],
       ));
     it('CreatorUserStats and CreatorUserModel.fromFirestore', () =>
       readsOrFailsOwnWay(
@@ -170,7 +170,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           CreatorUserStats.fromFirestore({ data: () => m });
           CreatorUserModel.fromFirestore({ id: 'u1', data: () => m });
         },
-        [ShopRecordError],
+        [RecordError],
       ));
   });
 
@@ -209,7 +209,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           anImage.map((i) => ({ publicId: i.id, url: i.url })),
         ]),
         (m) => Video.fromMap(m, 'p1'),
-        [TypeError, RangeError],
+        [RecordError],
       ));
     it('VideoMetrics.fromMap, for every post type', () =>
       readsOrFailsOwnWay(
@@ -221,11 +221,11 @@ describe('every record reader reads an arbitrary map or fails with its own error
           fc.constantFrom(...([0, 1, 2, 3, 4] as VideoType[])),
         ),
         ([m, type]) => VideoMetrics.fromMap(m, type),
-        [TypeError],
+        [RecordError],
       ));
     it('Thumbnail.fromMap', () =>
       readsOrFailsOwnWay(fc.oneof(storeValue, mapOver(['publicId', 'url'], [uiText])), (m) => Thumbnail.fromMap(m), [
-        TypeError,
+        RecordError,
       ]));
     it('Reaction.fromDocument', () =>
       readsOrFailsOwnWay(
@@ -247,7 +247,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           ),
         ),
         (m) => Reaction.fromDocument(snapshot(m)),
-        [TypeError],
+        [RecordError],
       ));
     it('Comment.fromSnapshot', () =>
       readsOrFailsOwnWay(
@@ -256,7 +256,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           [uiText, timestamp, fc.integer(), fc.double()],
         ),
         (m) => Comment.fromSnapshot(snapshot(m)),
-        [TypeError, RangeError],
+        [RecordError],
       ));
   });
 
@@ -268,7 +268,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
       { requiredKeys: [] },
     );
     const shopKeys = ['name', 'description', 'ratings', 'openHours', 'category', 'ownerId', 'images', 'address'];
-    const own = [ShopRecordError];
+    const own = [RecordError];
 
     it('Shop.fromMap and fromDocument', () =>
       readsOrFailsOwnWay(
@@ -321,7 +321,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
             try {
               read(m);
             } catch (e) {
-              if (!(e instanceof ShopRecordError)) throw e;
+              if (!(e instanceof RecordError)) throw e;
             }
           }
         },
@@ -341,7 +341,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
             try {
               read(m);
             } catch (e) {
-              if (!(e instanceof ShopRecordError)) throw e;
+              if (!(e instanceof RecordError)) throw e;
             }
           }
         },
@@ -364,7 +364,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           if (m !== null && typeof m === 'object' && !Array.isArray(m) && !(m instanceof Timestamp))
             Booking.fromDocument({ id: 'b1', data: () => m as DocumentData });
         },
-        [BookingFormatError],
+        [RecordError],
       ));
   });
 
@@ -404,7 +404,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           [uiText, fc.boolean(), timestamp, anInt],
         ),
         (m) => ParticipantModel.fromFirestore(m),
-        [TypeError],
+        [RecordError],
       ));
     it('the new-chat list reads any user document', () =>
       readsOrFailsOwnWay(

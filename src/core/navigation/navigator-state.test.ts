@@ -86,6 +86,15 @@ describe('NavigatorState', () => {
     expect(names(s)).toEqual(['/']);
   });
 
+  it('replaces the whole stack by one route, closing every other', async () => {
+    const a = s.push(page('/a'));
+    const d = s.push(dialog());
+    void s.replaceAll(page('/home'));
+    await expect(Promise.all([a, d])).resolves.toEqual([undefined, undefined]);
+    expect(names(s)).toEqual(['/home']);
+    expect(s.pop()).toBe(false);
+  });
+
   it('pops as many routes as the browser went back', () => {
     void s.push(page('/a'));
     void s.push(dialog());

@@ -141,6 +141,19 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
+  /** Puts `spec` in place of the whole stack: it becomes the only route, and every other one closes. */
+  replaceAll<T>(spec: RouteSpec): Promise<T | undefined> {
+    const old = this._items.filter((i) => i.entry.phase !== 'exiting');
+    const top = old[old.length - 1];
+    return new Promise<T | undefined>((resolve) => {
+      const added = this._add(spec, resolve as (r: unknown) => void, true);
+      // The top one waits under the new route until covered; those beneath it are not seen leaving.
+      const covered = added.entry.animated ? this._duration(added.entry.kind) : 0;
+      for (const item of old) this._leave(item, undefined, item === top ? covered : 0, false);
+      this._changed();
+    });
+  }
+
   /** Pops the top route unless it is the only one; returns whether one was popped. */
   pop(result?: unknown): boolean {
     const top = this._topInternal();

@@ -53,6 +53,8 @@ export interface NavigatorApi {
     args?: unknown,
     options?: { animate?: boolean },
   ): Promise<T | undefined>;
+  /** Opens a named route as the only one on the stack: every other route closes. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Closes the top route with `result`. The first route never closes. */
   pop(result?: unknown): void;
   /** As `pop`; returns whether a route was closed. */
@@ -237,6 +239,7 @@ export function AppNavigator({
       pushNamed: (name, args, o) => (onTop(), state.push(named(name, args, o?.animate))),
       pushReplacement: (element, o) => state.replaceTop(page(element, o)),
       pushReplacementNamed: (name, args, o) => state.replaceTop(named(name, args, o?.animate)),
+      pushNamedAndRemoveAll: (name, args) => state.replaceAll(named(name, args)),
       pop: (result) => void state.pop(result),
       maybePop: (result) => state.pop(result),
       canPop: () => state.live.length > 1,

@@ -35,4 +35,14 @@ describe('drop zone rules', () => {
     expect(holderTextFromPaths(['x', 'y'])).toBe('x,y');
     expect(holderTextFromPaths([])).toBe('');
   });
+
+  it.each<[string, string[]]>([
+    ['a comma in a file name', ['local://1/salon, front.png', 'local://2/b.png']],
+    ['a percent sign and an escape-like text', ['local://1/100% gel.png', 'local://2/a%2Cb.png']],
+    ['a network address with a comma', ['https://cdn.example.com/a,b.jpg']],
+  ])('reads back the same paths with %s', (_name, paths) => {
+    const text = holderTextFromPaths(paths);
+    expect(pathsFromHolderText(text)).toEqual(paths);
+    expect(text.split(',')).toHaveLength(paths.length);
+  });
 });

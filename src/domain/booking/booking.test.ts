@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../core/platform/document-store/document-store';
-import { Booking, BookingFormatError } from './booking';
+import { RecordError } from '../records/record-schema';
+import { Booking } from './booking';
 
 const DATE = Timestamp.fromDate(new Date(Date.UTC(2025, 2, 7)));
 const FULL = {
@@ -53,9 +54,11 @@ describe('Booking.fromMap', () => {
     (key) => {
       const missing: Record<string, unknown> = { ...FULL };
       delete missing[key];
-      expect(() => Booking.fromMap(missing, 'b1')).toThrow(BookingFormatError);
-      expect(() => Booking.fromMap({ ...FULL, [key]: null }, 'b1')).toThrow(BookingFormatError);
-      expect(() => Booking.fromMap({ ...FULL, [key]: 7 }, 'b1')).toThrow(BookingFormatError);
+      expect(() => Booking.fromMap(missing, 'b1')).toThrow(RecordError);
+      expect(() => Booking.fromMap({ ...FULL, [key]: null }, 'b1')).toThrow(RecordError);
+      expect(() => Booking.fromMap({ ...FULL, [key]: 7 }, 'b1')).toThrow(
+        expect.objectContaining({ record: 'Booking', path: key }),
+      );
     },
   );
 
@@ -65,19 +68,19 @@ describe('Booking.fromMap', () => {
     ['milliseconds', Date.UTC(2025, 2, 7)],
     ['a JavaScript date', new Date()],
   ])('fails when "date" is %s', (_name, date) => {
-    expect(() => Booking.fromMap({ ...FULL, date }, 'b1')).toThrow(BookingFormatError);
+    expect(() => Booking.fromMap({ ...FULL, date }, 'b1')).toThrow(RecordError);
   });
 
   it.each([
     ['a status that is not a string', { status: 1 }],
     ['a customer name that is not a string', { customerName: ['x'] }],
   ])('fails on %s', (_name, overrides) => {
-    expect(() => Booking.fromMap({ ...FULL, ...overrides }, 'b1')).toThrow(BookingFormatError);
+    expect(() => Booking.fromMap({ ...FULL, ...overrides }, 'b1')).toThrow(RecordError);
   });
 
   it('fails on something that is not a map', () => {
-    expect(() => Booking.fromMap(null, 'b1')).toThrow(BookingFormatError);
-    expect(() => Booking.fromMap([], 'b1')).toThrow(BookingFormatError);
+    expect(() => Booking.fromMap(null, 'b1')).toThrow(RecordError);
+    expect(() => Booking.fromMap([], 'b1')).toThrow(RecordError);
   });
 });
 
@@ -133,7 +136,7 @@ describe('Booking.fromMap on arbitrary maps', () => {
           expect(b.id).toBe('doc1');
           expect(Booking.fromMap(b.toMap(), 'doc1')).toEqual(b);
         } catch (e) {
-          expect(e).toBeInstanceOf(BookingFormatError);
+          expect(e).toBeInstanceOf(RecordError);
         }
       }),
       { numRuns: 500 },

@@ -1,4 +1,5 @@
 import { Timestamp } from '../../core/platform/document-store/document-store';
+import { field, readRecord, recordSchema } from '../records/record-schema';
 
 export const BOOKINGS_COLLECTION = 'bookings';
 
@@ -8,14 +9,6 @@ export const BookingStatus = {
   approved: 'approved',
   rejected: 'rejected',
 } as const;
-
-/** A `bookings` document that cannot be read: a required key is missing or of the wrong kind. */
-export class BookingFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BookingFormatError';
-  }
-}
 
 export interface BookingFields {
   id: string;
@@ -37,35 +30,21 @@ export interface BookingDocument {
   data(): Record<string, unknown> | undefined;
 }
 
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'an array';
-  if (value === null) return 'null';
-  if (value instanceof Timestamp) return 'a timestamp';
-  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function requireString(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string')
-    throw new BookingFormatError(
-      `Booking "${key}" must be a string, got ${value === undefined ? 'nothing' : describe(value)}`,
-    );
-  return value;
-}
-
-function optionalString(map: Record<string, unknown>, key: string, fallback: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string')
-    throw new BookingFormatError(`Booking "${key}" must be a string, got ${describe(value)}`);
-  return value;
-}
+/** The stored fields in their order; the id is the document's and never stored. */
+const bookingSchema = recordSchema(
+  {
+    serviceId: field.requiredString(),
+    phoneNumber: field.requiredString(),
+    time: field.requiredString(),
+    date: field.requiredDate(),
+    userId: field.requiredString(),
+    shopId: field.requiredString(),
+    status: field.string(BookingStatus.pending),
+    customerName: field.string(),
+    postId: field.string(),
+  },
+  (fields) => fields,
+);
 
 /** A customer's request for one service of one shop on one day in one time slot. */
 export class Booking implements BookingFields {
@@ -94,25 +73,9 @@ export class Booking implements BookingFields {
   }
 
   /** The id comes from the document, never from its map. */
+  /** Throws `RecordError` for a missing required key or a value of the wrong kind. */
   static fromMap(data: unknown, id: string): Booking {
-    if (!isMap(data)) throw new BookingFormatError(`Booking must be a map, got ${describe(data)}`);
-    const date = data.date;
-    if (!(date instanceof Timestamp))
-      throw new BookingFormatError(
-        `Booking "date" must be a timestamp, got ${date === undefined ? 'nothing' : describe(date)}`,
-      );
-    return new Booking({
-      id,
-      serviceId: requireString(data, 'serviceId'),
-      phoneNumber: requireString(data, 'phoneNumber'),
-      time: requireString(data, 'time'),
-      date: date.toDate(),
-      userId: requireString(data, 'userId'),
-      shopId: requireString(data, 'shopId'),
-      status: optionalString(data, 'status', BookingStatus.pending),
-      customerName: optionalString(data, 'customerName', ''),
-      postId: optionalString(data, 'postId', ''),
-    });
+    return new Booking({ id, ...readRecord('Booking', bookingSchema, data) });
   }
 
   static fromDocument(doc: BookingDocument): Booking {

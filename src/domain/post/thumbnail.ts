@@ -1,4 +1,12 @@
-import { isPlainMap, requireString } from '../records/video-record-fields';
+import { field, readRecord, recordSchema } from '../records/record-schema';
+
+export const thumbnailSchema = recordSchema(
+  {
+    id: field.requiredString(),
+    url: field.requiredString(),
+  },
+  (f) => new Thumbnail(f.id, f.url),
+);
 
 /** The still image of a post on the media host. */
 export class Thumbnail {
@@ -8,8 +16,7 @@ export class Thumbnail {
   ) {}
 
   static fromMap(map: unknown): Thumbnail {
-    if (!isPlainMap(map)) throw new TypeError('"thumbnail" is required as a map');
-    return new Thumbnail(requireString(map, 'id'), requireString(map, 'url'));
+    return readRecord('Thumbnail', thumbnailSchema, map);
   }
 
   toMap(): { id: string; url: string } {

@@ -1,5 +1,37 @@
-import { readInt } from '../records/video-record-fields';
+import { field, readRecord, recordSchema } from '../records/record-schema';
 import { VideoType } from './video-type';
+
+/** The counters' schema for one post type: the optional ones are read only where the type carries them. */
+function metricsSchemaFor(videoType: VideoType) {
+  const carried = carriedCounters(videoType);
+  const counter = (read: boolean) => (read ? field.int() : field.ignored());
+  return recordSchema(
+    {
+      views: field.int(),
+      likes: field.int(),
+      reposts: field.int(),
+      comments: field.int(),
+      shares: field.int(),
+      purchases: counter(carried.purchases),
+      bookings: counter(carried.bookings),
+      cartAdditions: counter(carried.cartAdditions),
+      reviews: counter(carried.reviews),
+    },
+    (fields) => new VideoMetrics(fields),
+  );
+}
+
+const metricsSchemas = new Map<VideoType, ReturnType<typeof metricsSchemaFor>>();
+
+/** The counters' schema of `videoType`, made once per type. */
+export function metricsSchema(videoType: VideoType): ReturnType<typeof metricsSchemaFor> {
+  let schema = metricsSchemas.get(videoType);
+  if (schema === undefined) {
+    schema = metricsSchemaFor(videoType);
+    metricsSchemas.set(videoType, schema);
+  }
+  return schema;
+}
 
 /** The counters of a post. The optional ones exist (non-null) only for the types that carry them. */
 export class VideoMetrics {
@@ -48,18 +80,7 @@ export class VideoMetrics {
   }
 
   static fromMap(map: Record<string, unknown>, videoType: VideoType): VideoMetrics {
-    const carried = carriedCounters(videoType);
-    return new VideoMetrics({
-      views: readInt(map, 'views'),
-      likes: readInt(map, 'likes'),
-      reposts: readInt(map, 'reposts'),
-      comments: readInt(map, 'comments'),
-      shares: readInt(map, 'shares'),
-      purchases: carried.purchases ? readInt(map, 'purchases') : null,
-      bookings: carried.bookings ? readInt(map, 'bookings') : null,
-      cartAdditions: carried.cartAdditions ? readInt(map, 'cartAdditions') : null,
-      reviews: carried.reviews ? readInt(map, 'reviews') : null,
-    });
+    return readRecord('Post metrics', metricsSchema(videoType), map);
   }
 
   /**

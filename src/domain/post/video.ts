@@ -1,8 +1,36 @@
+import * as v from 'valibot';
 import { formatLocalDateTime, parseIsoDateTime } from './local-date-time';
-import { isPlainMap, readOptionalString, readString, requireString } from '../records/video-record-fields';
-import { Thumbnail } from './thumbnail';
-import { VideoMetrics } from './video-metrics';
+import { field, parseAction, readRecord, recordSchema } from '../records/record-schema';
+import { Thumbnail, thumbnailSchema } from './thumbnail';
+import { metricsSchema, VideoMetrics } from './video-metrics';
 import { VideoType, videoTypeFromIndex } from './video-type';
+
+const videoTypeField = field.parsed('a post type index (0 to 4)', videoTypeFromIndex);
+
+/** The type alone: it decides which counters the rest of the post is read with. */
+const postTypeSchema = recordSchema({ videoType: videoTypeField }, (f) => f.videoType);
+
+/** The stored keys in their order, for a post of `videoType`; the id is the document's and never stored. */
+function postSchemaFor(videoType: VideoType) {
+  return recordSchema(
+    {
+      url: field.requiredString(),
+      publicId: field.string(),
+      videoType: videoTypeField,
+      associatedItemId: field.string(),
+      metrics: field.optional(metricsSchema(videoType), () => VideoMetrics.fromMap({}, videoType)),
+      ownerId: field.string(),
+      tags: field.optional(field.list(field.requiredString()), () => []),
+      description: field.string(),
+      createdAt: v.pipe(field.requiredString(), parseAction('an ISO-8601 date-time', parseIsoDateTime)),
+      thumbnail: thumbnailSchema,
+      cacheUrl: field.optionalString(),
+    },
+    (fields) => fields,
+  );
+}
+
+const postSchemas = new Map<VideoType, ReturnType<typeof postSchemaFor>>();
 
 export interface VideoFields {
   id?: string;
@@ -51,26 +79,13 @@ export class Video {
 
   /** Reads a `posts` document; fails when "url", "videoType", "createdAt" or "thumbnail" is missing or of the wrong kind. */
   static fromMap(map: Record<string, unknown>, id: string): Video {
-    const videoType = videoTypeFromIndex(map.videoType);
-    const rawMetrics = map.metrics ?? {};
-    if (!isPlainMap(rawMetrics)) throw new TypeError('"metrics" must be a map');
-    const rawTags = map.tags ?? [];
-    if (!Array.isArray(rawTags) || rawTags.some((t) => typeof t !== 'string'))
-      throw new TypeError('"tags" must be a list of strings');
-    return new Video({
-      id,
-      url: requireString(map, 'url'),
-      publicId: readString(map, 'publicId'),
-      videoType,
-      associatedItemId: readString(map, 'associatedItemId'),
-      metrics: VideoMetrics.fromMap(rawMetrics, videoType),
-      ownerId: readString(map, 'ownerId'),
-      tags: [...(rawTags as string[])],
-      description: readString(map, 'description'),
-      createdAt: parseIsoDateTime(requireString(map, 'createdAt')),
-      thumbnail: Thumbnail.fromMap(map.thumbnail),
-      cacheUrl: readOptionalString(map, 'cacheUrl'),
-    });
+    const videoType = readRecord('Post', postTypeSchema, map);
+    let schema = postSchemas.get(videoType);
+    if (schema === undefined) {
+      schema = postSchemaFor(videoType);
+      postSchemas.set(videoType, schema);
+    }
+    return new Video({ id, ...readRecord('Post', schema, map) });
   }
 
   toMap(): Record<string, unknown> {

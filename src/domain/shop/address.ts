@@ -1,4 +1,22 @@
-import { asMap, type FieldMap, readDouble, readString, requireMap } from '../records/record-fields';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+
+export const locationCordsSchema = recordSchema(
+  {
+    latitude: field.double(),
+    longitude: field.double(),
+  },
+  (f) => new LocationCords(f.latitude, f.longitude),
+);
+
+export const addressSchema = recordSchema(
+  {
+    country: field.string(),
+    city: field.string(),
+    line1: field.string(),
+    locationCords: locationCordsSchema,
+  },
+  (f) => new Address(f.country, f.city, f.line1, f.locationCords),
+);
 
 /** Degrees; no screen edits them, they are carried along unchanged. */
 export class LocationCords {
@@ -8,8 +26,7 @@ export class LocationCords {
   ) {}
 
   static fromMap(value: unknown): LocationCords {
-    const map = asMap(value, 'Location');
-    return new LocationCords(readDouble(map, 'latitude', 'Location'), readDouble(map, 'longitude', 'Location'));
+    return readRecord('Location', locationCordsSchema, value);
   }
 
   toMap(): FieldMap {
@@ -30,13 +47,7 @@ export class Address {
   }
 
   static fromMap(value: unknown): Address {
-    const map = asMap(value, 'Address');
-    return new Address(
-      readString(map, 'country', 'Address'),
-      readString(map, 'city', 'Address'),
-      readString(map, 'line1', 'Address'),
-      LocationCords.fromMap(requireMap(map, 'locationCords', 'Address')),
-    );
+    return readRecord('Address', addressSchema, value);
   }
 
   toMap(): FieldMap {

@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../records/record-fields';
+import { kindOf, RecordError } from '../records/record-schema';
 
 /** What a shop offers, in declaration order. */
 export const CATEGORIES = ['service', 'product', 'both'] as const;
@@ -24,10 +24,14 @@ export function categoryName(category: Category): string {
 
 /** The first member whose text form is "Category." + `stored`; anything else (a missing value too) fails. */
 export function categoryFromStored(stored: unknown): Category {
-  const match = CATEGORIES.find((c) => categoryTextForm(c) === `Category.${String(stored)}`);
-  if (match === undefined || typeof stored !== 'string') {
-    throw new RecordFormatError(
-      `Shop "category" must be one of ${CATEGORIES.join(', ')}, got ${JSON.stringify(stored ?? null)}`,
+  // Only a text is matched: other values may not even convert to one.
+  const match =
+    typeof stored === 'string' ? CATEGORIES.find((c) => categoryTextForm(c) === `Category.${stored}`) : undefined;
+  if (match === undefined) {
+    throw new RecordError(
+      'Shop',
+      'category',
+      `"category" must be one of ${CATEGORIES.join(', ')}, got ${typeof stored === 'string' ? JSON.stringify(stored) : kindOf(stored)}`,
     );
   }
   return match;

@@ -1,4 +1,28 @@
-import { asMap, type FieldMap, RecordFormatError, requireInteger, requireMap } from '../records/record-fields';
+import * as v from 'valibot';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+
+export const timeOfDaySchema = v.pipe(
+  recordSchema({ hour: field.requiredInt(), minute: field.requiredInt() }, (f) => f),
+  v.check((t) => t.hour >= 0 && t.hour <= 23 && t.minute >= 0 && t.minute <= 59, 'a time of day within 0:00–23:59'),
+  v.transform((t) => new TimeOfDay(t.hour, t.minute)),
+);
+
+export const dayScheduleSchema = recordSchema(
+  {
+    opens: timeOfDaySchema,
+    closes: timeOfDaySchema,
+  },
+  (f) => new DaySchedule(f.opens, f.closes),
+);
+
+export const openHoursSchema = recordSchema(
+  {
+    weekdays: dayScheduleSchema,
+    saturday: dayScheduleSchema,
+    sunday: dayScheduleSchema,
+  },
+  (f) => new OpenHours(f.weekdays, f.saturday, f.sunday),
+);
 
 /** A time of day: hour 0–23, minute 0–59. */
 export class TimeOfDay {
@@ -8,13 +32,7 @@ export class TimeOfDay {
   ) {}
 
   static fromMap(value: unknown): TimeOfDay {
-    const map = asMap(value, 'Time of day');
-    const hour = requireInteger(map, 'hour', 'Time of day');
-    const minute = requireInteger(map, 'minute', 'Time of day');
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) {
-      throw new RecordFormatError(`Time of day ${hour}:${minute} is out of range`);
-    }
-    return new TimeOfDay(hour, minute);
+    return readRecord('Time of day', timeOfDaySchema, value);
   }
 
   toMap(): { hour: number; minute: number } {
@@ -33,11 +51,7 @@ export class DaySchedule {
   ) {}
 
   static fromMap(value: unknown): DaySchedule {
-    const map = asMap(value, 'Day schedule');
-    return new DaySchedule(
-      TimeOfDay.fromMap(requireMap(map, 'opens', 'Day schedule')),
-      TimeOfDay.fromMap(requireMap(map, 'closes', 'Day schedule')),
-    );
+    return readRecord('Day schedule', dayScheduleSchema, value);
   }
 
   toMap(): FieldMap {
@@ -63,12 +77,7 @@ export class OpenHours {
   }
 
   static fromMap(value: unknown): OpenHours {
-    const map = asMap(value, 'Open hours');
-    return new OpenHours(
-      DaySchedule.fromMap(requireMap(map, 'weekdays', 'Open hours')),
-      DaySchedule.fromMap(requireMap(map, 'saturday', 'Open hours')),
-      DaySchedule.fromMap(requireMap(map, 'sunday', 'Open hours')),
-    );
+    return readRecord('Open hours', openHoursSchema, value);
   }
 
   toMap(): FieldMap {

@@ -1,4 +1,23 @@
-import { asMap, type FieldMap, readDouble, readMapList, readString } from '../records/record-fields';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+
+const productImageSchema = recordSchema(
+  {
+    url: field.string(),
+    id: field.string(),
+  },
+  (f) => new ProductImage(f.url, f.id),
+);
+
+const productSchema = recordSchema(
+  {
+    title: field.string(),
+    description: field.string(),
+    price: field.double(),
+    images: field.optional(field.list(productImageSchema), () => []),
+    shopId: field.string(),
+  },
+  (fields) => new Product(fields),
+);
 
 export class ProductImage {
   constructor(
@@ -8,8 +27,7 @@ export class ProductImage {
   ) {}
 
   static fromMap(value: unknown): ProductImage {
-    const map = asMap(value, 'Product image');
-    return new ProductImage(readString(map, 'url', 'Product image'), readString(map, 'id', 'Product image'));
+    return readRecord('Product image', productImageSchema, value);
   }
 
   toMap(): { url: string; id: string } {
@@ -46,14 +64,7 @@ export class Product implements ProductFields {
   }
 
   static fromMap(value: unknown): Product {
-    const map = asMap(value, 'Product');
-    return new Product({
-      title: readString(map, 'title', 'Product'),
-      description: readString(map, 'description', 'Product'),
-      price: readDouble(map, 'price', 'Product'),
-      images: readMapList(map, 'images', 'Product').map((m) => ProductImage.fromMap(m)),
-      shopId: readString(map, 'shopId', 'Product'),
-    });
+    return readRecord('Product', productSchema, value);
   }
 
   copy(): Product {

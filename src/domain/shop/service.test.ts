@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product, ProductImage } from './product';
-import { RecordFormatError } from '../records/record-fields';
+import { RecordError } from '../records/record-schema';
 import { Service, ServiceImage } from './service';
 
 describe('Service records', () => {
@@ -26,7 +26,7 @@ describe('Service records', () => {
     ['an image that is not a map', { images: ['u'] }],
     ['a title of the wrong kind', { title: true }],
   ])('fails on %s', (_label, map) => {
-    expect(() => Service.fromMap({ id: 's', ...map })).toThrow(RecordFormatError);
+    expect(() => Service.fromMap({ id: 's', ...map })).toThrow(RecordError);
   });
 
   it('writes the six keys without the id and reads back equal', () => {

@@ -1,4 +1,26 @@
-import { asMap, type FieldMap, readDouble, readMapList, readString } from '../records/record-fields';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+
+const serviceImageSchema = recordSchema(
+  {
+    url: field.string(),
+    id: field.string(),
+  },
+  (f) => new ServiceImage(f.url, f.id),
+);
+
+/** The stored fields, and "id", which the reader puts in from the document. */
+const serviceSchema = recordSchema(
+  {
+    id: field.string(),
+    title: field.string(),
+    description: field.string(),
+    price: field.double(),
+    duration: field.string(),
+    images: field.optional(field.list(serviceImageSchema), () => []),
+    shopId: field.string(),
+  },
+  (fields) => new Service(fields),
+);
 
 /** A photo of a service at the media host. */
 export class ServiceImage {
@@ -8,8 +30,7 @@ export class ServiceImage {
   ) {}
 
   static fromMap(value: unknown): ServiceImage {
-    const map = asMap(value, 'Service image');
-    return new ServiceImage(readString(map, 'url', 'Service image'), readString(map, 'id', 'Service image'));
+    return readRecord('Service image', serviceImageSchema, value);
   }
 
   toMap(): { url: string; id: string } {
@@ -54,16 +75,7 @@ export class Service implements ServiceFields {
 
   /** `map` is the document's data with the document id put under "id". */
   static fromMap(value: unknown): Service {
-    const map = asMap(value, 'Service');
-    return new Service({
-      id: readString(map, 'id', 'Service'),
-      title: readString(map, 'title', 'Service'),
-      description: readString(map, 'description', 'Service'),
-      price: readDouble(map, 'price', 'Service'),
-      duration: readString(map, 'duration', 'Service'),
-      images: readMapList(map, 'images', 'Service').map((m) => ServiceImage.fromMap(m)),
-      shopId: readString(map, 'shopId', 'Service'),
-    });
+    return readRecord('Service', serviceSchema, value);
   }
 
   copyWith(changes: Partial<ServiceFields>): Service {

@@ -1,4 +1,20 @@
-import { asMap, type FieldMap, readString, requireMap, requireMapList } from '../records/record-fields';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+
+export const photoSchema = recordSchema(
+  {
+    url: field.string(),
+    id: field.string(),
+  },
+  (f) => new Photo(f.url, f.id),
+);
+
+export const imagesSchema = recordSchema(
+  {
+    logo: photoSchema,
+    coverPhotos: field.list(photoSchema),
+  },
+  (f) => new Images(f.logo, f.coverPhotos),
+);
 
 /** An image at the media host; an empty url means no image. */
 export class Photo {
@@ -12,8 +28,7 @@ export class Photo {
   }
 
   static fromMap(value: unknown): Photo {
-    const map = asMap(value, 'Photo');
-    return new Photo(readString(map, 'url', 'Photo'), readString(map, 'id', 'Photo'));
+    return readRecord('Photo', photoSchema, value);
   }
 
   toMap(): { url: string; id: string } {
@@ -32,11 +47,7 @@ export class Images {
   }
 
   static fromMap(value: unknown): Images {
-    const map = asMap(value, 'Images');
-    return new Images(
-      Photo.fromMap(requireMap(map, 'logo', 'Images')),
-      requireMapList(map, 'coverPhotos', 'Images').map((p) => Photo.fromMap(p)),
-    );
+    return readRecord('Images', imagesSchema, value);
   }
 
   toMap(): FieldMap {

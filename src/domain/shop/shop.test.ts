@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, LocationCords } from './address';
 import { DaySchedule, OpenHours, TimeOfDay } from './open-hours';
-import { RecordFormatError } from '../records/record-fields';
+import { RecordError } from '../records/record-schema';
 import { Shop } from './shop';
 import { Images, Photo } from './shop-images';
 
@@ -45,17 +45,19 @@ describe('Shop.fromDocument', () => {
     expect(Shop.fromDocument(doc(storedShop({ category: stored }))).category).toBe(expected);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['category with a capital letter', { category: 'Both' }],
-    ['missing category', { category: undefined }],
-    ['null category', { category: null }],
-    ['category of the wrong kind', { category: 2 }],
-    ['missing openHours', { openHours: undefined }],
+  it.each<[string, Record<string, unknown>, string]>([
+    ['category with a capital letter', { category: 'Both' }, 'category'],
+    ['missing category', { category: undefined }, 'category'],
+    ['null category', { category: null }, 'category'],
+    ['category of the wrong kind', { category: 2 }, 'category'],
+    ['a category map that has no prototype', { category: Object.create(null) as unknown }, 'category'],
+    ['missing openHours', { openHours: undefined }, 'openHours'],
     [
       'openHours without sunday',
       {
         openHours: { weekdays: OpenHours.defaults().weekdays.toMap(), saturday: OpenHours.defaults().saturday.toMap() },
       },
+      'openHours.sunday',
     ],
     [
       'an hour that is not an integer',
@@ -65,6 +67,7 @@ describe('Shop.fromDocument', () => {
           sunday: { opens: { hour: 8.5, minute: 0 }, closes: { hour: 9, minute: 0 } },
         },
       },
+      'openHours.sunday.opens.hour',
     ],
     [
       'an hour out of range',
@@ -74,15 +77,27 @@ describe('Shop.fromDocument', () => {
           sunday: { opens: { hour: 24, minute: 0 }, closes: { hour: 9, minute: 0 } },
         },
       },
+      'openHours.sunday.opens',
     ],
-    ['address without locationCords', { address: { country: 'Kenya', city: 'Nairobi', line1: 'x' } }],
-    ['missing address', { address: undefined }],
-    ['missing images', { images: undefined }],
-    ['coverPhotos that are not an array', { images: { logo: { url: '', id: '' }, coverPhotos: 'x' } }],
-    ['a name of the wrong kind', { name: 12 }],
-    ['ratings as text', { ratings: '4' }],
-  ])('fails on %s', (_label, overrides) => {
-    expect(() => Shop.fromDocument(doc(storedShop(overrides)))).toThrow(RecordFormatError);
+    [
+      'address without locationCords',
+      { address: { country: 'Kenya', city: 'Nairobi', line1: 'x' } },
+      'address.locationCords',
+    ],
+    ['missing address', { address: undefined }, 'address'],
+    ['missing images', { images: undefined }, 'images'],
+    [
+      'coverPhotos that are not an array',
+      { images: { logo: { url: '', id: '' }, coverPhotos: 'x' } },
+      'images.coverPhotos',
+    ],
+    ['a name of the wrong kind', { name: 12 }, 'name'],
+    ['ratings as text', { ratings: '4' }, 'ratings'],
+  ])('fails on %s, naming the field', (_label, overrides, path) => {
+    expect(() => Shop.fromDocument(doc(storedShop(overrides)))).toThrow(RecordError);
+    expect(() => Shop.fromDocument(doc(storedShop(overrides)))).toThrow(
+      expect.objectContaining({ record: 'Shop', path }),
+    );
   });
 
   it('reads integer ratings as a double and missing ratings as 0', () => {

@@ -1,8 +1,9 @@
-import { Address } from './address';
+import { Address, addressSchema } from './address';
 import { type Category, categoryFromStored, categoryName } from './category';
-import { OpenHours } from './open-hours';
-import { asMap, type FieldMap, readDouble, readString, requireMap } from '../records/record-fields';
-import { Images } from './shop-images';
+import * as v from 'valibot';
+import { OpenHours, openHoursSchema } from './open-hours';
+import { field, type FieldMap, readRecord, recordSchema } from '../records/record-schema';
+import { Images, imagesSchema } from './shop-images';
 
 export interface ShopFields {
   id: string;
@@ -19,6 +20,21 @@ export interface ShopFields {
   /** Hours before a booking inside which the customer cannot cancel in the app; 0 for none. */
   cancellationWindowHours?: number;
 }
+
+/** The stored fields in their order; the id is the document's and never stored. */
+const shopSchema = recordSchema(
+  {
+    name: field.string(),
+    description: field.string(),
+    ratings: field.double(),
+    openHours: openHoursSchema,
+    category: v.pipe(v.unknown(), v.transform(categoryFromStored)),
+    ownerId: field.string(),
+    images: imagesSchema,
+    address: addressSchema,
+  },
+  (fields) => fields,
+);
 
 /** A document read from the store: its id and its data. */
 export interface StoredDocument {
@@ -74,19 +90,14 @@ export class Shop implements ShopFields {
   }
 
   static fromMap(id: string, data: unknown): Shop {
-    const map = asMap(data, 'Shop');
+    const record = readRecord('Shop', shopSchema, data);
+    // Kept beside the eight keys: the review count (moved with each review) and the cancellation window.
+    const extra = data as Record<string, unknown>;
     return new Shop({
       id,
-      name: readString(map, 'name', 'Shop'),
-      description: readString(map, 'description', 'Shop'),
-      ratings: readDouble(map, 'ratings', 'Shop'),
-      openHours: OpenHours.fromMap(requireMap(map, 'openHours', 'Shop')),
-      category: categoryFromStored(map.category),
-      ownerId: readString(map, 'ownerId', 'Shop'),
-      images: Images.fromMap(requireMap(map, 'images', 'Shop')),
-      address: Address.fromMap(requireMap(map, 'address', 'Shop')),
-      reviewCount: optionalCount(map.reviewCount),
-      cancellationWindowHours: optionalCount(map.cancellationWindowHours),
+      ...record,
+      reviewCount: optionalCount(extra.reviewCount),
+      cancellationWindowHours: optionalCount(extra.cancellationWindowHours),
     });
   }
 

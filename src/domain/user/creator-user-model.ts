@@ -1,19 +1,33 @@
 import type { DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { RecordFormatError, isPlainMap, readString } from '../records/record-fields';
+import { field, readRecord, recordSchema } from '../records/record-schema';
+
+const statsField = field.optional(
+  recordSchema({ posts: field.int() }, (f) => new CreatorUserStats(f.posts)),
+  () => new CreatorUserStats(0),
+);
+const statsOnlySchema = recordSchema({ stats: statsField }, (f) => f.stats);
+
+/** The public fields of `users/{uid}`; the stats map holds only the post count here. */
+const creatorUserSchema = recordSchema(
+  {
+    username: field.string(),
+    bio: field.string(),
+    fname: field.string(),
+    lname: field.string(),
+    profilePhotoUrl: field.string(),
+    stats: statsField,
+    shopId: field.string(),
+    accountType: field.string(),
+  },
+  (fields) => fields,
+);
 
 export class CreatorUserStats {
   constructor(readonly posts: number) {}
 
   /** The "posts" counter inside the document's "stats" map; 0 when absent. */
   static fromFirestore(snapshot: Pick<DocumentSnapshot, 'data'>): CreatorUserStats {
-    const stats = (snapshot.data() ?? {}).stats;
-    if (stats === undefined || stats === null) return new CreatorUserStats(0);
-    if (!isPlainMap(stats)) throw new RecordFormatError('User "stats" must be a map');
-    const posts = stats.posts;
-    if (posts === undefined || posts === null) return new CreatorUserStats(0);
-    if (typeof posts !== 'number' || !Number.isInteger(posts))
-      throw new RecordFormatError('User "stats.posts" must be an integer');
-    return new CreatorUserStats(posts);
+    return readRecord('User', statsOnlySchema, snapshot.data() ?? {});
   }
 }
 
@@ -38,18 +52,17 @@ export class CreatorUserModel {
   }
 
   static fromFirestore(snapshot: Pick<DocumentSnapshot, 'id' | 'data'>): CreatorUserModel {
-    const data = snapshot.data() ?? {};
-    const text = (key: string) => readString(data, key, 'User');
+    const f = readRecord('User', creatorUserSchema, snapshot.data() ?? {});
     return new CreatorUserModel(
       snapshot.id,
-      text('username'),
-      text('bio'),
-      text('fname'),
-      text('lname'),
-      text('profilePhotoUrl'),
-      CreatorUserStats.fromFirestore(snapshot),
-      text('shopId'),
-      text('accountType'),
+      f.username,
+      f.bio,
+      f.fname,
+      f.lname,
+      f.profilePhotoUrl,
+      f.stats,
+      f.shopId,
+      f.accountType,
     );
   }
 

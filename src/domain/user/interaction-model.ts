@@ -1,5 +1,15 @@
 import type { DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { RecordFormatError, isPlainMap } from '../records/record-fields';
+import { field, readRecord, recordSchema } from '../records/record-schema';
+
+/** `interactions/{uid}`: uids mapped to true; "isFollowing" is only checked. */
+const interactionSchema = recordSchema(
+  {
+    isFollowing: field.bool(),
+    followers: field.mapOf(field.requiredBool()),
+    following: field.mapOf(field.requiredBool()),
+  },
+  (f) => new InteractionModel(f.followers, f.following),
+);
 
 /** Who follows a user and whom the user follows: uids mapped to true. */
 export class InteractionModel {
@@ -14,12 +24,7 @@ export class InteractionModel {
 
   /** Reads `interactions/{uid}`; a missing document reads as empty maps. */
   static fromFirestore(snapshot: Pick<DocumentSnapshot, 'data'>): InteractionModel {
-    const data = snapshot.data() ?? {};
-    const isFollowing = data.isFollowing;
-    if (isFollowing !== undefined && isFollowing !== null && typeof isFollowing !== 'boolean') {
-      throw new RecordFormatError('Interactions "isFollowing" must be a boolean');
-    }
-    return new InteractionModel(readFlags(data, 'followers'), readFlags(data, 'following'));
+    return readRecord('Interactions', interactionSchema, snapshot.data() ?? {});
   }
 
   get followerCount(): number {
@@ -33,16 +38,4 @@ export class InteractionModel {
   isFollowedBy(uid: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.followers, uid);
   }
-}
-
-function readFlags(data: Record<string, unknown>, key: string): Record<string, boolean> {
-  const value = data[key];
-  if (value === undefined || value === null) return {};
-  if (!isPlainMap(value)) throw new RecordFormatError(`Interactions "${key}" must be a map`);
-  const out: Record<string, boolean> = {};
-  for (const [uid, flag] of Object.entries(value)) {
-    if (typeof flag !== 'boolean') throw new RecordFormatError(`Interactions "${key}.${uid}" must be a boolean`);
-    out[uid] = flag;
-  }
-  return out;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { AccountType, AccountTypeExtension, RecordFormatError, UserModel, UserStats } from './user-model';
+import { RecordError } from '../records/record-schema';
+import { AccountType, AccountTypeExtension, UserModel, UserStats } from './user-model';
 
 function snap(id: string, data: Record<string, unknown> | undefined): DocumentSnapshot {
   return { id, path: `users/${id}`, exists: data !== undefined, data: () => data };
@@ -15,7 +16,7 @@ describe('AccountType', () => {
   });
 
   it.each(['business', 'PERSONAL', '', 'Vendor '])('refuses %j', (text) => {
-    expect(() => AccountTypeExtension.fromString(text)).toThrow(RecordFormatError);
+    expect(() => AccountTypeExtension.fromString(text)).toThrow(RecordError);
   });
 });
 
@@ -78,20 +79,21 @@ describe('UserModel.fromDocument', () => {
     expect(m.gender).toBe('Female');
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a number for a text', { email: 42 }],
-    ['a text for an optional text', { bio: true }],
-    ['a text for a timestamp', { dob: '1990-03-05' }],
-    ['a date for a timestamp', { createdAt: new Date() }],
-    ['an array for the stats map', { stats: [1, 2] }],
-    ['a fraction for a counter', { stats: { posts: 1.5 } }],
-    ['a text for a counter', { stats: { followers: '3' } }],
-    ['an unknown account type', { accountType: 'business' }],
-    ['a number for the account type', { accountType: 1 }],
-    ['a text for the blocked list', { blockedUsers: 'x' }],
-    ['a number inside the blocked list', { blockedUsers: ['x', 2] }],
-  ])('fails on %s', (_what, data) => {
-    expect(() => UserModel.fromDocument(snap('abc', data))).toThrow(RecordFormatError);
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number for a text', { email: 42 }, 'email'],
+    ['a text for an optional text', { bio: true }, 'bio'],
+    ['a text for a timestamp', { dob: '1990-03-05' }, 'dob'],
+    ['a date for a timestamp', { createdAt: new Date() }, 'createdAt'],
+    ['an array for the stats map', { stats: [1, 2] }, 'stats'],
+    ['a fraction for a counter', { stats: { posts: 1.5 } }, 'stats.posts'],
+    ['a text for a counter', { stats: { followers: '3' } }, 'stats.followers'],
+    ['an unknown account type', { accountType: 'business' }, 'accountType'],
+    ['a number for the account type', { accountType: 1 }, 'accountType'],
+    ['a text for the blocked list', { blockedUsers: 'x' }, 'blockedUsers'],
+    ['a number inside the blocked list', { blockedUsers: ['x', 2] }, 'blockedUsers[1]'],
+  ])('fails on %s, naming the field', (_what, data, path) => {
+    expect(() => UserModel.fromDocument(snap('abc', data))).toThrow(RecordError);
+    expect(() => UserModel.fromDocument(snap('abc', data))).toThrow(expect.objectContaining({ record: 'User', path }));
   });
 });
 

@@ -4,6 +4,8 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
 } from '../../core/platform/document-store/document-store';
+import * as v from 'valibot';
+import { field, readRecord, RecordError, recordSchema } from '../records/record-schema';
 
 /** The kinds of account, in their stored order. */
 export const AccountType = {
@@ -16,14 +18,6 @@ export type AccountType = (typeof AccountType)[keyof typeof AccountType];
 
 const ACCOUNT_TYPES: readonly AccountType[] = [AccountType.Business, AccountType.Personal, AccountType.Vendor];
 
-/** A stored field that holds a value of the wrong kind: the record cannot be read. */
-export class RecordFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordFormatError';
-  }
-}
-
 export const AccountTypeExtension = {
   /** The member's name as stored ("Business", "Personal", "Vendor"). */
   name(type: AccountType): string {
@@ -34,10 +28,20 @@ export const AccountTypeExtension = {
   /** The member whose name equals `text` exactly (case matters); throws for any other text. */
   fromString(text: string): AccountType {
     const found = ACCOUNT_TYPES.find((t) => AccountTypeExtension.name(t) === text);
-    if (found === undefined) throw new RecordFormatError(`Unknown account type: ${text}`);
+    if (found === undefined) throw new RecordError('User', 'accountType', `Unknown account type: ${text}`);
     return found;
   },
 };
+
+const userStatsSchema = recordSchema(
+  {
+    followers: field.int(),
+    following: field.int(),
+    posts: field.int(),
+    likedPosts: field.int(),
+  },
+  (f) => new UserStats(f.followers, f.following, f.posts, f.likedPosts),
+);
 
 export class UserStats {
   constructor(
@@ -52,12 +56,7 @@ export class UserStats {
   }
 
   static fromMap(map: DocumentData): UserStats {
-    return new UserStats(
-      readCounter(map, 'followers'),
-      readCounter(map, 'following'),
-      readCounter(map, 'posts'),
-      readCounter(map, 'likedPosts'),
-    );
+    return readRecord('User stats', userStatsSchema, map);
   }
 
   toMap(): { followers: number; following: number; posts: number; likedPosts: number } {
@@ -82,6 +81,30 @@ export interface UserModelFields {
   accountType: AccountType;
   blockedUsers?: string[];
 }
+
+/** The stored fields in their order; the id is the document's and never stored. */
+const userSchema = recordSchema(
+  {
+    email: field.string(),
+    username: field.string(),
+    phoneNumber: field.string(),
+    fname: field.optionalString(),
+    lname: field.optionalString(),
+    bio: field.optionalString(),
+    gender: field.optionalString(),
+    dob: field.optionalDate(),
+    createdAt: field.optionalDate(),
+    profilePhotoUrl: field.optionalString(),
+    stats: field.optional(userStatsSchema, () => UserStats.zero),
+    shopId: field.optionalString(),
+    accountType: v.pipe(
+      field.optionalString(),
+      v.transform((t) => (t === null ? AccountType.Personal : AccountTypeExtension.fromString(t))),
+    ),
+    blockedUsers: field.optional(field.list(field.requiredString()), () => []),
+  },
+  (fields) => fields,
+);
 
 /** The `users/{uid}` record. The id is the document id and is never stored as a field. */
 export class UserModel {
@@ -119,30 +142,13 @@ export class UserModel {
     this.blockedUsers = f.blockedUsers ?? [];
   }
 
-  /** Reads a stored document; throws `RecordFormatError` when a field holds a value of the wrong kind. */
+  /** Reads a stored document; throws `RecordError` when a field holds a value of the wrong kind. */
   static fromDocument(snapshot: DocumentSnapshot): UserModel {
     return UserModel.fromMap(snapshot.id, snapshot.data() ?? {});
   }
 
   static fromMap(id: string, d: DocumentData): UserModel {
-    const accountType = optionalString(d, 'accountType');
-    return new UserModel({
-      id,
-      email: optionalString(d, 'email') ?? '',
-      username: optionalString(d, 'username') ?? '',
-      phoneNumber: optionalString(d, 'phoneNumber') ?? '',
-      fname: optionalString(d, 'fname'),
-      lname: optionalString(d, 'lname'),
-      bio: optionalString(d, 'bio'),
-      gender: optionalString(d, 'gender'),
-      dob: optionalDate(d, 'dob'),
-      createdAt: optionalDate(d, 'createdAt'),
-      profilePhotoUrl: optionalString(d, 'profilePhotoUrl'),
-      stats: UserStats.fromMap(optionalMap(d, 'stats') ?? {}),
-      shopId: optionalString(d, 'shopId'),
-      accountType: accountType === null ? AccountType.Personal : AccountTypeExtension.fromString(accountType),
-      blockedUsers: optionalStringList(d, 'blockedUsers') ?? [],
-    });
+    return new UserModel({ id, ...readRecord('User', userSchema, d) });
   }
 
   /** All fourteen stored fields; absent values as null, date-times as timestamps. */
@@ -170,54 +176,6 @@ export class UserModel {
     const i = this.blockedUsers.indexOf(uid);
     if (i >= 0) this.blockedUsers.splice(i, 1);
   }
-}
-
-function present(d: DocumentData, key: string): unknown {
-  const v = d[key];
-  return v === undefined ? null : v;
-}
-
-function wrongKind(key: string, expected: string, value: unknown): RecordFormatError {
-  const kind = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  return new RecordFormatError(`"${key}" must be ${expected}, not ${kind}`);
-}
-
-function optionalString(d: DocumentData, key: string): string | null {
-  const v = present(d, key);
-  if (v === null) return null;
-  if (typeof v !== 'string') throw wrongKind(key, 'a string', v);
-  return v;
-}
-
-function optionalDate(d: DocumentData, key: string): Date | null {
-  const v = present(d, key);
-  if (v === null) return null;
-  if (!(v instanceof Timestamp)) throw wrongKind(key, 'a timestamp', v);
-  return v.toDate();
-}
-
-function optionalMap(d: DocumentData, key: string): DocumentData | null {
-  const v = present(d, key);
-  if (v === null) return null;
-  if (typeof v !== 'object' || Array.isArray(v) || v instanceof Timestamp) throw wrongKind(key, 'a map', v);
-  return v as DocumentData;
-}
-
-function optionalStringList(d: DocumentData, key: string): string[] | null {
-  const v = present(d, key);
-  if (v === null) return null;
-  if (!Array.isArray(v)) throw wrongKind(key, 'an array of strings', v);
-  return v.map((item, i) => {
-    if (typeof item !== 'string') throw wrongKind(`${key}[${i}]`, 'a string', item);
-    return item;
-  });
-}
-
-function readCounter(map: DocumentData, key: string): number {
-  const v = present(map, key);
-  if (v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(`stats.${key}`, 'an integer', v);
-  return v;
 }
 
 /** `users/{id}`; an id that is not one plain segment would reach another document, so it is refused. */

@@ -1,3 +1,4 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { UserProviderKey } from './user-provider';
 import { ThemeProviderKey } from '../../core/views/services/theme-provider';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
@@ -18,6 +19,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { RouteNames } from '../../domain/route-names';
 import { AccountType } from '../../domain/user/user-model';
+import { APP_NAME, APP_VERSION } from './licence-sheet';
 import { UserActionsWidget } from './user-actions-widget';
 
 /** User-wide choices: the theme, becoming a vendor, and the account actions. */
@@ -71,6 +73,12 @@ export function SettingsPage() {
             <ListItemText primary="Dark Theme" slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
           </ListItem>
           <DataSaverRow />
+          <SettingsRow
+            icon={<InfoOutlined />}
+            title="About"
+            subtitle={`${APP_NAME} ${APP_VERSION} and the licenses of the software it uses`}
+            onTap={() => void import('./about-dialog').then((m) => m.showAboutDialog(nav))}
+          />
           {user.accountType === AccountType.Personal && (
             <SettingsRow
               icon={<ShoppingBagOutlined />}

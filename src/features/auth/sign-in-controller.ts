@@ -38,7 +38,8 @@ export class SignInController extends ChangeNotifier {
     this._setLoading(true);
     const closeSpinner = this._showSpinner(nav);
     try {
-      await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
+      // The password goes as typed, as sign-up and reset store it: a space may be part of it.
+      await this._auth.signInWithEmailAndPassword(email.trim(), password);
       this._setLoading(false);
       closeSpinner();
       CustomSnackbar.show('success', 'Sign in successful.');

@@ -65,14 +65,14 @@ describe('SignInController.signIn', () => {
     expect(logs.texts()).toContain(log);
   });
 
-  it('trims both texts, reports success and closes the spinner', async () => {
+  it('trims the e-mail but sends the password as typed, reports success and closes the spinner', async () => {
     const auth = new FakeAuthService();
     const closeSpinner = vi.fn();
     const loading: boolean[] = [];
     const controller = new SignInController(auth, () => closeSpinner);
     controller.addListener(() => loading.push(controller.loading));
     expect(await controller.signIn(nav, '  a@b.co ', ' secret-pw ')).toEqual({ ok: true });
-    expect(auth.calls).toEqual(['signIn a@b.co secret-pw']);
+    expect(auth.calls).toEqual(['signIn a@b.co  secret-pw ']);
     expect(loading).toEqual([true, false]);
     expect(closeSpinner).toHaveBeenCalledTimes(1);
     expect(snackbars).toEqual([['success', 'Sign in successful.']]);

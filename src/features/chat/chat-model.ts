@@ -1,6 +1,26 @@
 import { Timestamp, type DocumentData, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { isFieldMap, kindOf, readIntMap, readString, requireTimestamp } from './chat-record-fields';
+import * as v from 'valibot';
+import { field, readRecord, recordSchema } from '../../domain/records/record-schema';
 import { ParticipantModel } from './participant-model';
+
+/** The stored fields in their order; "participantIds" is written for queries and not read back. */
+const chatSchema = recordSchema(
+  {
+    participants: v.pipe(field.list(v.unknown()), v.transform(readParticipants)),
+    lastMessage: field.string(),
+    unreadCounts: field.mapOf(field.requiredInt()),
+    timestamp: field.requiredDate(),
+  },
+  (fields) => fields,
+);
+
+function readParticipants(raw: unknown[]): ParticipantModel[] {
+  try {
+    return raw.map((p) => ParticipantModel.fromFirestore(p));
+  } catch (e) {
+    throw new Error('Error parsing participant data: ' + messageOf(e), { cause: e });
+  }
+}
 
 /** One chat between two users: the `chats/{chatId}` document. */
 export class ChatModel {
@@ -15,24 +35,8 @@ export class ChatModel {
   static fromFirestore(doc: DocumentSnapshot): ChatModel {
     const data = doc.data();
     if (data === undefined || data === null) throw new Error('Document data is null');
-    const raw = data['participants'];
-    if (!Array.isArray(raw)) throw new TypeError(`"participants" must be an array, not ${kindOf(raw)}`);
-    let participants: ParticipantModel[];
-    try {
-      participants = raw.map((p, i) => {
-        if (!isFieldMap(p)) throw new TypeError(`participant ${i} must be a map, not ${kindOf(p)}`);
-        return ParticipantModel.fromFirestore(p);
-      });
-    } catch (e) {
-      throw new Error('Error parsing participant data: ' + messageOf(e), { cause: e });
-    }
-    return new ChatModel(
-      doc.id,
-      participants,
-      readString(data, 'lastMessage'),
-      readIntMap(data, 'unreadCounts'),
-      requireTimestamp(data, 'timestamp').toDate(),
-    );
+    const f = readRecord('Chat', chatSchema, data);
+    return new ChatModel(doc.id, f.participants, f.lastMessage, f.unreadCounts, f.timestamp);
   }
 
   /**

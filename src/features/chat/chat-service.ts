@@ -174,6 +174,13 @@ export class ChatService {
     }
   }
 
+  /** Whether `chats/{chatId}` exists, live. */
+  chatExists(chatId: string): ValueStream<boolean> {
+    return valueStream((onData, onError) =>
+      this._store.onDocument(`chats/${checkDocumentId(chatId, 'chat id')}`, (snap) => onData(snap.exists), onError),
+    );
+  }
+
   /** Whether the other user's input field holds text; false while the chat does not exist. */
   getOtherUserTypingStatus(chatId: string, otherUserId: string): ValueStream<boolean> {
     return valueStream((onData, onError) =>

@@ -25,6 +25,7 @@ import { MessageBubble } from './message-bubble';
 import { arrangeMessages, mergeProvisional, viewOf, type MessageEntry, type MessageView } from './message-entry';
 import { MessageInput } from './message-input';
 import { showActionSheet } from './action-sheet';
+import { TypingPublisher } from './typing-publisher';
 import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { VoiceRecording } from './voice-recorder';
 import { log } from '../../core/logging/logger';
@@ -129,12 +130,36 @@ function Conversation({
     if (el) el.scrollTop = el.scrollHeight;
   }, [arranged]);
 
+  const [typing] = useState(
+    () => new TypingPublisher((isTyping) => service.updateTypingStatus(chatId, userId, isTyping)),
+  );
+  useEffect(() => {
+    if (!validReceiver) return;
+    const unsubscribe = service.chatExists(chatId).listen(
+      (exists) => typing.setChatExists(exists),
+      (e) => log.error('Error watching the chat: ' + messageOf(e)),
+    );
+    // Hiding the app or leaving the page ends typing as leaving the conversation does.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') typing.stop();
+    };
+    const onPageHide = () => typing.stop();
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      unsubscribe();
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onPageHide);
+      typing.dispose();
+    };
+  }, [service, chatId, typing, validReceiver]);
+
   const changeText = useCallback(
     (value: string) => {
       setText(value);
-      void service.updateTypingStatus(chatId, userId, value.length > 0);
+      typing.textChanged(value.length > 0);
     },
-    [service, chatId, userId],
+    [typing],
   );
 
   const sendText = (value: string) => {

@@ -1,5 +1,17 @@
 import { Timestamp, type DocumentData } from '../../core/platform/document-store/document-store';
-import { readBool, readDate, readInt, readString, type FieldMap } from './chat-record-fields';
+import { field, readRecord, recordSchema } from '../../domain/records/record-schema';
+
+const participantSchema = recordSchema(
+  {
+    username: field.string(),
+    participantId: field.string(),
+    isTyping: field.bool(),
+    isOnline: field.bool(),
+    lastOnline: field.date(() => new Date()),
+    unreadCount: field.int(),
+  },
+  (f) => new ParticipantModel(f.username, f.participantId, f.isTyping, f.isOnline, f.lastOnline, f.unreadCount),
+);
 
 /** One user inside a chat, as written when the chat is created. */
 export class ParticipantModel {
@@ -13,15 +25,8 @@ export class ParticipantModel {
   ) {}
 
   /** Throws when a key holds a value of the wrong kind; missing keys take their defaults. */
-  static fromFirestore(map: FieldMap): ParticipantModel {
-    return new ParticipantModel(
-      readString(map, 'username'),
-      readString(map, 'participantId'),
-      readBool(map, 'isTyping'),
-      readBool(map, 'isOnline'),
-      readDate(map, 'lastOnline', () => new Date()),
-      readInt(map, 'unreadCount'),
-    );
+  static fromFirestore(map: unknown): ParticipantModel {
+    return readRecord('Participant', participantSchema, map);
   }
 
   toMap(): DocumentData {

@@ -256,6 +256,62 @@ describe('recording', () => {
     expect(bloc.recordDuration.value).toBe(1);
   });
 
+  it('a stop while the recording is still starting is honoured as soon as it has started', async () => {
+    await readyBloc();
+    bloc.add(new CameraRecordingStart());
+    // The camera has not reported "recording" yet.
+    expect(bloc.isRecording).toBe(false);
+    bloc.add(new CameraRecordingStop());
+    await settle();
+    expect(delivered).toEqual([R(true, false, false), R(false, true, true)]);
+    expect(bloc.isRecording).toBe(false);
+    await advance(1500);
+    expect(delivered.at(-1)).toBe(R(false, false, false));
+    await advance(20_000);
+    expect(delivered).toEqual([R(true, false, false), R(false, true, true), R(false, false, false)]);
+    expect(bloc.recordDuration.value).toBe(0);
+  });
+
+  it('a camera closed while a recording is starting is not opened again behind the page', async () => {
+    await readyBloc();
+    const c = camera.controllers.at(-1)!;
+    // The camera takes a moment to start recording; the page is hidden meanwhile.
+    const start = c.startVideoRecording.bind(c);
+    c.startVideoRecording = async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      return start();
+    };
+    bloc.add(new CameraRecordingStart());
+    bloc.add(new CameraDisable());
+    await advance(3000);
+    expect(camera.openControllers).toHaveLength(0);
+    expect(delivered.at(-1)).toBe('Initial');
+  });
+
+  it('a second start while one is starting does nothing', async () => {
+    await readyBloc();
+    bloc.add(new CameraRecordingStart());
+    bloc.add(new CameraRecordingStart());
+    await settle();
+    expect(delivered).toEqual([R(true, false, false)]);
+    expect(camera.controllers.at(-1)!.recordings).toBe(1);
+    expect(bloc.isRecording).toBe(true);
+  });
+
+  it('a stop kept during a start that fails is dropped with it', async () => {
+    await readyBloc();
+    camera.failures.start = true;
+    bloc.add(new CameraRecordingStart());
+    bloc.add(new CameraRecordingStop());
+    await settle();
+    expect(delivered).toEqual([R(true, false, false), R(false, false, false)]);
+    camera.failures.start = false;
+    bloc.add(new CameraRecordingStart());
+    await settle();
+    await advance(3000);
+    expect(bloc.isRecording).toBe(true);
+  });
+
   it('ignores a start during a recording and a stop without one', async () => {
     await readyBloc();
     bloc.add(new CameraRecordingStop());

@@ -58,6 +58,9 @@ export class CameraBloc {
   private _state: CameraState = new CameraInitial();
   private _hasEmitted = false;
   private _closed = false;
+  // A recording is being started; a stop that arrives meanwhile is kept and honoured once it runs.
+  private _starting = false;
+  private _stopWhenStarted = false;
   private _recordingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _listeners = new Set<(state: CameraState) => void>();
 
@@ -173,18 +176,35 @@ export class CameraBloc {
   }
 
   private async _onRecordingStart(): Promise<void> {
-    if (this.isRecording) return;
+    if (this.isRecording || this._starting) return;
+    this._starting = true;
+    this._stopWhenStarted = false;
     this._emit(ready(true, false, false));
+    const controller = this.cameraController;
     try {
       await this._startRecording();
     } catch (e) {
       log.error('Recording could not be started: ' + String(e));
+      this._stopWhenStarted = false;
+      // Closed meanwhile (the page hidden or left): re-opening it would leave a camera on that nobody shows.
+      if (this._closed || this.cameraController !== controller) return;
       await this._recoverAfterRecordingFailure();
+      return;
+    } finally {
+      this._starting = false;
+    }
+    if (this._stopWhenStarted) {
+      this._stopWhenStarted = false;
+      await this._onRecordingStop();
     }
   }
 
   private async _onRecordingStop(): Promise<void> {
-    if (!this.isRecording) return;
+    if (!this.isRecording) {
+      // The button already shows a recording while the camera starts it: that stop counts too.
+      if (this._starting) this._stopWhenStarted = true;
+      return;
+    }
     const tooShort = this.recordDuration.value < TOO_SHORT_SECONDS;
     this._emit(ready(false, tooShort, true));
     let file: string;
@@ -294,6 +314,7 @@ export class CameraBloc {
 
   private _resetCameraBloc(): void {
     this.cameraController = null;
+    this._stopWhenStarted = false;
     this._stopTimerAndResetDuration();
   }
 }

@@ -352,6 +352,7 @@ function AnimatedProgressButton({
       <ButtonBase
         aria-label={recording ? 'Stop recording' : 'Record'}
         aria-disabled={!enabled}
+        data-recorded-seconds={duration}
         tabIndex={enabled ? 0 : -1}
         onPointerDown={onPointerDown}
         onPointerUp={endPress}

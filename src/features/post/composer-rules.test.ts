@@ -49,10 +49,13 @@ describe('cutTags', () => {
     ['', []],
     ['nails', ['nails']],
     ['nails hair', ['nails', 'hair']],
-    ['nails  hair', ['nails', '', 'hair']],
-    [' nails', ['', 'nails']],
-    ['#nails #hair ', ['#nails', '#hair', '']],
-    ['a\tb c', ['a\tb', 'c']],
+    ['nails  hair', ['nails', 'hair']],
+    [' nails', ['nails']],
+    ['#nails #hair ', ['nails', 'hair']],
+    ['#nails nails ##nails', ['nails']],
+    ['Nails nails', ['Nails', 'nails']],
+    ['# #', []],
+    ['a\tb c', ['a', 'b', 'c']],
   ])('%j gives %j', (text, tags) => expect(cutTags(text)).toEqual(tags));
 });
 
@@ -105,7 +108,9 @@ describe('postTextProblem', () => {
       Array.from({ length: 31 }, (_, i) => `#t${i}`).join(' '),
       'A post may have at most 30 hashtags.',
     ],
-    ['a hashtag of 51 characters', '', `#${'x'.repeat(50)}`, 'A hashtag may have at most 50 characters.'],
+    ['a hashtag of 51 characters', '', 'x'.repeat(51), 'A hashtag may have at most 50 characters.'],
+    // The "#" is not stored, so it does not count.
+    ['a hashtag of 50 characters typed with "#"', '', `#${'x'.repeat(50)}`, null],
     ['emoji counted as one character each', '💅'.repeat(2200), '', null],
   ])('%s', (_name, description, hashtags, problem) => {
     expect(postTextProblem(description, hashtags)).toBe(problem);

@@ -1,13 +1,17 @@
+import { tagKey } from '../../domain/post/tag-key';
 import { TEXT_LIMITS, textLength, tooLongMessage } from '../../core/utils/text-limits';
 
 /**
- * The hashtags text cut into tags: at every single space, each piece trimmed.
- * Nothing else is changed: two spaces in a row leave an empty tag, and "#"
- * is neither added nor removed. An empty text gives no tags.
+ * The hashtags text cut into tags: at spaces, each tag without its "#" signs (the feed adds one
+ * when it shows a tag), empty pieces and repeats left out. An empty text gives no tags.
  */
 export function cutTags(hashtags: string): string[] {
-  if (hashtags === '') return [];
-  return hashtags.split(' ').map((piece) => piece.trim());
+  const tags: string[] = [];
+  for (const piece of hashtags.split(/\s+/)) {
+    const tag = tagKey(piece);
+    if (tag !== '' && !tags.includes(tag)) tags.push(tag);
+  }
+  return tags;
 }
 
 /** What keeps the store from taking the post's texts, or null when they fit its limits. */

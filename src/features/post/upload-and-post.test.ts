@@ -99,7 +99,7 @@ describe('uploadAndPost', () => {
       associatedItemId: '',
       metrics: { views: 0, likes: 0, reposts: 0, comments: 0, shares: 0 },
       ownerId: 'u1',
-      tags: ['nails', '', '#gel'],
+      tags: ['nails', 'gel'],
       description: '  Fresh set ',
       createdAt: '2025-03-01T09:05:03.120',
       thumbnail: { id: 'thumb', url: 'http://media.test/i/thumb.jpg' },

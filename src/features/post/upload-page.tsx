@@ -158,9 +158,9 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
       return;
     }
     if (outcome.ok) {
-      // Home replaces the composer itself, not a dialog that happens to be above it.
       cancelDialogClose.current?.();
-      nav.pushReplacementNamed('/home');
+      // After a post the home screen stands alone: Back must not return to the camera or the composer.
+      void nav.pushNamedAndRemoveAll(RouteNames.home);
       setUploading(false);
       return;
     }

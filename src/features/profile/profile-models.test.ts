@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../domain/records/record-fields';
+import { RecordError } from '../../domain/records/record-schema';
 import { CreatorUserModel } from '../../domain/user/creator-user-model';
 import { InteractionModel } from '../../domain/user/interaction-model';
 
@@ -25,7 +25,7 @@ describe('InteractionModel.fromFirestore', () => {
     ['followers that are not a map', { followers: ['me'] }],
     ['a follower flag that is not a boolean', { followers: { me: 1 } }],
   ])('fails on %s', (_label, data) => {
-    expect(() => InteractionModel.fromFirestore(snap(data))).toThrow(RecordFormatError);
+    expect(() => InteractionModel.fromFirestore(snap(data))).toThrow(RecordError);
   });
 });
 
@@ -45,6 +45,6 @@ describe('CreatorUserModel.fromFirestore', () => {
     ['posts that are not an integer', { stats: { posts: 1.5 } }],
     ['stats that are not a map', { stats: 3 }],
   ])('fails on %s', (_label, data) => {
-    expect(() => CreatorUserModel.fromFirestore(snap(data))).toThrow(RecordFormatError);
+    expect(() => CreatorUserModel.fromFirestore(snap(data))).toThrow(RecordError);
   });
 });

@@ -15,7 +15,9 @@ import { getBackend, useShared } from '../../core/state/shared-objects';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { CustomBackButton } from '../../core/widgets/custom-app-bar';
 import { RouteNames } from '../../domain/route-names';
+import { fetchCreatorUser } from '../../domain/user/creator-user-model';
 import { MyShop } from '../shop';
+import { CreatorProfilePage } from './creator-profile-page';
 import { MyProfile } from './my-profile';
 import { hasBusinessAccount, ProfileSwitcherSheet } from './profile-switcher-sheet';
 import { log } from '../../core/logging/logger';
@@ -24,8 +26,22 @@ export interface ProfilePageProps {
   userId?: string;
 }
 
-/** The own profile tab, switching between the profile and the user's shop. */
+/**
+ * The own profile tab, switching between the profile and the user's shop. Given another user's id
+ * it shows that user's public profile instead: the held record stays the signed-in user's own.
+ */
 export function ProfilePage({ userId }: ProfilePageProps) {
+  const ownId = getBackend().auth.currentUser?.uid ?? null;
+  if (userId && userId !== ownId) return <OtherUserProfile userId={userId} />;
+  return <OwnProfile userId={userId} />;
+}
+
+function OtherUserProfile({ userId }: { userId: string }) {
+  const [creator] = useState(() => fetchCreatorUser(getBackend().store, userId));
+  return <CreatorProfilePage user={creator} />;
+}
+
+function OwnProfile({ userId }: ProfilePageProps) {
   const nav = useNavigator();
   const users = useShared(UserProviderKey);
   const shops = useShared(ShopProviderKey);

@@ -1,3 +1,4 @@
+import { log } from '../../core/logging/logger';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -8,6 +9,8 @@ import { useCloseRoute, useIsRouteCovered } from '../../core/navigation/navigato
 import {
   AudioUnlock,
   FeedPager,
+  heldOwner,
+  lookupOwner,
   mediaDisplayUrl,
   releaseVideoElement,
   startPlayback,
@@ -15,6 +18,8 @@ import {
   VideoInfo,
 } from '../video';
 import type { Video } from '../../domain/post/video';
+import { getShared } from '../../core/state/shared-objects';
+import { UserProviderKey } from '../auth';
 
 const RESULT_INFO_PLACEMENT = { bottom: 80, left: 20, right: 20 };
 
@@ -23,6 +28,8 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
   const close = useCloseRoute();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [playing, setPlaying] = useState(true);
+
+  const owners = useOwners(videos, currentIndex);
 
   const onPageChanged = (index: number) => {
     setCurrentIndex(index);
@@ -43,19 +50,21 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
                 key={video.id}
                 url={mediaDisplayUrl(video.url)}
                 playing={playing}
-                onToggle={() => setPlaying((p) => !p)}
+                onToggle={(wasPlaying) => setPlaying(!wasPlaying)}
               />
             )}
-            <VideoInfo
-              username={video.ownerId}
-              tags={video.tags}
-              description={video.description}
-              views={video.metrics.views}
-              createdAt={video.createdAt}
-              profilePhotoUrl=""
-              video={video}
-              placement={RESULT_INFO_PLACEMENT}
-            />
+            {owners.has(video.ownerId) && (
+              <VideoInfo
+                username={owners.get(video.ownerId)?.username ?? ''}
+                tags={video.tags}
+                description={video.description}
+                views={video.metrics.views}
+                createdAt={video.createdAt}
+                profilePhotoUrl={owners.get(video.ownerId)?.profilePhotoUrl ?? ''}
+                video={video}
+                placement={RESULT_INFO_PLACEMENT}
+              />
+            )}
           </Box>
         )}
       />
@@ -70,21 +79,84 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
   );
 }
 
+interface OwnerShown {
+  username: string;
+  profilePhotoUrl: string;
+}
+
+/**
+ * The owners of the current post and its neighbours, by id, as their overlays show them; an id is
+ * in the map once its read has settled (an owner that cannot be read shows no name).
+ */
+function useOwners(videos: readonly Video[], currentIndex: number): Map<string, OwnerShown | null> {
+  const [owners, setOwners] = useState(() => new Map<string, OwnerShown | null>());
+  const wanted = [currentIndex - 1, currentIndex, currentIndex + 1]
+    .map((i) => videos[i]?.ownerId)
+    .filter((id): id is string => !!id);
+  const key = [...new Set(wanted)].join(',');
+
+  useEffect(() => {
+    let live = true;
+    for (const id of key.split(',')) {
+      if (!id) continue;
+      const held = heldOwner(id);
+      const settle = (owner: OwnerShown | null) => {
+        if (!live) return;
+        setOwners((m) => (m.has(id) ? m : new Map(m).set(id, owner)));
+      };
+      if (held !== undefined) {
+        settle(held && { username: held.username, profilePhotoUrl: held.profilePhotoUrl ?? '' });
+        continue;
+      }
+      lookupOwner(id, (ownerId) => getShared(UserProviderKey).getUserFromDB(ownerId)).then(
+        (u) => settle(u && { username: u.username, profilePhotoUrl: u.profilePhotoUrl ?? '' }),
+        (e: unknown) => {
+          log.error('Error loading the owner: ' + String(e));
+          settle(null);
+        },
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return owners;
+}
+
 /** The one player of the screen: made for the current post, released when the page changes or the screen closes. */
-function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolean; onToggle: () => void }) {
+function ResultPlayer({
+  url,
+  playing,
+  onToggle,
+}: {
+  url: string;
+  playing: boolean;
+  onToggle: (playing: boolean) => void;
+}) {
   const ref = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [needsUnmute, setNeedsUnmute] = useState(false);
   const covered = useIsRouteCovered();
+
+  // What the video does, not what was asked of it: the icon follows this.
+  const [actuallyPlaying, setActuallyPlaying] = useState(false);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     el.src = url;
     const onReady = () => setReady(true);
+    const onPlaying = () => setActuallyPlaying(true);
+    const onStopped = () => setActuallyPlaying(false);
     el.addEventListener('loadeddata', onReady);
+    el.addEventListener('playing', onPlaying);
+    el.addEventListener('pause', onStopped);
+    el.addEventListener('ended', onStopped);
     return () => {
       el.removeEventListener('loadeddata', onReady);
+      el.removeEventListener('playing', onPlaying);
+      el.removeEventListener('pause', onStopped);
+      el.removeEventListener('ended', onStopped);
       releaseVideoElement(el);
     };
   }, [url]);
@@ -111,8 +183,17 @@ function ResultPlayer({ url, playing, onToggle }: { url: string; playing: boolea
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
       />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ color: '#fff' }}>
-          {playing ? <Pause sx={{ fontSize: 64 }} /> : <PlayArrow sx={{ fontSize: 64 }} />}
+        {/* A playing (or still loading) video shows no icon over it; a stopped one shows play. */}
+        <IconButton
+          aria-label={actuallyPlaying ? 'Pause' : 'Play'}
+          onClick={() => onToggle(actuallyPlaying || (playing && !ready))}
+          sx={{ color: '#fff' }}
+        >
+          {actuallyPlaying || (playing && !ready) ? (
+            <Pause sx={{ fontSize: 64, opacity: 0 }} />
+          ) : (
+            <PlayArrow sx={{ fontSize: 64, filter: 'drop-shadow(0 0 6px rgba(0,0,0,0.5))' }} />
+          )}
         </IconButton>
       </Box>
       {needsUnmute && (

@@ -22,11 +22,19 @@ describe('search filtering', () => {
   it('tag tabs match the exact tag only', () => {
     expect(filterByTag(posts, 'art').map((v) => v.id)).toEqual(['hair']);
     expect(filterByTag(posts, 'Art').map((v) => v.id)).toEqual(['art']);
-    expect(filterByTag(posts, 'nailart')).toEqual([]);
+    expect(filterByTag(posts, 'nailart').map((v) => v.id)).toEqual(['art']);
+    expect(filterByTag(posts, '#gel').map((v) => v.id)).toEqual(['gel']);
   });
 
-  it('collects tags in order met, case-sensitive, once each', () => {
-    expect(extractUniqueTags([...posts, gel])).toEqual(['gel', '#nailart', 'Art', 'hair', 'art']);
+  it('collects tags in order met, case-sensitive, once each, without their "#"', () => {
+    expect(extractUniqueTags([...posts, gel])).toEqual(['gel', 'nailart', 'Art', 'hair', 'art']);
+  });
+
+  it('makes one tag of "nails" and "#nails", and none of an empty one', () => {
+    const a = makeVideo({ id: 'a', tags: ['#nails', ''] });
+    const b = makeVideo({ id: 'b', tags: ['nails', '##nails', ' # '] });
+    expect(extractUniqueTags([a, b])).toEqual(['nails']);
+    expect(filterByTag([a, b], 'nails').map((v) => v.id)).toEqual(['a', 'b']);
   });
 });
 

@@ -1,9 +1,17 @@
+import { tagKey } from '../../domain/post/tag-key';
 import type { Video } from '../../domain/post/video';
 
-/** Every tag of every post in the order met, each distinct (case-sensitive) string once. */
+/**
+ * Every tag of every post in the order met, each once (case-sensitive), "#" signs left out:
+ * "nails" and "#nails" make one "#nails" tab. Empty tags make none.
+ */
 export function extractUniqueTags(posts: readonly Video[]): string[] {
   const seen = new Set<string>();
-  for (const p of posts) for (const t of p.tags) seen.add(t);
+  for (const p of posts)
+    for (const t of p.tags) {
+      const key = tagKey(t);
+      if (key !== '') seen.add(key);
+    }
   return [...seen];
 }
 
@@ -15,9 +23,10 @@ export function filterByText(posts: readonly Video[], text: string): Video[] {
   );
 }
 
-/** Posts whose tag list holds exactly this tag. */
+/** Posts with this tag, written with or without "#" (case-sensitive). */
 export function filterByTag(posts: readonly Video[], tag: string): Video[] {
-  return posts.filter((p) => p.tags.includes(tag));
+  const key = tagKey(tag);
+  return posts.filter((p) => p.tags.some((t) => tagKey(t) === key));
 }
 
 /**

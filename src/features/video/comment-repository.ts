@@ -5,7 +5,7 @@ import {
   type Unsubscribe,
 } from '../../core/platform/document-store/document-store';
 import { Comment } from './comment';
-import { isPlainMap } from '../../domain/records/video-record-fields';
+import { isPlainMap } from '../../domain/records/record-schema';
 import { VideoMetrics } from '../../domain/post/video-metrics';
 import type { VideoType } from '../../domain/post/video-type';
 import { log } from '../../core/logging/logger';

@@ -1,7 +1,18 @@
 import { Timestamp, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { readOptionalString, readString } from '../../domain/records/video-record-fields';
+import { field, readRecord, recordSchema } from '../../domain/records/record-schema';
 
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
+const commentSchema = recordSchema(
+  {
+    userId: field.string(),
+    text: field.string(),
+    timestamp: field.parsed('a timestamp or epoch milliseconds in range', (t) => parseCommentTimestamp(t)),
+    parentId: field.optionalString(),
+    userAvatarUrl: field.optionalString(),
+  },
+  (f) => new Comment(f.userId, f.text, f.timestamp, f.parentId, f.userAvatarUrl),
+);
 
 /** One comment under a post. `userId` holds the commenter's username, as the sheet writes it. */
 export class Comment {
@@ -14,14 +25,7 @@ export class Comment {
   ) {}
 
   static fromSnapshot(snap: DocumentSnapshot): Comment {
-    const data = snap.data() ?? {};
-    return new Comment(
-      readString(data, 'userId'),
-      readString(data, 'text'),
-      parseCommentTimestamp(data.timestamp),
-      readOptionalString(data, 'parentId'),
-      readOptionalString(data, 'userAvatarUrl'),
-    );
+    return readRecord('Comment', commentSchema, snap.data() ?? {});
   }
 
   toMap(): Record<string, unknown> {

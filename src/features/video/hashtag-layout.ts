@@ -1,3 +1,4 @@
+import { tagKey } from '../../domain/post/tag-key';
 /** Room kept for the overflow button when deciding whether a tag fits. */
 const OVERFLOW_ROOM = 40;
 
@@ -25,5 +26,5 @@ export function layoutHashtags(
 
 /** "#" and the tag with every "#" removed, so "nails" and "#nails" both read "#nails". */
 export function tagLabel(tag: string): string {
-  return `#${tag.replaceAll('#', '')}`;
+  return `#${tagKey(tag)}`;
 }

@@ -6,6 +6,7 @@ export { FeedPager } from './feed-pager';
 export { tagLabel } from './hashtag-layout';
 export { mediaDisplayUrl } from './media-display-url';
 export { VideoInfo } from './overlay/video-info';
+export { heldOwner, lookupOwner } from './owner-lookup';
 export { AudioUnlock } from './player/audio-unlock';
 export { releaseVideoElement } from './player/stream-source';
 export { startPlayback, UnmuteButton } from './player/unmute';

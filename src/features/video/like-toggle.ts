@@ -4,7 +4,7 @@ import {
   Timestamp,
   type DocumentStore,
 } from '../../core/platform/document-store/document-store';
-import { isPlainMap } from '../../domain/records/video-record-fields';
+import { isPlainMap } from '../../domain/records/record-schema';
 import { reactionDocumentId } from './reaction';
 
 /**

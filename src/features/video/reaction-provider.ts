@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { runLikeToggle } from './like-toggle';
 import type { Reaction } from './reaction';
 import { ReactionController } from './reaction-controller';
-import { isPlainMap } from '../../domain/records/video-record-fields';
+import { isPlainMap } from '../../domain/records/record-schema';
 import { log } from '../../core/logging/logger';
 
 /**

@@ -1,5 +1,22 @@
-import { Timestamp, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
-import { readBool, readInt } from '../../domain/records/video-record-fields';
+import type { DocumentSnapshot } from '../../core/platform/document-store/document-store';
+import { field, readRecord, RecordError, recordSchema } from '../../domain/records/record-schema';
+
+/** Every stored key is checked; the record keeps three of them. */
+const reactionSchema = recordSchema(
+  {
+    isLiked: field.bool(),
+    isSaved: field.bool(),
+    isBooked: field.bool(),
+    isPurchased: field.bool(),
+    isAddedToCart: field.bool(),
+    isWatched: field.bool(),
+    sharesCount: field.int(),
+    watchTime: field.int(),
+    loops: field.int(),
+    reactedAt: field.date(() => new Date()),
+  },
+  (f) => new Reaction(f.isLiked, f.isBooked, f.isAddedToCart),
+);
 
 /** The signed-in user's relation to one post, as the feed page holds it and changes it in place. */
 export class Reaction {
@@ -12,21 +29,8 @@ export class Reaction {
   /** Reads `reactions/{userId}-{postId}`; fails on a document without data or a value of the wrong kind. */
   static fromDocument(snap: DocumentSnapshot): Reaction {
     const data = snap.data();
-    if (!snap.exists || !data) throw new TypeError(`Reaction ${snap.id} has no data`);
-    const isLiked = readBool(data, 'isLiked');
-    readBool(data, 'isSaved');
-    const isBooked = readBool(data, 'isBooked');
-    readBool(data, 'isPurchased');
-    const isAddedToCart = readBool(data, 'isAddedToCart');
-    readBool(data, 'isWatched');
-    readInt(data, 'sharesCount');
-    readInt(data, 'watchTime');
-    readInt(data, 'loops');
-    const reactedAt = data.reactedAt;
-    if (reactedAt !== undefined && reactedAt !== null && !(reactedAt instanceof Timestamp)) {
-      throw new TypeError('"reactedAt" must be a timestamp');
-    }
-    return new Reaction(isLiked, isBooked, isAddedToCart);
+    if (!snap.exists || !data) throw new RecordError('Reaction', '', `Reaction ${snap.id} has no data`);
+    return readRecord('Reaction', reactionSchema, data);
   }
 }
 

@@ -20,6 +20,7 @@ import { VideoInfo } from './overlay/video-info';
 import { Player } from './player/player';
 import { useOverlaysAfterVideo } from './overlays-after-video';
 import { Reaction } from './reaction';
+import { resendLeftOverWatchReports, sendWatchReport } from './feed-watch-reports';
 import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { Video } from '../../domain/post/video';
 import { log } from '../../core/logging/logger';
@@ -145,10 +146,13 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
   const viewer = reactionState.kind === 'loaded' ? reactionState.viewer : null;
   const onWatchReport = useCallback(
     (watchTime: number, loops: number) => {
-      if (viewer) void getShared(ReactionProviderKey).updateWatchMetrics(viewer, video.id, watchTime, loops);
+      if (viewer) sendWatchReport({ userId: viewer, postId: video.id, watchTime, loops });
     },
     [viewer, video.id],
   );
+  useEffect(() => {
+    if (viewer) resendLeftOverWatchReports(viewer);
+  }, [viewer]);
 
   const onComment = async () => {
     const userId = signedInUser();

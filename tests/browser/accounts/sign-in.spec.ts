@@ -1,4 +1,4 @@
-import { expect, test } from '../support/local-backend';
+import { expect, readMailbox, test } from '../support/local-backend';
 import { clickClosingPopup } from '../support/popup';
 import {
   createVerifiedAccount,
@@ -56,6 +56,21 @@ test('sign up from the sign-in page, verify through the mailbox, land on home wi
 
   // Sign-up kept the password exactly as typed, trailing space included.
   await expect(backend.server.context.accounts.signIn(email, 'first-password ')).resolves.toBeDefined();
+  // One verification mail for one sign-up, though the gate hears of the account twice (the event and its own start).
+  expect((await readMailbox(backend.origin)).filter((m) => m.to === email && m.kind === 'verify')).toHaveLength(1);
+});
+
+test('a password with a trailing space signs in as typed after signing up with it', async ({ page, backend }) => {
+  const email = uniqueEmail('trailing.space');
+  await createVerifiedAccount(backend, email, 'password123 ');
+  await openHome(page, backend);
+  await openSignIn(page);
+  await signInThroughPage(page, email, 'password123 ');
+  await expect(page.getByText('Sign in successful.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Feed' }).last()).toHaveAttribute('aria-current', 'page');
+  // Without the space it is another password.
+  await expect(backend.server.context.accounts.signIn(email, 'password123')).rejects.toThrow();
 });
 
 test('sign-up shows the service message for an address that already has an account', async ({ page, backend }) => {
@@ -74,7 +89,7 @@ test('sign-up shows the service message for an address that already has an accou
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
 
-test('wrong password, then the right one (typed with spaces around it)', async ({ page, backend }) => {
+test('wrong password, then the right one (the address typed with spaces around it)', async ({ page, backend }) => {
   const email = uniqueEmail('wanjiru');
   await createVerifiedAccount(backend, email, 'correct-horse');
   await openHome(page, backend);
@@ -96,7 +111,12 @@ test('wrong password, then the right one (typed with spaces around it)', async (
   await page.getByLabel('Password', { exact: true }).pressSequentially('x');
   await expect(inline).toBeHidden();
 
+  // The address is trimmed; the password is used exactly as typed, so spaces around it make it another one.
   await signInThroughPage(page, `  ${email} `, ' correct-horse ');
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Invalid email or password. Please try again.' }),
+  ).toBeVisible();
+  await signInThroughPage(page, `  ${email} `, 'correct-horse');
   await expect(page.getByText('Sign in successful.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Feed' }).last()).toBeVisible();

@@ -51,7 +51,7 @@ test('a recording of about 3 seconds is posted and leads the feed', async ({ pag
   await expect.poll(async () => (await allPostIds(seededBackend)).length).toBe(idsBefore.length + 1);
   const post = (await postsOf(seededBackend, uid)).find((p) => !idsBefore.includes(p.id))!;
   expect(post.data).toMatchObject({
-    tags: ['#nails', '#gel'],
+    tags: ['nails', 'gel'],
     videoType: 3,
     associatedItemId: '',
     description: 'Fresh gel set from today',

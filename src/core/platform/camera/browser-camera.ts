@@ -1,4 +1,5 @@
 import { LocalFiles } from '../local-files/local-files';
+import { portraitRecordingSource, type RecordingSource } from './portrait-source';
 import type {
   Camera,
   CameraController,
@@ -74,6 +75,8 @@ class BrowserCameraController implements CameraController {
   private _value: CameraValue = CLOSED;
   private _stream: MediaStream | null = null;
   private _recorder: MediaRecorder | null = null;
+  private _source: RecordingSource | null = null;
+  private _starting = false;
   private _chunks: Blob[] = [];
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
@@ -129,12 +132,25 @@ class BrowserCameraController implements CameraController {
   async startVideoRecording(): Promise<void> {
     const stream = this._stream;
     if (!stream || !this._value.isInitialized) throw new Error('The camera is not initialised');
-    if (this._recorder) throw new Error('A recording is already running');
+    if (this._recorder || this._starting) throw new Error('A recording is already running');
     if (typeof MediaRecorder === 'undefined')
       throw new DOMException('This browser cannot record video', 'NotSupportedError');
     const mimeType = chooseRecordingType((t) => MediaRecorder.isTypeSupported(t));
     if (!mimeType) throw new DOMException('This browser records no supported video format', 'NotSupportedError');
-    const recorder = new MediaRecorder(stream, { mimeType });
+    // Claimed before the wait, so a second start finds a recording under way.
+    this._starting = true;
+    let source: RecordingSource;
+    try {
+      source = await portraitRecordingSource(stream);
+    } finally {
+      this._starting = false;
+    }
+    if (this._disposed || this._stream !== stream) {
+      source.release();
+      throw new Error('The camera closed while the recording was starting');
+    }
+    this._source = source;
+    const recorder = new MediaRecorder(source.stream, { mimeType });
     this._recorder = recorder;
     this._chunks = [];
     recorder.addEventListener('dataavailable', (e) => {
@@ -152,6 +168,7 @@ class BrowserCameraController implements CameraController {
       });
     } catch (e) {
       this._recorder = null;
+      this._releaseSource();
       throw e;
     }
     this._setValue({ ...this._value, isRecordingVideo: true });
@@ -173,6 +190,7 @@ class BrowserCameraController implements CameraController {
     });
     this._recorder = null;
     this._chunks = [];
+    this._releaseSource();
     this._setValue({ ...this._value, isRecordingVideo: false });
     if (blob.size === 0) throw new Error('The recording is empty');
     return LocalFiles.register(blob, `REC_${Date.now()}.${extensionOf(recorder.mimeType)}`);
@@ -190,10 +208,16 @@ class BrowserCameraController implements CameraController {
         // Already stopping; the tracks are stopped below either way.
       }
     }
+    this._releaseSource();
     if (this._stream) stopTracks(this._stream);
     this._stream = null;
     this._value = CLOSED;
     this._listeners.clear();
+  }
+
+  private _releaseSource(): void {
+    this._source?.release();
+    this._source = null;
   }
 
   private _setValue(value: CameraValue): void {

@@ -10,7 +10,7 @@ import { getBackend, getShared } from '../../../core/state/shared-objects';
 import { useNavigator, type NavigatorApi } from '../../../core/navigation/navigator';
 import { showPlainSnackbar } from '../../../core/widgets/custom-snackbar';
 import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialog';
-import { isPlainMap } from '../../../domain/records/video-record-fields';
+import { isPlainMap } from '../../../domain/records/record-schema';
 import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import { log } from '../../../core/logging/logger';
 

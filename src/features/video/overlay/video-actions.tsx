@@ -15,7 +15,7 @@ import type { DocumentData } from '../../../core/platform/document-store/documen
 import { runLikeToggle } from '../like-toggle';
 import type { Reaction } from '../reaction';
 import { ReactionController } from '../reaction-controller';
-import { isPlainMap } from '../../../domain/records/video-record-fields';
+import { isPlainMap } from '../../../domain/records/record-schema';
 import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import type { Video } from '../../../domain/post/video';
 import type { VideoMetrics } from '../../../domain/post/video-metrics';

@@ -142,6 +142,17 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
     else resumeRef.current = true;
 
     const timer = setInterval(() => tracker.tick(!el.paused && !el.ended && el.readyState >= 2), 1000);
+    const sendReport = (positionSeconds: number) => {
+      const report = tracker.takeReport(positionSeconds);
+      if (report) callbacks.current.onWatchReport(...report);
+    };
+    // A close or reload never disposes the page: report when the app hides or the page goes, too.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') sendReport(parkedAtRef.current ?? el.currentTime);
+    };
+    const onPageHide = () => sendReport(parkedAtRef.current ?? el.currentTime);
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
 
     return () => {
       disposed = true;
@@ -157,8 +168,9 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
       streamRef.current = null;
       parkedAtRef.current = null;
       el.remove();
-      const [seconds, watched, third] = tracker.report(position);
-      callbacks.current.onWatchReport(seconds, watched, third);
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onPageHide);
+      sendReport(position);
       clearInterval(timer);
     };
   }, [url, ownerId]);
