@@ -23,6 +23,7 @@ import {
   type ReadRequest,
   type WriteRequest,
 } from './rule-request';
+import { bookings as bookingBlock, bookingSlots, notices, REVIEW_KEYS, reviewCounted, reviews } from './booking-rules';
 
 type Request = ReadRequest | WriteRequest;
 
@@ -422,16 +423,30 @@ function followersDelta(req: WriteRequest): number {
   );
 }
 
-/** `shops/{shopId}`: public; the owner creates and edits; "ownerId" never changes hands. */
+/**
+ * `shops/{shopId}`: public; the owner creates and edits; "ownerId" never
+ * changes hands; the rating is derived from the reviews: it moves only with a
+ * new review, in the same commit.
+ */
 const shops: MatchBlock = {
   match: 'shops/{shopId}',
   read: () => true,
-  create: (req) => verified(req) && stringAt(req.after, 'ownerId') === req.uid && namedWithin(req.after!, 'name'),
-  update: (req) =>
+  create: (req) =>
     verified(req) &&
-    stringAt(req.before, 'ownerId') === req.uid &&
     stringAt(req.after, 'ownerId') === req.uid &&
-    namedWithin(req.after!, 'name'),
+    namedWithin(req.after!, 'name') &&
+    (req.after!.ratings ?? 0) === 0 &&
+    !REVIEW_KEYS.some((k) => k in req.after!),
+  update: (req) =>
+    anyOf(
+      () =>
+        verified(req) &&
+        stringAt(req.before, 'ownerId') === req.uid &&
+        stringAt(req.after, 'ownerId') === req.uid &&
+        namedWithin(req.after!, 'name') &&
+        ![...changedKeys(req)].some((k) => k === 'ratings' || REVIEW_KEYS.includes(k)),
+      () => reviewCounted(req),
+    ),
 };
 
 /** A shop's name or an item's title, and its description, within their limits. */
@@ -455,41 +470,15 @@ function shopItems(match: string): MatchBlock {
 }
 
 /**
- * `bookings/{bookingId}`: seen by the customer and the shop; made in one's
- * own name; a shop's booking starts "pending" unless the shop enters it; the
- * shop sets the status; the customer cancels (deletes).
+ * `bookings/{bookingId}`: the block of `booking-rules.ts` (claims follow
+ * every write), with the verified e-mail every write needs and the count of
+ * the post a booking was made from.
  */
 const bookings: MatchBlock = {
-  match: 'bookings/{bookingId}',
-  read: (req) =>
-    signedIn(req) &&
-    anyOf(
-      () => req.resource!.field('userId') === req.uid,
-      () => ownsShop(req, req.resource!.field('shopId')),
-    ),
-  create: (req) => {
-    const data = req.after!;
-    return (
-      verified(req) &&
-      stringAt(data, 'userId') === req.uid &&
-      anyOf(
-        () => stringAt(data, 'shopId') === '',
-        () => data.status === 'pending',
-        () => ownsShop(req, data.shopId),
-      ) &&
-      postCountMoves(req, data, 1)
-    );
-  },
-  update: (req) =>
-    verified(req) &&
-    hasOnly(changedKeys(req), ['status']) &&
-    typeof req.after!.status === 'string' &&
-    anyOf(
-      () => ownsShop(req, req.before!.shopId),
-      // A booking of the free form has no shop to decide on it: its customer keeps its status.
-      () => stringAt(req.before, 'shopId') === '' && stringAt(req.before, 'userId') === req.uid,
-    ),
-  delete: (req) => verified(req) && stringAt(req.before, 'userId') === req.uid && postCountMoves(req, req.before!, -1),
+  ...bookingBlock,
+  create: (req) => verified(req) && bookingBlock.create!(req) && postCountMoves(req, req.after!, 1),
+  update: (req) => verified(req) && bookingBlock.update!(req),
+  delete: (req) => verified(req) && bookingBlock.delete!(req) && postCountMoves(req, req.before!, -1),
 };
 
 /**
@@ -511,49 +500,6 @@ function postCountMoves(req: WriteRequest, booking: Fields, by: number): boolean
     req.getAfter(post)!.lastBookingId === req.param('bookingId')
   );
 }
-
-/**
- * `bookingSlots/{claimId}`: one per taken slot, "{shopId}_{day}_{slot}",
- * without personal data, so signed-in customers see which slots are taken.
- * Written only together with its booking, and removed with it.
- */
-const bookingSlots: MatchBlock = {
-  match: 'bookingSlots/{claimId}',
-  read: (req) => signedIn(req),
-  create: (req) => {
-    const claim = req.after!;
-    const bookingId = claim.bookingId;
-    if (!signedIn(req) || !isPlainId(bookingId)) return false;
-    const booking = req.getAfter(`bookings/${bookingId}`);
-    const day = stringAt(claim, 'day');
-    const prefix = `${stringAt(claim, 'shopId')}_${day}_`;
-    const claimId = req.param('claimId');
-    return (
-      verified(req) &&
-      hasOnly(Object.keys(claim), ['shopId', 'day', 'label', 'bookingId']) &&
-      booking !== null &&
-      booking.userId === req.uid &&
-      booking.shopId === claim.shopId &&
-      booking.time === claim.label &&
-      /^\d{4}-\d{2}-\d{2}$/.test(day) &&
-      booking.date instanceof Timestamp &&
-      sameValue(booking.date, utcDay(Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10)))) &&
-      claimId.length > prefix.length &&
-      claimId.slice(0, prefix.length) === prefix
-    );
-  },
-  delete: (req) => {
-    const bookingId = req.before?.bookingId;
-    if (!verified(req) || !isPlainId(bookingId)) return false;
-    return (
-      req.getAfter(`bookings/${bookingId}`) === null &&
-      anyOf(
-        () => stringAt(req.get(`bookings/${bookingId}`), 'userId') === req.uid,
-        () => ownsShop(req, req.before!.shopId),
-      )
-    );
-  },
-};
 
 /**
  * `chats/{chatId}`: the id joins the two participants' uids; only they read
@@ -727,6 +673,8 @@ export const storeRules: readonly MatchBlock[] = [
   shopItems('products/{productId}'),
   bookings,
   bookingSlots,
+  notices,
+  reviews,
   chats,
   messages,
   interests,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installBackend, releaseSharedObjects } from '../core/state/shared-objects';
 import { AppNavigator, useCloseRoute } from '../core/navigation/navigator';
 import type { Backend } from '../core/platform/backend';
+import { MemoryDocumentStore } from '../core/platform/document-store/memory-document-store';
 import { FakeAuthService, makeAuthUser } from '../testing/fake-auth-service';
 import { HomePage } from './home-page';
 import { homeTabScreens } from './home-tabs';
@@ -24,7 +25,10 @@ describe('HomePage, signed in', () => {
   const original = { ...homeTabScreens };
   const mounts: string[] = [];
   beforeEach(() => {
-    installBackend({ auth: new FakeAuthService(makeAuthUser()) } as unknown as Backend);
+    installBackend({
+      auth: new FakeAuthService(makeAuthUser()),
+      store: new MemoryDocumentStore(),
+    } as unknown as Backend);
     for (const tab of Object.keys(homeTabScreens) as Array<keyof typeof homeTabScreens>) {
       homeTabScreens[tab] = () => {
         mounts.push(tab);
@@ -81,7 +85,7 @@ describe('HomePage, signed in with an unverified address', () => {
   let auth: FakeAuthService;
   beforeEach(() => {
     auth = new FakeAuthService(makeAuthUser({ emailVerified: false }));
-    installBackend({ auth } as unknown as Backend);
+    installBackend({ auth, store: new MemoryDocumentStore() } as unknown as Backend);
     for (const tab of Object.keys(homeTabScreens) as Array<keyof typeof homeTabScreens>) {
       homeTabScreens[tab] = () => <p>{`screen ${tab}`}</p>;
     }

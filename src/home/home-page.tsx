@@ -3,6 +3,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Forum from '@mui/icons-material/Forum';
 import Home from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -14,6 +15,8 @@ import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
 import { LoadingWidget } from '../core/widgets/loading-widget';
 import { RouteNames } from '../domain/route-names';
 import { velarinOf } from '../config/theme/velarin-fields';
+import { useBookingActivity } from '../features/booking';
+import { useUnreadChatsTotal } from '../features/chat';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
 import { log } from '../core/logging/logger';
@@ -36,6 +39,13 @@ export function HomePage() {
   useSnackbarBottomInset(covered ? null : BAR_HEIGHT);
 
   const signedIn = () => getBackend().auth.currentUser !== null;
+  const activity = useBookingActivity();
+  const unreadChats = useUnreadChatsTotal();
+  const badges: Partial<Record<HomeTab, number>> = {
+    // Opening the bookings tab is looking at its notices.
+    bookings: tab === 'bookings' ? 0 : activity.unreadCount,
+    chats: unreadChats,
+  };
 
   /**
    * Runs `then` for a verified account at once; an unverified one first sees the verification screen,
@@ -80,9 +90,11 @@ export function HomePage() {
   const tabButton = (t: HomeTab, icon: ReactNode) => {
     const index = homeTabIndex[t];
     const selected = index === selectedIndex;
+    const count = badges[t] ?? 0;
     return (
       <IconButton
         aria-label={homeTabTitle[t]}
+        aria-description={count > 0 ? `${count} new` : undefined}
         aria-current={selected ? 'page' : undefined}
         onClick={() => _checkAuthAndNavigate(index)}
         sx={{
@@ -93,7 +105,14 @@ export function HomePage() {
           '& .MuiSvgIcon-root': { fontSize: 28 },
         }}
       >
-        {icon}
+        <Badge
+          badgeContent={count}
+          max={99}
+          data-badge-count={count}
+          sx={{ '& .MuiBadge-badge': { bgcolor: '#d32f2f', color: '#fff', fontWeight: 700 } }}
+        >
+          {icon}
+        </Badge>
       </IconButton>
     );
   };

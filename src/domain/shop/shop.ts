@@ -15,6 +15,10 @@ export interface ShopFields {
   ownerId: string;
   images: Images;
   address: Address;
+  /** How many reviews the rating is the mean of; moved only with a new review. */
+  reviewCount?: number;
+  /** Hours before a booking inside which the customer cannot cancel in the app; 0 for none. */
+  cancellationWindowHours?: number;
 }
 
 /** The stored fields in their order; the id is the document's and never stored. */
@@ -49,6 +53,8 @@ export class Shop implements ShopFields {
   ownerId: string;
   images: Images;
   address: Address;
+  reviewCount: number;
+  cancellationWindowHours: number;
 
   constructor(fields: ShopFields) {
     this.id = fields.id;
@@ -60,6 +66,8 @@ export class Shop implements ShopFields {
     this.ownerId = fields.ownerId;
     this.images = fields.images;
     this.address = fields.address;
+    this.reviewCount = fields.reviewCount ?? 0;
+    this.cancellationWindowHours = fields.cancellationWindowHours ?? 0;
   }
 
   /** The shop the wizard starts from. */
@@ -82,7 +90,15 @@ export class Shop implements ShopFields {
   }
 
   static fromMap(id: string, data: unknown): Shop {
-    return new Shop({ id, ...readRecord('Shop', shopSchema, data) });
+    const record = readRecord('Shop', shopSchema, data);
+    // Kept beside the eight keys: the review count (moved with each review) and the cancellation window.
+    const extra = data as Record<string, unknown>;
+    return new Shop({
+      id,
+      ...record,
+      reviewCount: optionalCount(extra.reviewCount),
+      cancellationWindowHours: optionalCount(extra.cancellationWindowHours),
+    });
   }
 
   copyWith(changes: Partial<ShopFields>): Shop {
@@ -114,6 +130,13 @@ export class Shop implements ShopFields {
       ownerId: this.ownerId,
       images: this.images,
       address: this.address,
+      reviewCount: this.reviewCount,
+      cancellationWindowHours: this.cancellationWindowHours,
     };
   }
+}
+
+/** A whole number of at least 0 kept beside the eight keys; anything else reads as 0. */
+function optionalCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
 }

@@ -8,6 +8,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { isSameDay, startOfDay } from 'date-fns';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { slotKey } from './slot-claim';
 import { getShared } from '../../core/state/shared-objects';
 import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
@@ -245,6 +246,7 @@ interface SlotGridProps {
 }
 
 function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGridProps) {
+  const bookedKeys = new Set(booked.map(slotKey));
   if (load === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
@@ -274,7 +276,8 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
   return (
     <Box role="group" aria-label="Time slots" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
       {slots.map((label) => {
-        const isBooked = booked.includes(label);
+        // Claims key slots by their time range, so a label in the other clock form is the same slot.
+        const isBooked = bookedKeys.has(slotKey(label));
         const isSelected = !isBooked && label === selected;
         return (
           <ButtonBase

@@ -316,3 +316,102 @@ describe('placeBooking when the store refuses a write that lost the race', () =>
     expect(await refusing.placeBooking(booking({ userId: 'customer2', time: '3:00 PM - 4:00 PM' }))).toBe('failed');
   });
 });
+
+describe('placeBooking when the reply is lost after the commit', () => {
+  it('reports the booking as made when the slot’s claim names this very booking', async () => {
+    const store = new MemoryDocumentStore();
+    // The commit lands, then the connection drops before the answer.
+    const lossy: DocumentStore = Object.assign(Object.create(store) as DocumentStore, {
+      runTransaction: async <T>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
+        await store.runTransaction(fn);
+        throw new StoreError('unavailable', 'The connection was lost');
+      },
+    });
+    const c = new BookingController(lossy);
+    const mine = booking();
+    expect(await c.placeBooking(mine)).toBe('booked');
+    expect(c.bookings.map((b) => b.id)).toEqual([mine.id]);
+    // Someone else's claim on the slot is still "taken".
+    expect(await c.placeBooking(booking({ userId: 'customer2' }))).toBe('slot-taken');
+  });
+});
+
+describe('status changes and moves keep one claim per live booking', () => {
+  it('rejecting frees the slot, approving again takes it back unless another booking holds it', async () => {
+    const store = new MemoryDocumentStore();
+    const c = new BookingController(store);
+    const first = booking();
+    await c.placeBooking(first);
+    await c.updateBookingStatus(first.id, 'rejected');
+    expect(await docs(store, SLOT_CLAIMS_COLLECTION)).toEqual([]);
+    const second = booking({ userId: 'customer2' });
+    expect(await c.placeBooking(second)).toBe('booked');
+    await expect(c.updateBookingStatus(first.id, 'approved')).rejects.toBeInstanceOf(SlotTakenError);
+    await c.updateBookingStatus(second.id, 'rejected');
+    await c.updateBookingStatus(first.id, 'approved');
+    expect((await docs(store, SLOT_CLAIMS_COLLECTION)).map((d) => d.bookingId)).toEqual([first.id]);
+  });
+
+  it('moves a booking: the old claim goes, the new one comes, pending again for the customer', async () => {
+    const store = new MemoryDocumentStore();
+    const c = new BookingController(store);
+    const b = booking({ status: 'pending' });
+    await c.placeBooking(b);
+    await c.updateBookingStatus(b.id, 'approved');
+    const other = booking({ userId: 'customer2', time: '11:00 AM - 12:00 PM' });
+    await c.placeBooking(other);
+    await expect(c.rescheduleBooking(b.id, DAY, '11:00 - 12:00', 'customer')).rejects.toBeInstanceOf(SlotTakenError);
+    const moved = await c.rescheduleBooking(b.id, new Date(2025, 2, 9), '2:00 PM - 3:00 PM', 'customer');
+    expect(moved).toMatchObject({ time: '2:00 PM - 3:00 PM', status: 'pending' });
+    const claims = (await docs(store, SLOT_CLAIMS_COLLECTION)).map((d) => [d.id, d.bookingId]).sort();
+    expect(claims).toEqual(
+      [
+        [`shop1_2025-03-09_1400-1500`, b.id],
+        [`shop1_2025-03-07_1100-1200`, other.id],
+      ].sort(),
+    );
+    // The shop moving it keeps its status.
+    await c.updateBookingStatus(b.id, 'approved');
+    expect(await c.rescheduleBooking(b.id, DAY, '3:00 PM - 4:00 PM', 'shop')).toMatchObject({ status: 'approved' });
+  });
+});
+
+describe('notices to the other side of a booking', () => {
+  it('tells the shop of a booking, its move and its cancelling, and the customer of each decision', async () => {
+    const store = new MemoryDocumentStore();
+    await store.set('shops/shop1', { name: 'Glow Studio', ownerId: 'owner1' });
+    await store.set('users/customer1', { username: 'ann' });
+    await store.set('services/svc1', { title: 'Gel manicure' });
+    const c = new BookingController(store);
+    const b = booking();
+    await c.placeBooking(b);
+    await c.updateBookingStatus(b.id, 'approved');
+    await c.updateBookingStatus(b.id, 'rejected');
+    await c.updateBookingStatus(b.id, 'approved');
+    await c.rescheduleBooking(b.id, new Date(2025, 2, 8), '10:00 AM - 11:00 AM', 'customer');
+    await c.removeBooking(b.id);
+    // Several may share a millisecond: compared as a set.
+    const byText = (a: unknown[], b: unknown[]) => String(a[3]).localeCompare(String(b[3]));
+    const notices = (await docs(store, 'notices')).map((n) => [n.kind, n.recipientId, n.actorId, n.text]).sort(byText);
+    expect(notices).toEqual(
+      [
+        ['created', 'owner1', 'customer1', 'ann booked Gel manicure for Fri 7 Mar, 9:00 AM'],
+        ['approved', 'customer1', 'owner1', 'Glow Studio approved your booking for Fri 7 Mar, 9:00 AM'],
+        ['rejected', 'customer1', 'owner1', 'Glow Studio rejected your booking for Fri 7 Mar, 9:00 AM'],
+        ['approved', 'customer1', 'owner1', 'Glow Studio approved your booking for Fri 7 Mar, 9:00 AM'],
+        ['moved', 'owner1', 'customer1', 'ann moved Gel manicure from Fri 7 Mar, 9:00 AM to Sat 8 Mar, 10:00 AM'],
+        ['cancelled', 'owner1', 'customer1', 'ann cancelled Gel manicure on Sat 8 Mar, 10:00 AM'],
+      ].sort(byText),
+    );
+  });
+
+  it('tells nobody of a walk-in the shop enters for itself', async () => {
+    const store = new MemoryDocumentStore();
+    await store.set('shops/shop1', { name: 'Glow Studio', ownerId: 'owner1' });
+    const c = new BookingController(store);
+    const walkIn = booking({ userId: 'owner1', customerName: 'Jane' });
+    await c.placeBooking(walkIn);
+    await c.updateBookingStatus(walkIn.id, 'approved');
+    expect(await docs(store, 'notices')).toEqual([]);
+  });
+});

@@ -1,7 +1,15 @@
 import type { SharedObjectKey } from '../../core/state/shared-objects';
 import { increment, Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { Booking, BOOKINGS_COLLECTION } from '../../domain/booking/booking';
+import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/booking/booking';
+import {
+  bookingWhenText,
+  noticeData,
+  NOTICES_COLLECTION,
+  noticeText,
+  type NoticeKind,
+  type NoticeNames,
+} from './booking-notice';
 import { listText } from './list-text';
 import {
   calendarDayAtUtcMidnight,
@@ -26,6 +34,18 @@ export class SlotTakenError extends Error {
 }
 
 export type BookingOutcome = 'booked' | 'slot-taken' | 'failed';
+
+/** Which side of a booking makes a change: the other side is told. */
+export type BookingSide = 'customer' | 'shop';
+
+/** Whether a booking in this status still holds its slot. */
+export function holdsSlotWhile(status: string): boolean {
+  return status !== BookingStatus.rejected && status !== 'cancelled';
+}
+
+interface BookingParties extends NoticeNames {
+  ownerId: string;
+}
 
 /** A live list: the current bookings at once, then again after every change. */
 export type BookingStream = ValueStream<Booking[]>;
@@ -62,9 +82,10 @@ export class BookingController extends ChangeNotifier {
    * transaction, and is refused when the claim already exists.
    */
   async placeBooking(booking: Booking): Promise<BookingOutcome> {
+    const id = this._store.newId();
     try {
-      const id = this._store.newId();
       const data = booking.toMap();
+      const parties = holdsSlot(booking) ? await this._parties(booking) : null;
       // A booking made from a post is counted by that post in the same commit.
       const countOnPost = (tx: { update(path: string, fields: Record<string, unknown>): unknown }) => {
         if (booking.postId !== '')
@@ -77,6 +98,19 @@ export class BookingController extends ChangeNotifier {
           if (claim.exists) throw new SlotTakenError(booking.time);
           tx.set(bookingPath(id), data);
           tx.set(claimPath, { ...slotClaimOf(booking, id) });
+          // A walk-in the shop enters for itself tells nobody.
+          if (parties !== null && parties.ownerId !== '' && parties.ownerId !== booking.userId) {
+            tx.set(
+              `${NOTICES_COLLECTION}/${this._store.newId()}`,
+              noticeData({
+                recipientId: parties.ownerId,
+                actorId: booking.userId,
+                bookingId: id,
+                kind: 'created',
+                text: noticeText('created', 'customer', parties, bookingWhenText(booking.date, booking.time)),
+              }),
+            );
+          }
           countOnPost(tx);
         });
       } else if (booking.postId !== '') {
@@ -87,24 +121,89 @@ export class BookingController extends ChangeNotifier {
       } else {
         await this._store.set(bookingPath(id), data);
       }
-      booking.id = id;
-      this._bookings = [...this._bookings, booking];
-      this.notifyListeners();
-      return 'booked';
+      return this._booked(booking, id);
     } catch (e) {
       log.error('Booking failed: ' + String(e));
       if (e instanceof SlotTakenError) return 'slot-taken';
+      if (!holdsSlot(booking)) return 'failed';
+      // The reply may have been lost after the commit: a claim naming this very booking means it is stored.
+      const holder = await this._claimHolder(booking);
+      if (holder === id) return this._booked(booking, id);
       // A write that lost the race may be refused as a change of someone else's claim rather than retried.
-      return holdsSlot(booking) && (await this._claimExists(booking)) ? 'slot-taken' : 'failed';
+      return holder !== null ? 'slot-taken' : 'failed';
     }
   }
 
-  private async _claimExists(booking: Booking): Promise<boolean> {
+  private _booked(booking: Booking, id: string): BookingOutcome {
+    booking.id = id;
+    this._bookings = [...this._bookings, booking];
+    this.notifyListeners();
+    return 'booked';
+  }
+
+  /** The booking id the slot's claim names, or null when the slot is free (or cannot be read). */
+  private async _claimHolder(booking: Pick<Booking, 'shopId' | 'time' | 'date'>): Promise<string | null> {
     try {
-      return (await this._store.get(slotClaimPathOf(booking))).exists;
+      const snap = await this._store.get(slotClaimPathOf(booking));
+      const holder = snap.exists ? snap.data()?.bookingId : null;
+      return typeof holder === 'string' ? holder : null;
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  /** The names a notice needs and the shop's owner; what cannot be read gets a neutral word. */
+  private async _parties(
+    booking: Pick<Booking, 'shopId' | 'userId' | 'serviceId' | 'customerName'>,
+  ): Promise<BookingParties> {
+    const read = async (path: string, key: string): Promise<string> => {
+      try {
+        const value = (await this._store.get(path)).data()?.[key];
+        return typeof value === 'string' ? value : '';
+      } catch {
+        return '';
+      }
+    };
+    const safe = (id: string) => id !== '' && !id.includes('/');
+    const [shopName, ownerId, customerName, serviceTitle] = await Promise.all([
+      safe(booking.shopId) ? read(`shops/${booking.shopId}`, 'name') : '',
+      safe(booking.shopId) ? read(`shops/${booking.shopId}`, 'ownerId') : '',
+      booking.customerName !== ''
+        ? booking.customerName
+        : safe(booking.userId)
+          ? read(`users/${booking.userId}`, 'username')
+          : '',
+      safe(booking.serviceId) ? read(`services/${booking.serviceId}`, 'title') : '',
+    ]);
+    return {
+      ownerId,
+      shopName: shopName || 'The shop',
+      customerName: customerName || 'A customer',
+      serviceTitle: serviceTitle || 'a service',
+    };
+  }
+
+  /** The notice to the other side of `booking`, or null when that side is the one acting. */
+  private _noticeFor(
+    booking: Booking,
+    parties: BookingParties,
+    by: BookingSide,
+    kind: NoticeKind,
+    was = '',
+  ): [string, Record<string, unknown>] | null {
+    const actorId = by === 'customer' ? booking.userId : parties.ownerId;
+    const recipientId = by === 'customer' ? parties.ownerId : booking.userId;
+    if (actorId === '' || recipientId === '' || actorId === recipientId) return null;
+    const text = noticeText(kind, by, parties, bookingWhenText(booking.date, booking.time), was);
+    return [
+      `${NOTICES_COLLECTION}/${this._store.newId()}`,
+      noticeData({ recipientId, actorId, bookingId: booking.id, kind, text }),
+    ];
+  }
+
+  private async _readBooking(bookingId: string): Promise<Booking | null> {
+    const snap = await this._store.get(bookingPath(bookingId));
+    return snap.exists ? Booking.fromDocument({ id: bookingId, data: () => snap.data() }) : null;
   }
 
   /** Replaces the held list by the user's bookings. Failures reach the caller and keep the list. */
@@ -138,30 +237,101 @@ export class BookingController extends ChangeNotifier {
     );
   }
 
-  /** Writes the status alone; fails when the booking is missing. Notifies only when the held list has it. */
+  /**
+   * Writes the status; fails when the booking is missing. A booking of a
+   * shop's slot frees its slot when rejected and takes it again when approved
+   * (refused with `SlotTakenError` when another booking holds it meanwhile);
+   * the customer is told. Notifies only when the held list has it.
+   */
   async updateBookingStatus(bookingId: string, status: string): Promise<void> {
-    await this._store.update(bookingPath(bookingId), { status });
+    const path = bookingPath(bookingId);
+    const current = await this._readBooking(bookingId);
+    if (current === null || !holdsSlot(current)) {
+      await this._store.update(path, { status });
+    } else {
+      const parties = await this._parties(current);
+      const kind: NoticeKind | null =
+        status === BookingStatus.approved ? 'approved' : status === BookingStatus.rejected ? 'rejected' : null;
+      await this._store.runTransaction(async (tx) => {
+        const snap = await tx.get(path);
+        if (!snap.exists) throw new Error(`No booking ${bookingId}`);
+        const booking = Booking.fromDocument({ id: bookingId, data: () => snap.data() });
+        const claimPath = slotClaimPathOf(booking);
+        const claim = await tx.get(claimPath);
+        const ours = claim.exists && claim.data()?.bookingId === bookingId;
+        if (holdsSlotWhile(status) && !ours) {
+          if (claim.exists) throw new SlotTakenError(booking.time);
+          tx.set(claimPath, { ...slotClaimOf(booking, bookingId) });
+        }
+        if (!holdsSlotWhile(status) && ours) tx.delete(claimPath);
+        tx.update(path, { status });
+        const notice =
+          kind === null || booking.status === status ? null : this._noticeFor(booking, parties, 'shop', kind);
+        if (notice) tx.set(notice[0], notice[1]);
+      });
+    }
     if (!this._bookings.some((b) => b.id === bookingId)) return;
     this._bookings = this._bookings.map((b) => (b.id === bookingId ? b.copyWith({ status }) : b));
     this.notifyListeners();
   }
 
-  /** Deletes the booking and frees its slot together; notifies even when the held list lacked it. */
+  /**
+   * Moves a booking of a shop to another day and slot in one transaction: the
+   * old claim goes, the new one is taken (`SlotTakenError` when held), and the
+   * other side is told. Moved by the customer it waits for the shop again.
+   */
+  async rescheduleBooking(bookingId: string, day: Date, time: string, by: BookingSide): Promise<Booking> {
+    const path = bookingPath(bookingId);
+    const current = await this._readBooking(bookingId);
+    if (current === null) throw new Error(`No booking ${bookingId}`);
+    const parties = await this._parties(current);
+    let moved: Booking | null = null;
+    await this._store.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) throw new Error(`No booking ${bookingId}`);
+      const booking = Booking.fromDocument({ id: bookingId, data: () => snap.data() });
+      const next = booking.copyWith({
+        date: calendarDayAtUtcMidnight(day),
+        time,
+        status: by === 'customer' ? BookingStatus.pending : booking.status,
+      });
+      const oldPath = slotClaimPathOf(booking);
+      const newPath = slotClaimPathOf(next);
+      const oldClaim = await tx.get(oldPath);
+      const newClaim = oldPath === newPath ? oldClaim : await tx.get(newPath);
+      if (newClaim.exists && newClaim.data()?.bookingId !== bookingId) throw new SlotTakenError(time);
+      if (oldPath !== newPath && oldClaim.exists && oldClaim.data()?.bookingId === bookingId) tx.delete(oldPath);
+      if (holdsSlotWhile(next.status)) tx.set(newPath, { ...slotClaimOf(next, bookingId) });
+      tx.update(path, { date: Timestamp.fromDate(next.date), time: next.time, status: next.status });
+      const notice = this._noticeFor(next, parties, by, 'moved', bookingWhenText(booking.date, booking.time));
+      if (notice) tx.set(notice[0], notice[1]);
+      moved = next;
+    });
+    const result = moved as unknown as Booking;
+    if (this._bookings.some((b) => b.id === bookingId)) {
+      this._bookings = this._bookings.map((b) => (b.id === bookingId ? result : b));
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  /** Deletes the booking and frees its slot together, telling the shop; notifies even when the held list lacked it. */
   async removeBooking(bookingId: string): Promise<void> {
     const path = bookingPath(bookingId);
+    const current = await this._readBooking(bookingId).catch(() => null);
+    const parties = current !== null && holdsSlot(current) ? await this._parties(current) : null;
     await this._store.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       let claimPath: string | null = null;
+      let booking: Booking | null = null;
       if (snap.exists) {
-        const data = snap.data() ?? {};
-        const date = data.date;
-        if (
-          typeof data.shopId === 'string' &&
-          typeof data.time === 'string' &&
-          date instanceof Timestamp &&
-          holdsSlot({ shopId: data.shopId, time: data.time })
-        ) {
-          const candidate = slotClaimPathOf({ shopId: data.shopId, time: data.time, date: date.toDate() });
+        try {
+          booking = Booking.fromDocument({ id: bookingId, data: () => snap.data() });
+        } catch {
+          booking = null;
+        }
+        if (booking !== null && holdsSlot(booking)) {
+          const candidate = slotClaimPathOf(booking);
           const claim = await tx.get(candidate);
           // Only this booking's own claim goes; a claim of another booking keeps its slot.
           if (claim.exists && claim.data()?.bookingId === bookingId) claimPath = candidate;
@@ -175,6 +345,11 @@ export class BookingController extends ChangeNotifier {
       }
       tx.delete(path);
       if (claimPath !== null) tx.delete(claimPath);
+      const notice =
+        booking !== null && parties !== null && holdsSlotWhile(booking.status)
+          ? this._noticeFor(booking, parties, 'customer', 'cancelled')
+          : null;
+      if (notice) tx.set(notice[0], notice[1]);
     });
     this._bookings = this._bookings.filter((b) => b.id !== bookingId);
     this.notifyListeners();
@@ -211,7 +386,8 @@ export class BookingController extends ChangeNotifier {
           { field: 'date', op: '==', value: Timestamp.fromDate(midnight) },
         ],
       });
-      for (const doc of bookings.docs) add(doc.data().time);
+      // A rejected or cancelled booking no longer blocks its slot.
+      for (const doc of bookings.docs) if (holdsSlotWhile(String(doc.data().status ?? 'pending'))) add(doc.data().time);
     }
     log.debug('Fetched booked time slots: ' + listText(labels));
     return labels;

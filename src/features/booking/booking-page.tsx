@@ -1,7 +1,6 @@
 import { ServiceControllerKey, ShopProviderKey } from '../shop';
 import Close from '@mui/icons-material/Close';
 import LocationOn from '@mui/icons-material/LocationOn';
-import Star from '@mui/icons-material/Star';
 import Storefront from '@mui/icons-material/Storefront';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -13,10 +12,10 @@ import { useEffect, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute, useNavigator } from '../../core/navigation/navigator';
 import type { Service } from '../../domain/shop/service';
-import { ServiceItem } from '../shop';
+import { ServiceItem, ShopRating } from '../shop';
+import { ShopReviewsList } from './shop-reviews-list';
 import type { Shop } from '../../domain/shop/shop';
 import { BOOKED_RESULT, BookNowPage } from './book-now-page';
-import { decimalText } from './booking-texts';
 import { log } from '../../core/logging/logger';
 
 export interface BookingPageProps {
@@ -95,6 +94,7 @@ export function BookingPage({ serviceId, onBooked, postId, mayBook }: BookingPag
               </Typography>
             )}
             <ServiceItem service={load.service} />
+            {load.shop !== null && <ShopReviewsList shopId={load.shop.id} />}
           </>
         )}
       </Box>
@@ -153,10 +153,7 @@ function ShopRow({ shop, onClose }: { shop: Shop | null; onClose: () => void }) 
                   {`${shop.address.city}, ${shop.address.country}`}
                 </Typography>
               </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-                <Star sx={{ fontSize: 16, color: '#ffb300' }} aria-hidden />
-                <Typography variant="body2">{decimalText(shop.ratings)}</Typography>
-              </Box>
+              <ShopRating shop={shop} />
             </Box>
           </Box>
         </>

@@ -7,6 +7,10 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { getShared } from '../../core/state/shared-objects';
+import { ShopProviderKey } from '../shop';
+import { RouteNames, type ConversationArgs } from '../../domain/route-names';
 import type { UserModel } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
 import { isEnteredByShop, type Booking } from '../../domain/booking/booking';
@@ -14,6 +18,10 @@ import { shopStatusBadge } from './booking-grouping';
 import { changeBookingStatus, STATUS_COLOURS, STATUS_TEXT_COLOURS_DARK } from './booking-status-actions';
 import { useTheme } from '@mui/material/styles';
 import { priceText } from '../../core/utils/display-formats';
+import { holdsSlotWhile } from './booking-controller';
+import { BookingReviewSection } from './booking-review-section';
+import { RescheduleBookingPage } from './reschedule-booking-page';
+import { bookingStartsAt } from './review';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -49,10 +57,30 @@ export interface BookingDetailsSheetProps {
 
 /** Tapping a booking card: who booked, what, its status, and the two decisions. */
 export function BookingDetailsSheet({ booking, customer, service, close }: BookingDetailsSheetProps) {
+  const nav = useNavigator();
   const { busy, decide } = useDecision(booking.id, close);
   const badge = shopStatusBadge(booking.status);
   const dark = useTheme().palette.mode === 'dark';
   const colour = dark ? STATUS_TEXT_COLOURS_DARK[badge] : STATUS_COLOURS[badge];
+  // A walk-in the shop entered under its own account has nobody to message.
+  const canMessage = booking.customerName === '' && booking.userId !== '';
+  const heldShop = getShared(ShopProviderKey).shop;
+  const shop = heldShop !== null && heldShop.id === booking.shopId ? heldShop : null;
+  const start = bookingStartsAt(booking);
+  const canMove = shop !== null && start !== null && start.getTime() > Date.now() && holdsSlotWhile(booking.status);
+  const move = () => {
+    close();
+    if (shop !== null)
+      void nav.push(<RescheduleBookingPage booking={booking} shop={shop} service={service} by="shop" />);
+  };
+  const message = () => {
+    close();
+    void nav.pushNamed(RouteNames.conversation, {
+      receiverId: booking.userId,
+      receiverName: customer.username,
+      receiverPhotoUrl: customer.profilePhotoUrl,
+    } satisfies ConversationArgs);
+  };
   return (
     <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <Section title="User details">
@@ -102,6 +130,19 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
       <Section title="Booking status">
         <Typography sx={{ color: colour, fontWeight: 700 }}>{booking.status}</Typography>
       </Section>
+      <BookingReviewSection bookingId={booking.id} />
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 1 }}>
+        {canMessage && (
+          <Button fullWidth variant="outlined" onClick={message}>
+            Message customer
+          </Button>
+        )}
+        {canMove && (
+          <Button fullWidth variant="outlined" onClick={move}>
+            Reschedule
+          </Button>
+        )}
+      </Box>
       <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
         <Button
           fullWidth

@@ -7,6 +7,8 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useRef, useState } from 'react';
 import { getBackend, useShared } from '../../core/state/shared-objects';
 import { AccountType } from '../../domain/user/user-model';
+import { useLookingAtNotices } from './booking-activity';
+import { NoticesBar } from './booking-notices-page';
 import { ShopBookingsPage } from './shop-bookings-page';
 import { ViewMyOwnBookingsPage } from './view-my-own-bookings-page';
 import { log } from '../../core/logging/logger';
@@ -25,6 +27,7 @@ export function BookingPage() {
   const [tab, setTab] = useState(0);
   const fetchedShop = useRef(false);
   const askedForUser = useRef(false);
+  useLookingAtNotices();
 
   // The record may not be loaded yet (or still be a former account's): ask for the signed-in one.
   const current = getBackend().auth.currentUser;
@@ -51,10 +54,19 @@ export function BookingPage() {
     );
   }
 
-  if (shopId === null || shopId === '') return <ViewMyOwnBookingsPage userId={user.id} />;
+  if (shopId === null || shopId === '')
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <NoticesBar />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ViewMyOwnBookingsPage userId={user.id} />
+        </Box>
+      </Box>
+    );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <NoticesBar />
       <Box
         component="header"
         sx={(theme) => ({

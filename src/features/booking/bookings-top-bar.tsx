@@ -20,6 +20,8 @@ export interface BookingsTopBarProps<T extends string> {
   onTab: (tab: T) => void;
   /** e.g. a back button when the page was pushed on its own. */
   leading?: ReactNode;
+  /** e.g. the shop's booking settings. */
+  trailing?: ReactNode;
   tabsLabel: string;
 }
 
@@ -34,6 +36,7 @@ export function BookingsTopBar<T extends string>({
   tab,
   onTab,
   leading,
+  trailing,
   tabsLabel,
 }: BookingsTopBarProps<T>) {
   return (
@@ -66,6 +69,7 @@ export function BookingsTopBar<T extends string>({
         >
           {calendarView ? <ViewList /> : <CalendarMonth />}
         </IconButton>
+        {trailing}
       </Box>
       <Tabs
         value={tab}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { Service } from '../../domain/shop/service';
 import type { Shop } from '../../domain/shop/shop';
 import { dayText, priceText } from '../../core/utils/display-formats';
@@ -16,6 +17,14 @@ export interface MyBookingTileProps {
   busy?: boolean;
   onCancel: () => void;
   onEdit: () => void;
+  /** The status editor works only where the person decides the status (their own form bookings, their shop's). */
+  canEdit?: boolean;
+  /** Whether cancelling applies (not to a booking the shop turned down). */
+  canCancel?: boolean;
+  /** More actions beside "Cancel" ("Reschedule", "Message shop", "Rate"). */
+  actions?: ReactNode;
+  /** Under the lines: the person's review, say. */
+  footer?: ReactNode;
 }
 
 function known<T>(record: T | null | undefined, text: (r: T) => string, missing: string): string {
@@ -24,7 +33,18 @@ function known<T>(record: T | null | undefined, text: (r: T) => string, missing:
 }
 
 /** One of the customer's bookings, with "Cancel" and "Edit". */
-export function MyBookingTile({ booking, service, shop, busy = false, onCancel, onEdit }: MyBookingTileProps) {
+export function MyBookingTile({
+  booking,
+  service,
+  shop,
+  busy = false,
+  onCancel,
+  onEdit,
+  canEdit = true,
+  canCancel = true,
+  actions,
+  footer,
+}: MyBookingTileProps) {
   const lines = [
     `Service: ${known(service, (s) => s.title, 'Unknown Service')}`,
     `Shop: ${known(shop, (s) => s.name, 'Unknown Shop')}`,
@@ -53,13 +73,19 @@ export function MyBookingTile({ booking, service, shop, busy = false, onCancel, 
         {`Time: ${time}`}
       </Typography>
       <Typography variant="body2" sx={{ py: 0.125, fontWeight: 600 }}>{`Status: ${booking.status}`}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 1 }}>
-        <Button variant="outlined" color="error" disabled={busy} onClick={onCancel} sx={{ px: 2, py: 0.5 }}>
-          Cancel
-        </Button>
-        <Button variant="outlined" disabled={busy} onClick={onEdit} sx={{ px: 2, py: 0.5 }}>
-          Edit
-        </Button>
+      {footer}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end', mt: 1 }}>
+        {actions}
+        {canCancel && (
+          <Button variant="outlined" color="error" disabled={busy} onClick={onCancel} sx={{ px: 2, py: 0.5 }}>
+            Cancel
+          </Button>
+        )}
+        {canEdit && (
+          <Button variant="outlined" disabled={busy} onClick={onEdit} sx={{ px: 2, py: 0.5 }}>
+            Edit
+          </Button>
+        )}
       </Box>
     </Card>
   );

@@ -19,6 +19,7 @@ import { BookingGroupsList, useMonthExpansion } from './booking-groups-list';
 import { BookingsCalendarView } from './bookings-calendar-view';
 import { BookingsTopBar } from './bookings-top-bar';
 import { ReadCache } from './read-cache';
+import { BookingSettingsButton } from './cancellation-window-setting';
 import { cardCustomer, ShopBookingCard } from './shop-booking-card';
 import { log } from '../../core/logging/logger';
 
@@ -137,6 +138,7 @@ export function ShopBookingsPage({ shopId, showBack = false }: ShopBookingsPageP
         onTab={setTab}
         tabsLabel="Booking status"
         leading={showBack ? <CustomBackButton /> : undefined}
+        trailing={<BookingSettingsButton shopId={shopId} />}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       <Fab

@@ -4,6 +4,7 @@ import type { FeatureRoutes } from '../../core/navigation/feature-routes';
 import { RouteNames } from '../../domain/route-names';
 
 export { ChatService, ChatServiceKey } from './chat-service';
+export { useUnreadChatsTotal } from './use-unread-chats-total';
 
 export const chatRoutes: FeatureRoutes = {
   [RouteNames.conversation]: () => import('./chat-routes').then((m) => m.ConversationRoute),

@@ -12,7 +12,7 @@ import { getBackend, getShared } from '../../core/state/shared-objects';
 import { serviceAddress, shareLink } from '../../core/navigation/addresses';
 import { showAppBottomSheet, useNavigator } from '../../core/navigation/navigator';
 import { showSignInRequired } from '../../core/widgets/sign-in-required-dialog';
-import { formatDuration, formatPrice, ServiceControllerKey, ShopProviderKey } from '../shop';
+import { formatDuration, formatPrice, reviewCountText, ServiceControllerKey, ShopProviderKey } from '../shop';
 import { loadBookingSheet } from '../booking';
 import type { Service } from '../../domain/shop/service';
 import type { Shop } from '../../domain/shop/shop';
@@ -144,11 +144,18 @@ export function CreatorServicesTab({ shopId }: { shopId: string }) {
           </Box>
           <Box
             data-testid="shop-rating"
-            aria-label={shop.ratings > 0 ? `Rated ${ratingText(shop.ratings)}` : 'New shop, no reviews yet'}
+            aria-label={
+              shop.ratings > 0
+                ? `Rated ${ratingText(shop.ratings)} of 5 from ${reviewCountText(shop.reviewCount)}`
+                : 'New shop, no reviews yet'
+            }
             sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flexShrink: 0 }}
           >
             <Star sx={{ fontSize: 18, color: '#ffb300' }} aria-hidden />
             <Typography sx={{ fontWeight: 600 }}>{ratingText(shop.ratings)}</Typography>
+            {shop.reviewCount > 0 && (
+              <Typography variant="body2" color="text.secondary">{`(${shop.reviewCount})`}</Typography>
+            )}
           </Box>
         </Box>
       )}

@@ -8,6 +8,7 @@ export { ProductController, ProductControllerKey } from './product-controller';
 export { ServiceController, ServiceControllerKey } from './service-controller';
 export { ServiceItem } from './service-item';
 export { ShopProvider, ShopProviderKey } from './shop-provider';
+export { reviewCountText, ShopRating } from './shop-rating';
 
 export const shopRoutes: FeatureRoutes = {
   [RouteNames.shopForm]: () => import('./shop-form').then((m) => m.ShopForm),

@@ -57,7 +57,7 @@ export function MyShop({ shop }: MyShopProps) {
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
       <Box sx={{ height: '100%', overflowY: 'auto', pb: 10 }} data-testid="my-shop-scroll">
         <ShopProfileCard shop={shop} />
-        <ShopContentWidget shopId={shop.id} />
+        <ShopContentWidget shopId={shop.id} shop={shop} />
       </Box>
       <Fab color="primary" aria-label="Add" onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <AddIcon />

@@ -14,17 +14,21 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { formatDuration, formatPrice } from './price-format';
 import type { Service } from '../../domain/shop/service';
+import type { Shop } from '../../domain/shop/shop';
 import { ServiceEditPage } from './service-edit-page';
 import { ServiceImageCarousel } from './service-image-carousel';
+import { ShopRating } from './shop-rating';
 import { failureText } from './upload-answer';
 import { log } from '../../core/logging/logger';
 
 export interface ServiceCardProps {
+  /** The service's shop, for its rating. */
+  shop?: Pick<Shop, 'ratings' | 'reviewCount'> | null;
   service: Service;
 }
 
 /** One service in the shop's grid, with edit and delete. */
-export function ServiceCard({ service }: ServiceCardProps) {
+export function ServiceCard({ service, shop = null }: ServiceCardProps) {
   const nav = useNavigator();
   const [hovered, setHovered] = useState(false);
 
@@ -94,6 +98,7 @@ export function ServiceCard({ service }: ServiceCardProps) {
         >
           {service.title}
         </Typography>
+        {shop !== null && <ShopRating shop={shop} size="compact" />}
         <Typography
           variant="body2"
           color="text.secondary"

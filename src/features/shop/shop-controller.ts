@@ -26,9 +26,16 @@ export class ShopController {
     return this._store.add(this._collection, shop.toMap());
   }
 
-  /** Merges the shop into its document (created when missing). */
+  /** Merges the shop into its document (created when missing). The rating is the reviews' to move. */
   async updateShop(shopId: string, shop: Shop): Promise<void> {
-    await this._store.set(this._docPath(shopId), shop.toMap(), { merge: true });
+    const { ratings: _derived, ...edited } = shop.toMap();
+    await this._store.set(this._docPath(shopId), edited, { merge: true });
+  }
+
+  /** Hours before a booking inside which customers are asked to message the shop instead of cancelling; 0 for none. */
+  async setCancellationWindow(shopId: string, hours: number): Promise<void> {
+    if (!Number.isInteger(hours) || hours < 0 || hours > 168) throw new RangeError('A window is 0 to 168 hours');
+    await this._store.update(this._docPath(shopId), { cancellationWindowHours: hours });
   }
 
   private _docPath(shopId: string): string {

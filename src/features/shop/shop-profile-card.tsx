@@ -10,6 +10,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { RouteNames } from '../../domain/route-names';
 import type { Shop } from '../../domain/shop/shop';
 import { ShopEditPage } from './shop-edit-page';
+import { ShopRating } from './shop-rating';
 
 export const SHOP_PROFILE_CARD_HEIGHT = 300;
 
@@ -60,7 +61,9 @@ export function ShopProfileCard({ shop }: ShopProfileCardProps) {
       >
         {shop.description}
       </Typography>
-      <Stack direction="row" spacing={2} sx={{ minHeight: 8 }} aria-hidden />
+      <Stack direction="row" spacing={2} sx={{ minHeight: 8 }}>
+        <ShopRating shop={shop} size="medium" />
+      </Stack>
       <Stack direction="row" spacing={1.5}>
         <Button
           variant="outlined"

@@ -18,7 +18,7 @@ import {
   utcMidnight,
 } from './booking-support';
 
-test('a shop open 09:00–17:00 with a one-hour service offers eight slots; booked ones, whatever their status, cannot be tapped', async ({
+test('a shop open 09:00–17:00 with a one-hour service offers eight slots; a held one cannot be tapped, a rejected one is free again', async ({
   page,
   seededBackend,
 }) => {
@@ -60,7 +60,9 @@ test('a shop open 09:00–17:00 with a one-hour service offers eight slots; book
     '4:00 PM - 5:00 PM',
   ]);
 
-  for (const label of booked) {
+  // Rejecting a booking frees its slot.
+  await expect(slotButton(page, booked[0])).toHaveAttribute('data-slot-state', 'available');
+  for (const label of booked.slice(1)) {
     const slot = slotButton(page, label);
     await expect(slot).toBeDisabled();
     await expect(slot).toHaveAttribute('data-slot-state', 'booked');
@@ -80,4 +82,28 @@ test('a shop open 09:00–17:00 with a one-hour service offers eight slots; book
   await expect(
     page.getByRole('dialog', { name: 'Confirm booking' }).getByText('Time: 4:00 PM - 5:00 PM'),
   ).toBeVisible();
+});
+
+test('a slot booked from a 24-hour phone shows as taken on a 12-hour phone', async ({ page, seededBackend }) => {
+  await setGlowStudioHours(seededBackend, [9, 0], [17, 0]);
+  const day = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() + 1);
+  const b = new Booking({
+    id: '',
+    serviceId: GEL_MANICURE_ID,
+    phoneNumber: '',
+    time: '11:00 - 12:00',
+    date: new Date(utcMidnight(day)),
+    userId: await uidOf(seededBackend, 'customer2@example.com'),
+    shopId: GLOW_STUDIO_ID,
+    status: 'pending',
+    customerName: '',
+  });
+  expect(await new BookingController(store(seededBackend)).addBooking(b)).toBe(true);
+  await signIn(page, seededBackend, 'customer1@example.com');
+  await openPopUp(page);
+  await openBookNow(page);
+  await dayButton(page, day).click();
+  await expect(slotButton(page, '11:00 AM - 12:00 PM')).toHaveAttribute('data-slot-state', 'booked');
+  await expect(slotButton(page, '11:00 AM - 12:00 PM')).toBeDisabled();
+  await expect(slotButton(page, '12:00 PM - 1:00 PM')).toHaveAttribute('data-slot-state', 'available');
 });

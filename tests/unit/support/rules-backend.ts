@@ -38,9 +38,11 @@ export interface RulesBackend {
 }
 
 /** The local backend with the access rules on, on a free port and a fresh data folder. */
-export async function startRulesBackend(): Promise<RulesBackend> {
+export async function startRulesBackend(
+  options: Pick<Parameters<typeof buildServer>[0], 'writeRate'> = {},
+): Promise<RulesBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarin-rules-'));
-  const server = await buildServer({ dataDir });
+  const server = await buildServer({ dataDir, ...options });
   const origin = await server.listen(0);
   const storeUrl = origin.replace(/^http/, 'ws') + '/__/store';
   const stores: RemoteDocumentStore[] = [];
