@@ -237,6 +237,15 @@ function isNow(req: WriteRequest, t: unknown): boolean {
   return nearTime(t, req.time, CLOCK_SKEW_MS);
 }
 
+/**
+ * A notice's time may lag behind (a phone whose clock is slow must still be able
+ * to book, and its notice only sorts lower), but never lies ahead, which would
+ * pin it to the top of its recipient's list.
+ */
+function notAhead(req: WriteRequest, t: unknown): boolean {
+  return t instanceof Timestamp && t.toMillis() < req.time.toMillis() + CLOCK_SKEW_MS;
+}
+
 export const NOTICE_KINDS = ['created', 'approved', 'rejected', 'cancelled', 'moved'];
 
 /**
@@ -267,7 +276,7 @@ export const notices: MatchBlock = {
       notice.actorId === req.uid &&
       notice.recipientId !== req.uid &&
       notice.read === false &&
-      isNow(req, notice.createdAt) &&
+      notAhead(req, notice.createdAt) &&
       NOTICE_KINDS.includes(notice.kind as string) &&
       typeof text === 'string' &&
       text.length > 0 &&

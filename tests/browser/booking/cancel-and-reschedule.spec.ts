@@ -30,7 +30,7 @@ test('the customer moves an approved booking to another slot in one step and the
   const shopPanel = owner.page.getByRole('tabpanel', { name: 'Shop Bookings' });
   await openDayRow(shopPanel, day, /1 booking/);
   await expect(
-    shopPanel.getByRole('button', { name: /^Booking by customer1: Gel manicure, 9:00 AM - 10:00 AM, Approved/ }),
+    shopPanel.getByRole('button', { name: /^Booking by customer1 Approved Gel manicure 9:00 AM - 10:00 AM/ }),
   ).toBeVisible();
 
   await homeTab(page, 'Bookings').click();
@@ -50,7 +50,7 @@ test('the customer moves an approved booking to another slot in one step and the
 
   // The shop: live, at the new time, pending, and told.
   await expect(
-    shopPanel.getByRole('button', { name: /^Booking by customer1: Gel manicure, 2:00 PM - 3:00 PM, Pending/ }),
+    shopPanel.getByRole('button', { name: /^Booking by customer1 Pending Gel manicure 2:00 PM - 3:00 PM/ }),
   ).toBeVisible();
   await expect(
     snackbar(
@@ -67,12 +67,12 @@ test('the customer moves an approved booking to another slot in one step and the
   expect(claims.map((c) => [c.label, c.bookingId])).toEqual([['2:00 PM - 3:00 PM', booking.id]]);
 
   // The shop approves and then moves it itself: the status stays, the customer is told.
-  await shopPanel.getByRole('button', { name: /^Booking by customer1: Gel manicure, 2:00 PM - 3:00 PM/ }).click();
+  await shopPanel.getByRole('button', { name: /^Booking by customer1 \w+ Gel manicure 2:00 PM - 3:00 PM/ }).click();
   const sheet = owner.page.getByRole('dialog', { name: 'Booking details' });
   await sheet.getByRole('button', { name: 'Approve' }).click();
   await expect(sheet).toHaveCount(0);
   await shopPanel
-    .getByRole('button', { name: /^Booking by customer1: Gel manicure, 2:00 PM - 3:00 PM, Approved/ })
+    .getByRole('button', { name: /^Booking by customer1 Approved Gel manicure 2:00 PM - 3:00 PM/ })
     .click();
   await sheet.getByRole('button', { name: 'Reschedule' }).click();
   await dayButton(owner.page, day).click();
@@ -80,7 +80,7 @@ test('the customer moves an approved booking to another slot in one step and the
   await owner.page.locator('footer').getByRole('button', { name: 'Move Booking' }).click();
   await expect(snackbar(owner.page, 'Booking moved')).toBeVisible();
   await expect(
-    shopPanel.getByRole('button', { name: /^Booking by customer1: Gel manicure, 3:00 PM - 4:00 PM, Approved/ }),
+    shopPanel.getByRole('button', { name: /^Booking by customer1 Approved Gel manicure 3:00 PM - 4:00 PM/ }),
   ).toBeVisible();
   await expect(snackbar(page, `Glow Studio moved your booking to ${whenText(day, '3:00 PM - 4:00 PM')}`)).toBeVisible();
   expect((await storedClaims(seededBackend)).map((c) => c.label)).toEqual(['3:00 PM - 4:00 PM']);

@@ -67,7 +67,9 @@ test('once the shop approves, the customer is reminded an hour before and the da
     [tomorrow, tomorrowLabel, /1 booking/],
   ] as const) {
     await openDayRow(shopPanel, day, count);
-    await shopPanel.getByRole('button', { name: new RegExp(`^Booking by customer1: Gel manicure, ${label}`) }).click();
+    await shopPanel
+      .getByRole('button', { name: new RegExp(`^Booking by customer1 \\w+ Gel manicure ${label}`) })
+      .click();
     await sheet.getByRole('button', { name: 'Approve' }).click();
     await expect(sheet).toHaveCount(0);
   }
@@ -92,7 +94,7 @@ test('once the shop approves, the customer is reminded an hour before and the da
   // After the reload, one more approval: its reminder comes, the earlier two do not come again.
   // Today's row on the owner's phone is still open.
   await shopPanel
-    .getByRole('button', { name: new RegExp(`^Booking by customer1: Gel manicure, ${laterLabel}`) })
+    .getByRole('button', { name: new RegExp(`^Booking by customer1 \\w+ Gel manicure ${laterLabel}`) })
     .click();
   await sheet.getByRole('button', { name: 'Approve' }).click();
   const laterToday = `Reminder: your booking at Glow Studio is today (${whenText(now, laterLabel)})`;

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { expect, test } from '../support/local-backend';
 import {
   dayButton,
@@ -14,9 +15,28 @@ import {
   storedBookings,
 } from './booking-support';
 
-// Tuesday 2 March 2027, 11:30 in New York, which is 05:30 on Wednesday 3 March in Auckland.
-const NOW = new Date('2027-03-02T16:30:00Z');
-const TUESDAY = new Date(2027, 2, 2);
+// The latest 16:30 UTC that has passed: 11:30 in New York (12:30 in summer), already the next morning in
+// Auckland. Past, not future, since the store takes no times from a phone that is ahead of it.
+const NOW = latestPassed(16, 30);
+const DAY = new Date(NOW.getUTCFullYear(), NOW.getUTCMonth(), NOW.getUTCDate());
+const DATE_TEXT = `Date: ${format(DAY, 'EEEE, MMMM d, yyyy')}`;
+const DAY_ROW = `${format(DAY, 'd EEE')} 1 booking`;
+// Summer time in New York moves the first slot still ahead by an hour.
+const NEW_YORK_HOUR = Number(
+  new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', hour: 'numeric', hour12: false }).format(NOW),
+);
+
+function latestPassed(hour: number, minute: number): Date {
+  const now = Date.now();
+  const t = new Date(now);
+  t.setUTCHours(hour, minute, 0, 0);
+  if (t.getTime() > now - 60_000) t.setUTCDate(t.getUTCDate() - 1);
+  return t;
+}
+
+function clock(h: number): string {
+  return `${((h + 11) % 12) + 1}:00 ${h < 12 ? 'AM' : 'PM'}`;
+}
 
 test('a customer west of UTC books today: begun slots are not offered, and both sides see the booked day', async ({
   browser,
@@ -31,41 +51,38 @@ test('a customer west of UTC books today: begun slots are not offered, and both 
 
   await openPopUp(page);
   await openBookNow(page);
-  await dayButton(page, TUESDAY).click();
-  // 9, 10 and 11 o'clock have begun at 11:30.
-  await expect(slotButtons(page)).toHaveText([
-    '12:00 PM - 1:00 PM',
-    '1:00 PM - 2:00 PM',
-    '2:00 PM - 3:00 PM',
-    '3:00 PM - 4:00 PM',
-    '4:00 PM - 5:00 PM',
-  ]);
+  await dayButton(page, DAY).click();
+  // The hours up to 11 o'clock have begun at 11:30.
+  const ahead = Array.from({ length: 17 - (NEW_YORK_HOUR + 1) }, (_, i) => NEW_YORK_HOUR + 1 + i);
+  await expect(slotButtons(page)).toHaveText(ahead.map((h) => `${clock(h)} - ${clock(h + 1)}`));
   await slotButtons(page).first().click();
   await footerConfirm(page).click();
   const dialog = page.getByRole('dialog', { name: 'Confirm booking' });
-  await expect(dialog.getByText('Date: Tuesday, March 2, 2027')).toBeVisible();
+  await expect(dialog.getByText(DATE_TEXT)).toBeVisible();
   await expect(dialog.getByText('Kshs: 1,500.00')).toBeVisible();
   await shot(page, 'booking-confirm-new-york');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(snackbar(page, 'Booking successful!')).toBeVisible();
   const [stored] = await storedBookings(seededBackend);
-  expect(stored.date.getTime()).toBe(Date.UTC(2027, 2, 2));
+  expect(stored.date.getTime()).toBe(Date.UTC(DAY.getFullYear(), DAY.getMonth(), DAY.getDate()));
 
   await homeTab(page, 'Bookings').click();
   const all = page.getByRole('tabpanel', { name: 'All' });
-  await all.getByRole('button', { name: '2 Tue 1 booking' }).click();
+  await all.getByRole('button', { name: DAY_ROW }).click();
   const tile = all.getByRole('article', { name: 'Booking: Gel manicure' });
-  await expect(tile.getByText('Date: Tuesday, March 2, 2027')).toBeVisible();
+  await expect(tile.getByText(DATE_TEXT)).toBeVisible();
   await expect(tile.getByText('Price: Kshs: 1,500.00')).toBeVisible();
-  await expect(tile.getByText('Time: 12:00 PM - 1:00 PM')).toBeVisible();
+  await expect(tile.getByText(`Time: ${clock(ahead[0]!)} - ${clock(ahead[0]! + 1)}`)).toBeVisible();
   await shot(page, 'my-bookings-new-york');
 
-  // Already Wednesday in Auckland: the booking still sits on Tuesday.
+  // Already the next day in Auckland: the booking still sits on its own day.
   await signIn(owner.page, seededBackend, 'owner1@example.com');
   await homeTab(owner.page, 'Bookings').click();
   const shop = owner.page.getByRole('tabpanel', { name: 'Shop Bookings' });
-  await shop.getByRole('button', { name: '2 Tue 1 booking' }).click();
-  await expect(shop.getByRole('button', { name: /^Booking by customer1/ })).toContainText('12:00 PM - 1:00 PM');
+  await shop.getByRole('button', { name: DAY_ROW }).click();
+  await expect(shop.getByRole('button', { name: /^Booking by customer1/ })).toContainText(
+    `${clock(ahead[0]!)} - ${clock(ahead[0]! + 1)}`,
+  );
 
   await Promise.all([customer.context.close(), owner.context.close()]);
 });
