@@ -3,6 +3,7 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import coloursRule from './eslint/colours-rule.js';
 import layersRule from './eslint/layers-rule.js';
 
 export default tseslint.config(
@@ -43,6 +44,13 @@ export default tseslint.config(
       // Lazy imports count too: a cycle through one still ties the modules together.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
     },
+  },
+  {
+    // Colours live in the themes and the colour modules under src/config.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { colours: { rules: { literals: coloursRule } } },
+    rules: { 'colours/literals': 'error' },
   },
   {
     files: ['src/core/logging/logger.ts'],

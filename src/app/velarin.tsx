@@ -1,3 +1,4 @@
+import { velarinOf } from '../config/theme/velarin-fields';
 import { ThemeProviderKey } from '../core/views/services/theme-provider';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -64,7 +65,7 @@ export function Velarin() {
           'html, body, #root': { height: '100%' },
           body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
           [`@media (min-width: ${PHONE_COLUMN_MAX_WIDTH + 1}px)`]: {
-            body: { backgroundColor: t.palette.mode === 'dark' ? '#0d0d0f' : '#e8eaed' },
+            body: { backgroundColor: velarinOf(t).pageSurround },
           },
           ...themeChangeStyles,
           // Less motion asked for: changes happen at once, without transitions or animations.

@@ -1,12 +1,13 @@
 import type { Theme } from '@mui/material/styles';
 import { velarinOf } from '../config/theme/velarin-fields';
 import type { SystemBarStyle } from '../core/views/services/system-bar-style';
+import { fixedColours } from '../config/theme/fixed-colours';
 
 /** The home screen's bar style: black under the feed, the screen background on the other tabs. */
 export function homeSystemBarStyle(theme: Theme, onFeed: boolean): SystemBarStyle {
   const dark = theme.palette.mode === 'dark';
   const themeIcons = dark ? 'light' : 'dark';
-  const nav = onFeed ? '#000000' : theme.palette.background.default;
+  const nav = onFeed ? fixedColours.black : theme.palette.background.default;
   return {
     statusBarColor: 'transparent',
     statusBarIconBrightness: themeIcons,
@@ -29,9 +30,9 @@ export interface HomeBarLook {
 /** Colours of the bottom bar on the feed tab or another tab. */
 export function homeBarLook(theme: Theme, onFeed: boolean): HomeBarLook {
   return {
-    background: onFeed ? 'rgba(0, 0, 0, 0.95)' : theme.palette.background.default,
+    background: onFeed ? fixedColours.black95 : theme.palette.background.default,
     selectedIcon: velarinOf(theme).primaryColor,
-    unselectedIcon: onFeed ? '#ffffff' : velarinOf(theme).highlightColor,
+    unselectedIcon: onFeed ? fixedColours.white : velarinOf(theme).highlightColor,
     contentBeneath: onFeed,
   };
 }

@@ -20,6 +20,7 @@ import { useUnreadChatsTotal } from '../features/chat';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
 import { log } from '../core/logging/logger';
+import { fixedColours } from '../config/theme/fixed-colours';
 
 const tabsByIndex: HomeTab[] = ['feed', 'bookings', 'chats', 'profile'];
 
@@ -81,7 +82,7 @@ export function HomePage() {
 
   const showPostSheet = () => {
     void showAppBottomSheet(nav, () => homePostSheet(), {
-      barrierColor: 'rgba(0, 0, 0, 0.26)',
+      barrierColor: fixedColours.black26,
       transparentBackground: true,
       ariaLabel: 'Create',
     });
@@ -109,7 +110,7 @@ export function HomePage() {
           badgeContent={count}
           max={99}
           data-badge-count={count}
-          sx={{ '& .MuiBadge-badge': { bgcolor: '#d32f2f', color: '#fff', fontWeight: 700 } }}
+          sx={{ '& .MuiBadge-badge': { bgcolor: fixedColours.badgeRed, color: fixedColours.white, fontWeight: 700 } }}
         >
           {icon}
         </Badge>

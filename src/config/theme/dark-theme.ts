@@ -34,6 +34,10 @@ const fields: VelarinThemeFields = {
   bottomAppBar: { background: argb(0xff303134), elevation: 10, height: bottomAppBarHeight },
   textButtonColor: withOpacity(white, 0.7),
   inputFill: grey[800],
+  pageSurround: '#0d0d0f',
+  chatBubble: { own: '#5c1a1a', other: '#303134', quoteInk: '#fff' },
+  connectionNoticeBackground: 'rgba(48,48,52,0.96)',
+  toast: { background: '#e6e0e9', text: '#322f35' },
 };
 
 let built: Theme | null = null;

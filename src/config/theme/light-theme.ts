@@ -29,6 +29,10 @@ const fields: VelarinThemeFields = {
   bottomAppBar: { background: white, elevation: 1, height: bottomAppBarHeight },
   textButtonColor: argb(0xff3367d6),
   inputFill: grey[200],
+  pageSurround: '#e8eaed',
+  chatBubble: { own: '#fde4e1', other: grey[100], quoteInk: '#000' },
+  connectionNoticeBackground: 'rgba(33,33,36,0.92)',
+  toast: { background: '#322f35', text: '#f5eff7' },
 };
 
 export const lightTheme = createTheme({

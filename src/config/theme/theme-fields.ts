@@ -37,6 +37,17 @@ export interface VelarinThemeFields {
   readonly textButtonColor: string;
   /** Fill of the text fields. */
   readonly inputFill: string;
+  /** Behind the phone-wide column on wider screens. */
+  readonly pageSurround: string;
+  readonly chatBubble: {
+    readonly own: string;
+    readonly other: string;
+    /** Tinted at 6% for the quote inside a bubble. */
+    readonly quoteInk: string;
+  };
+  readonly connectionNoticeBackground: string;
+  /** The plain snackbar, inverse of the screen. */
+  readonly toast: { readonly background: string; readonly text: string };
 }
 
 declare module '@mui/material/styles' {

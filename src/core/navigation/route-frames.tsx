@@ -3,6 +3,7 @@ import Paper from '@mui/material/Paper';
 import { keyframes } from '@mui/material/styles';
 import { useRef, useState, type FocusEventHandler, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { defaultDurations, type RouteEntry } from './navigator-state';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const slideIn = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const slideOut = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
@@ -12,7 +13,7 @@ const popIn = keyframes`from { opacity: 0; transform: scale(0.94); } to { opacit
 const riseIn = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
 const sinkOut = keyframes`from { transform: none; } to { transform: translateY(100%); }`;
 
-const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+const BLACK_54 = fixedColours.black54;
 const noMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
 export interface FrameProps {

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { velarinOf } from '../../config/theme/velarin-fields';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface AuthButtonPrimaryProps {
   text: string;
@@ -34,7 +35,7 @@ export function AuthButtonPrimary({
       sx={[
         (theme) => ({
           bgcolor: velarinOf(theme).primaryColor,
-          color: '#fff',
+          color: fixedColours.white,
           borderRadius: '50px',
           padding,
           boxShadow: 'none',
@@ -72,11 +73,11 @@ export function AuthButtonSecondary({
       onClick={onPressed}
       sx={[
         {
-          border: '3px solid #4caf50',
+          border: `3px solid ${fixedColours.followGreen}`,
           borderRadius: '60px',
           padding,
           color: 'text.primary',
-          '&:hover': { border: '3px solid #4caf50' },
+          '&:hover': { border: `3px solid ${fixedColours.followGreen}` },
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}

@@ -1,3 +1,4 @@
+import { velarinOf } from '../../config/theme/velarin-fields';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import Box from '@mui/material/Box';
@@ -5,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ConnectionStatus } from '../platform/connection/connection-status';
 import { useReachable } from '../platform/connection/use-reachable';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** A blip shorter than this (a reconnect, a server restart) goes by without a word. */
 export const OFFLINE_NOTICE_DELAY_MS = 1500;
@@ -58,9 +60,9 @@ export function ConnectionNotice({ status }: { status: ConnectionStatus | null }
         py: 1,
         borderRadius: 3,
         pointerEvents: 'none',
-        bgcolor: (t) => (t.palette.mode === 'dark' ? 'rgba(48,48,52,0.96)' : 'rgba(33,33,36,0.92)'),
-        color: '#fff',
-        boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
+        bgcolor: (t) => velarinOf(t).connectionNoticeBackground,
+        color: fixedColours.white,
+        boxShadow: `0 4px 16px ${fixedColours.black25}`,
       }}
     >
       <Icon sx={{ fontSize: 20, mt: '1px', opacity: 0.9 }} />

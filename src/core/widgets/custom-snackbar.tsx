@@ -1,10 +1,11 @@
+import { velarinOf } from '../../config/theme/velarin-fields';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import { blue, green, grey, red } from '@mui/material/colors';
+import { blue, green, grey, red } from '../../config/theme/material-colours';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { keyframes } from '@mui/material/styles';
@@ -13,6 +14,7 @@ import { useEffect } from 'react';
 import { withOpacity } from '../../config/theme/argb';
 import { useNotifier } from '../state/use-notifier';
 import { snackbarQueue, SNACKBAR_EXIT_MS, type SnackbarItem } from './custom-snackbar-queue';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface SnackbarKindStyle {
   /** Background at 95 % opacity. */
@@ -22,7 +24,7 @@ export interface SnackbarKindStyle {
 }
 
 /** No MUI orange carries white text at 4.5:1; this one does (4.6:1 even over white). */
-const ORANGE = '#b35400';
+const ORANGE = fixedColours.pendingOrange;
 
 /**
  * The look of a kind; shades dark enough for the white icon and text to read
@@ -116,16 +118,20 @@ function KindSnackbar({
         minHeight: 48,
         borderRadius: '20px',
         bgcolor: background,
-        color: '#fff',
+        color: fixedColours.white,
         boxShadow: 6,
         animation: leaving ? `${slideDown} ${SNACKBAR_EXIT_MS}ms ease-in forwards` : `${slideUp} 500ms ease-out both`,
       }}
     >
-      <Icon sx={{ color: '#fff', flex: 'none' }} aria-hidden />
-      <Typography sx={{ flex: 1, color: '#fff', fontSize: 14, py: 0.5, overflowWrap: 'anywhere' }}>
+      <Icon sx={{ color: fixedColours.white, flex: 'none' }} aria-hidden />
+      <Typography sx={{ flex: 1, color: fixedColours.white, fontSize: 14, py: 0.5, overflowWrap: 'anywhere' }}>
         {item.message}
       </Typography>
-      <IconButton aria-label="Close" onClick={() => snackbarQueue.hideCurrent()} sx={{ color: '#fff', flex: 'none' }}>
+      <IconButton
+        aria-label="Close"
+        onClick={() => snackbarQueue.hideCurrent()}
+        sx={{ color: fixedColours.white, flex: 'none' }}
+      >
         <Close />
       </IconButton>
     </Box>
@@ -146,8 +152,8 @@ function PlainSnackbar({ item, leaving, inset }: { item: SnackbarItem; leaving: 
         px: 3,
         pt: 1.75,
         pb: 'calc(14px + env(safe-area-inset-bottom))',
-        bgcolor: theme.palette.mode === 'dark' ? '#e6e0e9' : '#322f35',
-        color: theme.palette.mode === 'dark' ? '#322f35' : '#f5eff7',
+        bgcolor: velarinOf(theme).toast.background,
+        color: velarinOf(theme).toast.text,
         boxShadow: 6,
         animation: leaving ? `${slideDown} ${SNACKBAR_EXIT_MS}ms ease-in forwards` : `${slideUp} 250ms ease-out both`,
       })}

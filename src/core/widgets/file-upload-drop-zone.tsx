@@ -15,6 +15,7 @@ import {
   pathsFromHolderText,
 } from './file-upload-drop-zone-rules';
 import { log } from '../logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface FileUploadDropZoneProps {
   label: string;
@@ -100,7 +101,7 @@ export function FileUploadDropZone({ label, value, onChange, onChanged }: FileUp
                     height: 22,
                     p: 0,
                     bgcolor: 'error.main',
-                    color: '#fff',
+                    color: fixedColours.white,
                     '&:hover': { bgcolor: 'error.dark' },
                   }}
                 >

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { appUpdates, type AppUpdates } from '../pwa/app-updates';
 import { useNotifier } from '../state/use-notifier';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export const UPDATE_TEXT = 'A new version of Velarin is ready.';
 
@@ -30,7 +31,7 @@ export function UpdatePrompt({ updates = appUpdates }: { updates?: AppUpdates })
         borderRadius: 3,
         bgcolor: 'background.paper',
         color: 'text.primary',
-        boxShadow: '0 6px 20px rgba(0,0,0,0.3)',
+        boxShadow: `0 6px 20px ${fixedColours.black30}`,
       }}
     >
       <SystemUpdateAlt sx={{ fontSize: 22, color: 'text.secondary' }} />

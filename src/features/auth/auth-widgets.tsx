@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** The Google button of the sign-in and sign-up screens. */
 export function GoogleSignInButton({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
@@ -58,7 +59,7 @@ export function AuthSubmitButton({ text, disabled }: { text: string; disabled?: 
       disabled={disabled}
       sx={(theme) => ({
         bgcolor: theme.velarin.primaryColor,
-        color: '#fff',
+        color: fixedColours.white,
         py: 1.5,
         borderRadius: '8px',
         fontSize: 16,

@@ -1,6 +1,6 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import { amber } from '@mui/material/colors';
+import { amber } from '../../config/theme/material-colours';
 import Typography from '@mui/material/Typography';
 import { showAppDialog, type NavigatorApi } from '../../core/navigation/navigator';
 import { AuthButtonPrimary, AuthButtonSecondary } from '../../core/widgets/auth-buttons';

@@ -15,6 +15,7 @@ import { ForgotPasswordPage } from './forgot-password-page';
 import { signInWithGoogleFromSignInPage } from './google-sign-in';
 import { SignInController } from './sign-in-controller';
 import { SignUpPage } from './sign-up-page';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export function SignInPage() {
   const nav = useNavigator();
@@ -47,7 +48,7 @@ export function SignInPage() {
       maxWidth: 500,
       // The page's own bar closes it; a handle above that bar would only crowd it.
       showDragHandle: false,
-      barrierColor: 'rgba(0, 0, 0, 0.26)',
+      barrierColor: fixedColours.black26,
       ariaLabel: 'Sign Up',
     });
 

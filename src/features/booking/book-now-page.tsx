@@ -18,6 +18,7 @@ import { BookingControllerKey, SLOT_TAKEN_MESSAGE } from './booking-controller';
 import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export const BOOKED_RESULT = 'booked';
 
@@ -143,14 +144,14 @@ export function BookNowPage({ service, shop, onBooked, postId = '' }: BookNowPag
             sx={{
               position: 'absolute',
               inset: 0,
-              bgcolor: 'rgba(0,0,0,0.5)',
+              bgcolor: fixedColours.black50,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               zIndex: 2,
             }}
           >
-            <CircularProgress aria-label="Booking" sx={{ color: '#fff' }} />
+            <CircularProgress aria-label="Booking" sx={{ color: fixedColours.white }} />
           </Box>
         )}
       </Box>

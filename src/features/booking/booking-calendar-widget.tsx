@@ -14,12 +14,13 @@ import { listText } from './list-text';
 import { CalendarView, type CalendarFormat } from './calendar-view';
 import { deviceClockForm, generateTimeSlots, slotsNotBegun, type ClockForm, type WeekHours } from './time-slots';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** How often today's slots are checked for having begun. */
 const SLOT_RECHECK_MS = 15_000;
 
-export const BOOKED_SLOT_BACKGROUND = '#ffcdd2';
-export const BOOKED_SLOT_TEXT = '#d32f2f';
+export const BOOKED_SLOT_BACKGROUND = fixedColours.bookedSlotBackground;
+export const BOOKED_SLOT_TEXT = fixedColours.badgeRed;
 
 /** Days from today up to 1 January of next year, both included. */
 export function bookableRange(today: Date): { first: Date; last: Date } {
@@ -52,7 +53,7 @@ type SlotLoad = 'idle' | 'loading' | 'ready' | 'failed';
 
 function selectedSlotBackground(theme: Theme): string {
   const half = alpha(theme.velarin.primaryColor, 0.5);
-  return `linear-gradient(${half}, ${half}), #fff`;
+  return `linear-gradient(${half}, ${half}), ${fixedColours.white}`;
 }
 
 /** Picks a day on the calendar, then a free slot of the shop's hours on that day. */
@@ -298,10 +299,14 @@ function SlotGrid({ slots, booked, selected, load, onSelect, onRetry }: SlotGrid
                 ? alpha(BOOKED_SLOT_TEXT, 0.3)
                 : isSelected
                   ? theme.velarin.primaryColor
-                  : 'rgba(0,0,0,0.12)',
+                  : fixedColours.black12,
               // Slots sit on white in both themes; the chosen one is the primary colour at half strength over it.
-              background: isBooked ? BOOKED_SLOT_BACKGROUND : isSelected ? selectedSlotBackground(theme) : '#fff',
-              color: isBooked ? BOOKED_SLOT_TEXT : '#000',
+              background: isBooked
+                ? BOOKED_SLOT_BACKGROUND
+                : isSelected
+                  ? selectedSlotBackground(theme)
+                  : fixedColours.white,
+              color: isBooked ? BOOKED_SLOT_TEXT : fixedColours.black,
               '&.Mui-disabled': { color: BOOKED_SLOT_TEXT },
               '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
             })}

@@ -13,6 +13,7 @@ import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { useBookingActivity, useLookingAtNotices } from './booking-activity';
 import { askForSystemNotifications, systemNotificationPermission } from './system-notification';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** Top of the bookings tab: the newest notice, and the way to all of them. */
 export function NoticesBar() {
@@ -49,7 +50,15 @@ export function NoticesBar() {
       {fresh > 0 && (
         <Box
           component="span"
-          sx={{ px: 1, py: 0.25, borderRadius: 3, bgcolor: '#d32f2f', color: '#fff', fontSize: 12, fontWeight: 700 }}
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 3,
+            bgcolor: fixedColours.badgeRed,
+            color: fixedColours.white,
+            fontSize: 12,
+            fontWeight: 700,
+          }}
         >
           {`${fresh} new`}
         </Box>

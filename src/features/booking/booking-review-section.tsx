@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { getBackend } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { REVIEW_TEXT_LIMIT, ReviewController, type Review } from './review';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** The customer's review of this booking, and the shop's one answer to it. */
 export function BookingReviewSection({ bookingId }: { bookingId: string }) {
@@ -46,7 +47,7 @@ export function BookingReviewSection({ bookingId }: { bookingId: string }) {
         Review
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Star sx={{ fontSize: 18, color: '#ffb300' }} aria-hidden />
+        <Star sx={{ fontSize: 18, color: fixedColours.starAmber }} aria-hidden />
         <Typography sx={{ fontWeight: 600 }}>{`${review.rating} of 5`}</Typography>
       </Box>
       {review.text !== '' && (

@@ -22,6 +22,7 @@ import { holdsSlotWhile } from './booking-controller';
 import { BookingReviewSection } from './booking-review-section';
 import { RescheduleBookingPage } from './reschedule-booking-page';
 import { bookingStartsAt } from './review';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -152,7 +153,7 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
           sx={{
             py: 1,
             bgcolor: STATUS_COLOURS.Approved,
-            color: '#fff',
+            color: fixedColours.white,
             '&:hover': { bgcolor: STATUS_COLOURS.Approved },
           }}
         >
@@ -166,7 +167,7 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
           sx={{
             py: 1,
             bgcolor: STATUS_COLOURS.Rejected,
-            color: '#fff',
+            color: fixedColours.white,
             '&:hover': { bgcolor: STATUS_COLOURS.Rejected },
           }}
         >
@@ -190,13 +191,13 @@ export function BookingActionSheet({ booking, close }: { booking: Booking; close
           label="Approve"
           disabled={busy}
           onClick={() => void decide('approve')}
-          sx={{ bgcolor: STATUS_COLOURS.Approved, color: '#fff', fontWeight: 600, px: 1 }}
+          sx={{ bgcolor: STATUS_COLOURS.Approved, color: fixedColours.white, fontWeight: 600, px: 1 }}
         />
         <Chip
           label="Reject"
           disabled={busy}
           onClick={() => void decide('reject')}
-          sx={{ bgcolor: STATUS_COLOURS.Rejected, color: '#fff', fontWeight: 600, px: 1 }}
+          sx={{ bgcolor: STATUS_COLOURS.Rejected, color: fixedColours.white, fontWeight: 600, px: 1 }}
         />
       </Box>
     </Box>

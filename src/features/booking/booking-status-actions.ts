@@ -3,12 +3,21 @@ import { getShared } from '../../core/state/shared-objects';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import { BookingStatus } from '../../domain/booking/booking';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 // Shades that carry white text at 4.5:1 or more (orange 600, green 600 and red 600 do not).
-export const STATUS_COLOURS = { Pending: '#b35400', Approved: '#2e7d32', Rejected: '#c62828' } as const;
+export const STATUS_COLOURS = {
+  Pending: fixedColours.pendingOrange,
+  Approved: fixedColours.approvedGreen,
+  Rejected: fixedColours.rejectedRed,
+} as const;
 
 /** The status word as text on a dark sheet: light tints of the same colours, 4.5:1 or more there. */
-export const STATUS_TEXT_COLOURS_DARK = { Pending: '#ffb74d', Approved: '#81c784', Rejected: '#ef9a9a' } as const;
+export const STATUS_TEXT_COLOURS_DARK = {
+  Pending: fixedColours.pendingOrangeOnDark,
+  Approved: fixedColours.approvedGreenOnDark,
+  Rejected: fixedColours.rejectedRedOnDark,
+} as const;
 
 /**
  * Approve or reject from one of the booking sheets: on success the sheet

@@ -26,6 +26,7 @@ import {
 } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -172,7 +173,7 @@ export function CalendarView({
                   borderRadius: '50%',
                   fontSize: 15,
                   fontWeight: selected || isToday ? 700 : 400,
-                  color: selected ? '#fff' : theme.palette.text.primary,
+                  color: selected ? fixedColours.white : theme.palette.text.primary,
                   bgcolor: selected
                     ? theme.velarin.primaryColor
                     : isToday
@@ -193,7 +194,7 @@ export function CalendarView({
                       width: 5,
                       height: 5,
                       borderRadius: '50%',
-                      bgcolor: selected ? '#fff' : theme.velarin.primaryColor,
+                      bgcolor: selected ? fixedColours.white : theme.velarin.primaryColor,
                     })}
                   />
                 )}

@@ -15,6 +15,7 @@ import { BookingCalendarWidget, type BookingCalendarHandle } from './booking-cal
 import { BookingControllerKey, SLOT_TAKEN_MESSAGE, SlotTakenError, type BookingSide } from './booking-controller';
 import { bookingWhenText } from './booking-notice';
 import { slotLengthFromDuration } from './time-slots';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export const MOVED_RESULT = 'moved';
 
@@ -84,13 +85,13 @@ export function RescheduleBookingPage({
             sx={{
               position: 'absolute',
               inset: 0,
-              bgcolor: 'rgba(0,0,0,0.5)',
+              bgcolor: fixedColours.black50,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <CircularProgress aria-label="Moving booking" sx={{ color: '#fff' }} />
+            <CircularProgress aria-label="Moving booking" sx={{ color: fixedColours.white }} />
           </Box>
         )}
       </Box>

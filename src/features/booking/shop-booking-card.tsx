@@ -17,6 +17,7 @@ import type { ReadCache } from './read-cache';
 import { shopStatusBadge } from './booking-grouping';
 import { STATUS_COLOURS } from './booking-status-actions';
 import { useLongPress } from '../../core/hooks/use-long-press';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** What a card shows for a booking whose service is not among the loaded ones. */
 export function serviceNotFound(): Service {
@@ -41,7 +42,7 @@ export function StatusBadge({ status }: { status: string }) {
         py: 0.25,
         borderRadius: 1,
         bgcolor: STATUS_COLOURS[badge],
-        color: '#fff',
+        color: fixedColours.white,
         fontSize: 12,
         fontWeight: 700,
         flexShrink: 0,

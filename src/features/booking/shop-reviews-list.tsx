@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../core/logging/logger';
 import { getBackend } from '../../core/state/shared-objects';
 import { ReviewController, type Review } from './review';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const SHOWN = 3;
 
@@ -32,7 +33,11 @@ export function ShopReviewsList({ shopId }: { shopId: string }) {
           <Box component="li" key={r.id} sx={{ borderTop: 1, borderColor: 'divider', pt: 1 }}>
             <Box role="img" aria-label={`${r.rating} of 5 stars`} sx={{ display: 'flex' }}>
               {[1, 2, 3, 4, 5].map((i) => (
-                <Star key={i} aria-hidden sx={{ fontSize: 16, color: i <= r.rating ? '#ffb300' : 'action.disabled' }} />
+                <Star
+                  key={i}
+                  aria-hidden
+                  sx={{ fontSize: 16, color: i <= r.rating ? fixedColours.starAmber : 'action.disabled' }}
+                />
               ))}
             </Box>
             {r.text !== '' && (

@@ -29,6 +29,7 @@ import { MyBookingTile } from './my-booking-tile';
 import { ReadCache } from './read-cache';
 import { SwipePages } from './swipe-pages';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface ViewMyOwnBookingsPageProps {
   userId: string;
@@ -278,7 +279,7 @@ export function ViewMyOwnBookingsPage({ userId, showBack = false }: ViewMyOwnBoo
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
             Your review:
           </Typography>
-          <Star sx={{ fontSize: 16, color: '#ffb300' }} aria-hidden />
+          <Star sx={{ fontSize: 16, color: fixedColours.starAmber }} aria-hidden />
           <Typography variant="body2">{`${review.rating} of 5`}</Typography>
         </Box>
         {review.text !== '' && (

@@ -1,7 +1,7 @@
 import { ChatServiceKey } from './chat-service';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
-import { orange, red } from '@mui/material/colors';
+import { orange, red } from '../../config/theme/material-colours';
 import Typography from '@mui/material/Typography';
 import { getShared } from '../../core/state/shared-objects';
 import { visuallyHidden } from '../../core/widgets/visually-hidden';
@@ -12,6 +12,7 @@ import { showProfileImageDialog } from './profile-image-dialog';
 import { useLongPress } from '../../core/hooks/use-long-press';
 import { useValueStream } from '../../core/hooks/use-value-stream';
 import { UserProfileAvatar } from './user-profile-avatar';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface ChatCardProps {
   chatId: string;
@@ -125,7 +126,7 @@ export function ChatCard(props: ChatCardProps) {
                   px: 0.75,
                   borderRadius: 11,
                   bgcolor: red[600],
-                  color: '#fff',
+                  color: fixedColours.white,
                   fontSize: 12,
                   fontWeight: 700,
                   display: 'flex',

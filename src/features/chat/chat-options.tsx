@@ -3,7 +3,7 @@ import Block from '@mui/icons-material/Block';
 import Delete from '@mui/icons-material/Delete';
 import MarkChatUnread from '@mui/icons-material/MarkChatUnread';
 import PushPin from '@mui/icons-material/PushPin';
-import { red } from '@mui/material/colors';
+import { red } from '../../config/theme/material-colours';
 import { getShared } from '../../core/state/shared-objects';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';

@@ -1,7 +1,7 @@
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { red } from '@mui/material/colors';
+import { red } from '../../config/theme/material-colours';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ChatCard } from './chat-card';

@@ -3,7 +3,7 @@ import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import { orange } from '@mui/material/colors';
+import { orange } from '../../config/theme/material-colours';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { showPlainSnackbar } from '../../core/widgets/custom-snackbar';

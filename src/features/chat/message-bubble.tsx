@@ -1,10 +1,11 @@
+import { velarinOf } from '../../config/theme/velarin-fields';
 import DoneAll from '@mui/icons-material/DoneAll';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { blue, grey, red } from '@mui/material/colors';
+import { blue, grey, red } from '../../config/theme/material-colours';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -29,8 +30,9 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
   const nav = useNavigator();
   const press = useLongPress({ onLongPress });
   const dark = theme.palette.mode === 'dark';
-  const ownBg = dark ? '#5c1a1a' : '#fde4e1';
-  const otherBg = dark ? '#303134' : grey[100];
+  const bubble = velarinOf(theme).chatBubble;
+  const ownBg = bubble.own;
+  const otherBg = bubble.other;
   // Grey 700: grey 600 reads at 3.8:1 on the own bubble's pink.
   const metaColor = dark ? grey[400] : grey[700];
   // Red 900 and red 100 read at 4.5:1 or more on the own bubble's pink and dark red; red 600 does not.
@@ -98,7 +100,7 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
             sx={{
               borderLeft: 3,
               borderColor: theme.velarin.primaryColor,
-              bgcolor: alpha(dark ? '#fff' : '#000', 0.06),
+              bgcolor: alpha(bubble.quoteInk, 0.06),
               borderRadius: 1,
               px: 1,
               py: 0.5,

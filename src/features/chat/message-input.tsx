@@ -5,7 +5,7 @@ import Mic from '@mui/icons-material/Mic';
 import Send from '@mui/icons-material/Send';
 import Stop from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
-import { red } from '@mui/material/colors';
+import { red } from '../../config/theme/material-colours';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { TEXT_LIMITS, textLength, tooLongMessage } from '../../core/utils/text-limits';
@@ -22,6 +22,7 @@ import { ImagePreview } from './image-preview';
 import { VoiceNotePreview } from './voice-note-preview';
 import { VoiceRecorder, type VoiceRecording } from './voice-recorder';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const EmojiPanel = lazy(() => import('./emoji-panel'));
 
@@ -202,7 +203,7 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
             onClick={send}
             sx={{
               bgcolor: theme.velarin.primaryColor,
-              color: '#fff',
+              color: fixedColours.white,
               width: 44,
               height: 44,
               '&:hover': { bgcolor: theme.velarin.primaryColor },

@@ -4,12 +4,13 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Person from '@mui/icons-material/Person';
 import Videocam from '@mui/icons-material/Videocam';
 import Box from '@mui/material/Box';
-import { grey, red } from '@mui/material/colors';
+import { grey, red } from '../../config/theme/material-colours';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { showAppDialog, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { ProfileImageViewer } from './profile-image-viewer';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface ProfileImageDialogProps {
   imageUrl: string;
@@ -37,9 +38,9 @@ export function ProfileImageDialog({ imageUrl, name, onClose }: ProfileImageDial
         width: '80vw',
         maxWidth: 400,
         aspectRatio: '1 / 1',
-        bgcolor: '#fff',
+        bgcolor: fixedColours.white,
         borderRadius: 3,
-        boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
+        boxShadow: `0 8px 24px ${fixedColours.black25}`,
         overflow: 'hidden',
         cursor: hasImage ? 'pointer' : 'default',
       }}
@@ -67,7 +68,7 @@ export function ProfileImageDialog({ imageUrl, name, onClose }: ProfileImageDial
           alignItems: 'center',
           px: 1.5,
           py: 1,
-          background: hasImage ? 'linear-gradient(rgba(255,255,255,0.85), rgba(255,255,255,0))' : 'transparent',
+          background: hasImage ? `linear-gradient(${fixedColours.white85}, ${fixedColours.clearWhite})` : 'transparent',
         }}
       >
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, color: red[700] }}>
@@ -94,7 +95,7 @@ export function ProfileImageDialog({ imageUrl, name, onClose }: ProfileImageDial
           display: 'flex',
           justifyContent: 'space-around',
           py: 0.5,
-          bgcolor: 'rgba(255,255,255,0.85)',
+          bgcolor: fixedColours.white85,
         }}
       >
         {/* Calls are not part of the app yet: these stay without effect. */}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCloseRoute } from '../../core/navigation/navigator';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** A profile picture on black, fitted to the screen; a tap anywhere closes it. */
 export function ProfileImageViewer({ imageUrl }: { imageUrl: string }) {
@@ -16,7 +17,7 @@ export function ProfileImageViewer({ imageUrl }: { imageUrl: string }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#000',
+        bgcolor: fixedColours.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

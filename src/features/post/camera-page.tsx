@@ -29,6 +29,7 @@ import { BOUNDARY_KEY_ATTRIBUTE, takeCameraScreenshot } from './take-camera-scre
 import { UploadPage } from './upload-page';
 import { useCameraState } from './use-camera-state';
 import { useTweenedValue } from './use-tweened-value';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** The limits the chip offers, in order. */
 export const RECORDING_LIMITS = [15, 30, 60, 90] as const;
@@ -49,8 +50,8 @@ const cameraBars: SystemBarStyle = {
   statusBarColor: 'transparent',
   statusBarIconBrightness: 'light',
   statusBarBrightness: 'light',
-  navigationBarColor: '#000000',
-  navigationBarDividerColor: '#000000',
+  navigationBarColor: fixedColours.black,
+  navigationBarDividerColor: fixedColours.black,
   navigationBarIconBrightness: 'light',
   statusBarContrastEnforced: false,
 };
@@ -59,9 +60,9 @@ const roundControl = {
   width: 48,
   height: 48,
   borderRadius: '50%',
-  bgcolor: 'rgba(255, 255, 255, 0.5)',
-  color: '#000',
-  '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.6)' },
+  bgcolor: fixedColours.white50,
+  color: fixedColours.black,
+  '&:hover': { bgcolor: fixedColours.white60 },
 } as const;
 
 /** The full-screen recording screen; it drives `cameraBloc` and draws itself from its states. */
@@ -151,7 +152,14 @@ export function CameraPage({ cameraBloc }: { cameraBloc: CameraBloc }) {
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', overflow: 'hidden', userSelect: 'none' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: fixedColours.black,
+        color: fixedColours.white,
+        overflow: 'hidden',
+        userSelect: 'none',
+      }}
       data-visibility-key="my_camera"
     >
       <Box {...{ [BOUNDARY_KEY_ATTRIBUTE]: previewKey }} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -171,14 +179,14 @@ export function CameraPage({ cameraBloc }: { cameraBloc: CameraBloc }) {
           zIndex: 2,
         }}
       >
-        <IconButton aria-label="Close" onClick={() => closeRoute()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Close" onClick={() => closeRoute()} sx={{ color: fixedColours.white }}>
           <Close />
         </IconButton>
         <Box sx={{ flex: 1 }} />
-        <IconButton aria-label="Flash" sx={{ color: '#fff' }}>
+        <IconButton aria-label="Flash" sx={{ color: fixedColours.white }}>
           <FlashOn />
         </IconButton>
-        <IconButton aria-label="Camera settings" sx={{ color: '#fff' }}>
+        <IconButton aria-label="Camera settings" sx={{ color: fixedColours.white }}>
           <Settings />
         </IconButton>
       </Box>
@@ -364,7 +372,7 @@ function AnimatedProgressButton({
           width: outer,
           height: outer,
           borderRadius: '50%',
-          bgcolor: 'rgba(151, 139, 139, 0.8)',
+          bgcolor: fixedColours.shutterGrey80,
           opacity: enabled ? 1 : 0.4,
           pointerEvents: enabled ? 'auto' : 'none',
           touchAction: 'none',
@@ -381,7 +389,7 @@ function AnimatedProgressButton({
             width: centre,
             height: centre,
             borderRadius: recording ? '6px' : '50%',
-            bgcolor: '#fff',
+            bgcolor: fixedColours.white,
             transition: size,
           }}
         />
@@ -410,12 +418,12 @@ function TooShortToast() {
         px: 2,
         py: 1.5,
         borderRadius: 2,
-        bgcolor: 'rgba(0, 0, 0, 0.6)',
-        color: '#fff',
+        bgcolor: fixedColours.black60,
+        color: fixedColours.white,
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ color: '#fff', fontSize: 14 }}>Please record for at least 2 seconds.</Typography>
+      <Typography sx={{ color: fixedColours.white, fontSize: 14 }}>Please record for at least 2 seconds.</Typography>
     </Box>
   );
 }
@@ -447,15 +455,13 @@ function CameraErrorExplanation({ error }: { error: CameraError }) {
         textAlign: 'center',
       }}
     >
-      <VideocamOff sx={{ fontSize: 56, color: 'rgba(255, 255, 255, 0.8)' }} aria-hidden />
+      <VideocamOff sx={{ fontSize: 56, color: fixedColours.white80 }} aria-hidden />
       {problem && (
         <>
-          <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ color: fixedColours.white, fontSize: 20, fontWeight: 700 }}>
             {problem.title}
           </Typography>
-          <Typography sx={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 15, lineHeight: 1.5 }}>
-            {problem.message}
-          </Typography>
+          <Typography sx={{ color: fixedColours.white85, fontSize: 15, lineHeight: 1.5 }}>{problem.message}</Typography>
         </>
       )}
     </Box>

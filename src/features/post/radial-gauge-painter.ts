@@ -1,4 +1,5 @@
 import { progressBackgroundColor, progressStrokeColor } from '../../config/styles/post-styles';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const TOP = -Math.PI / 2;
 const FULL = 2 * Math.PI;
@@ -91,7 +92,7 @@ export class RadialGaugePainter {
 
     ctx.save();
     ctx.lineWidth = 5;
-    ctx.strokeStyle = darken('rgba(255, 255, 255, 0.9)');
+    ctx.strokeStyle = darken(fixedColours.white90);
     ctx.beginPath();
     ctx.arc(r, r, r + 2, 0, FULL);
     ctx.stroke();
@@ -117,19 +118,19 @@ export class RadialGaugePainter {
 
     ctx.lineCap = 'butt';
     ctx.lineWidth = 3;
-    ctx.strokeStyle = '#ffffff';
+    ctx.strokeStyle = fixedColours.white;
     ctx.beginPath();
     ctx.moveTo(r, r);
     ctx.lineTo(tip.x, tip.y);
     ctx.stroke();
 
-    ctx.fillStyle = 'rgba(0, 0, 0, 0.85)';
+    ctx.fillStyle = fixedColours.black85;
     ctx.beginPath();
     ctx.arc(tip.x, tip.y, 10, 0, FULL);
     ctx.fill();
     ctx.stroke();
 
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = fixedColours.white;
     ctx.font = '10px Roboto, system-ui, sans-serif';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';

@@ -1,3 +1,4 @@
+import { fixedColours } from '../../config/theme/fixed-colours';
 /** The attribute that names a screenshot boundary; its value is the boundary's key. */
 export const BOUNDARY_KEY_ATTRIBUTE = 'data-boundary-key';
 
@@ -31,7 +32,7 @@ export async function takeCameraScreenshot(key: string): Promise<Blob> {
   canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas');
-  ctx.fillStyle = '#000';
+  ctx.fillStyle = fixedColours.black;
   ctx.fillRect(0, 0, width, height);
 
   const video = [...boundary.querySelectorAll('video')].find(

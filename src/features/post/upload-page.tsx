@@ -7,7 +7,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { blue } from '@mui/material/colors';
+import { blue } from '../../config/theme/material-colours';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -38,6 +38,7 @@ import { formatDuration, formatFileSize, formatResolution } from './upload-forma
 import { UploadProgress } from './upload-progress';
 import { VideoContainer } from './video-container';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const FAILURE_TEXT: Record<PostStep, string> = {
   'signed-out': 'Please sign in to post a video.',
@@ -268,7 +269,7 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
               position: 'absolute',
               inset: 0,
               zIndex: 2,
-              bgcolor: 'rgba(0, 0, 0, 0.5)',
+              bgcolor: fixedColours.black50,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -276,9 +277,9 @@ export function UploadPage({ videoFile }: { videoFile: string }) {
               gap: 1.5,
             }}
           >
-            <CircularProgress sx={{ color: '#fff' }} aria-hidden />
-            <Typography sx={{ color: '#fff', fontWeight: 600 }}>Uploading</Typography>
-            <Typography sx={{ color: '#fff' }}>{progressValue}%</Typography>
+            <CircularProgress sx={{ color: fixedColours.white }} aria-hidden />
+            <Typography sx={{ color: fixedColours.white, fontWeight: 600 }}>Uploading</Typography>
+            <Typography sx={{ color: fixedColours.white }}>{progressValue}%</Typography>
           </Box>
         )}
       </Box>

@@ -10,6 +10,7 @@ import { showAppDialog, useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/state/use-notifier';
 import type { LocalVideoPlayer } from './local-video-player';
 import { formatClock } from './upload-formatting';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const MAX_SIDE = 200;
 
@@ -80,10 +81,10 @@ export function SeekBar({ controller, height = 4 }: { controller: LocalVideoPlay
         alignItems: 'flex-end',
       }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height, bgcolor: 'rgba(0, 0, 0, 0.298)' }}>
+      <Box sx={{ position: 'relative', width: '100%', height, bgcolor: fixedColours.black298 }}>
         {/* The widths change as it plays: as style classes each would add a new rule to the page. */}
         <Box
-          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, bgcolor: 'rgba(158, 158, 158, 0.545)' }}
+          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, bgcolor: fixedColours.grey545 }}
           style={{ width: `${loaded * 100}%` }}
         />
         <Box
@@ -99,10 +100,10 @@ function Times({ controller, fontSize }: { controller: LocalVideoPlayer; fontSiz
   const { position, duration } = useNotifier(controller).value;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 0.75, pointerEvents: 'none' }}>
-      <Typography sx={{ color: '#fff', fontSize, textShadow: '0 0 2px rgba(0,0,0,0.8)' }}>
+      <Typography sx={{ color: fixedColours.white, fontSize, textShadow: `0 0 2px ${fixedColours.black80}` }}>
         {formatClock(position)}
       </Typography>
-      <Typography sx={{ color: '#fff', fontSize, textShadow: '0 0 2px rgba(0,0,0,0.8)' }}>
+      <Typography sx={{ color: fixedColours.white, fontSize, textShadow: `0 0 2px ${fixedColours.black80}` }}>
         {formatClock(duration)}
       </Typography>
     </Box>
@@ -124,7 +125,7 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
 
   const openFullScreen = () =>
     void showAppDialog(nav, (close) => <FullScreenVideo controller={controller} onClose={() => close()} />, {
-      barrierColor: 'rgba(0, 0, 0, 0.2)',
+      barrierColor: fixedColours.black20,
       surface: 'none',
       ariaLabel: 'Video',
     });
@@ -137,7 +138,7 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
         aspectRatio: `${box.width} / ${box.height}`,
         borderRadius: '8px',
         overflow: 'hidden',
-        bgcolor: '#000',
+        bgcolor: fixedColours.black,
         flex: 'none',
       }}
     >
@@ -148,14 +149,14 @@ export function VideoContainer({ controller }: { controller: LocalVideoPlayer })
         onClick={() => controller.togglePlay()}
         sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {showPlay && <PlayArrow sx={{ fontSize: 30, color: 'rgba(255, 255, 255, 0.9)' }} />}
+        {showPlay && <PlayArrow sx={{ fontSize: 30, color: fixedColours.white90 }} />}
       </ButtonBase>
       <IconButton
         aria-label="Full screen"
         size="small"
         onClick={openFullScreen}
         disabled={!isInitialized}
-        sx={{ position: 'absolute', top: 2, right: 2, color: '#fff' }}
+        sx={{ position: 'absolute', top: 2, right: 2, color: fixedColours.white }}
       >
         <Fullscreen sx={{ fontSize: 20 }} />
       </IconButton>
@@ -176,7 +177,7 @@ function FullScreenVideo({ controller, onClose }: { controller: LocalVideoPlayer
         m: 2,
         width: 'calc(100vw - 32px)',
         maxWidth: 520,
-        bgcolor: '#000',
+        bgcolor: fixedColours.black,
         borderRadius: '8px',
         overflow: 'hidden',
       }}
@@ -195,9 +196,13 @@ function FullScreenVideo({ controller, onClose }: { controller: LocalVideoPlayer
           onClick={() => controller.togglePlay()}
           sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          {!isPlaying && <PlayArrow sx={{ fontSize: 50, color: 'rgba(255, 255, 255, 0.9)' }} />}
+          {!isPlaying && <PlayArrow sx={{ fontSize: 50, color: fixedColours.white90 }} />}
         </ButtonBase>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff' }}>
+        <IconButton
+          aria-label="Close"
+          onClick={onClose}
+          sx={{ position: 'absolute', top: 4, right: 4, color: fixedColours.white }}
+        >
           <Close />
         </IconButton>
       </Box>

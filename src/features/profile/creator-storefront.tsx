@@ -22,6 +22,7 @@ import type { CreatorUserModel } from '../../domain/user/creator-user-model';
 import { postsGridColumns } from './posts-grid-layout';
 import { RouteNames, type PostsPlayerArgs } from '../../domain/route-names';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const BookingPage = lazy(() => loadBookingSheet().then((page) => ({ default: page })));
 
@@ -151,7 +152,7 @@ export function CreatorServicesTab({ shopId }: { shopId: string }) {
             }
             sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flexShrink: 0 }}
           >
-            <Star sx={{ fontSize: 18, color: '#ffb300' }} aria-hidden />
+            <Star sx={{ fontSize: 18, color: fixedColours.starAmber }} aria-hidden />
             <Typography sx={{ fontWeight: 600 }}>{ratingText(shop.ratings)}</Typography>
             {shop.reviewCount > 0 && (
               <Typography variant="body2" color="text.secondary">{`(${shop.reviewCount})`}</Typography>

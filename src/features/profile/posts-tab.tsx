@@ -11,6 +11,7 @@ import { VideoGrid, VideoProviderKey, newestFirst } from '../video';
 import { postsGridColumns } from './posts-grid-layout';
 import { RouteNames, type PostsPlayerArgs } from '../../domain/route-names';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const CreateChooser = lazy(() => loadCreateChooser().then((page) => ({ default: page })));
 
@@ -58,7 +59,7 @@ export function PostsTab() {
 
   const openCreateChooser = () =>
     void showAppBottomSheet(nav, () => <CreateChooser />, {
-      barrierColor: 'rgba(0, 0, 0, 0.26)',
+      barrierColor: fixedColours.black26,
       transparentBackground: true,
       ariaLabel: 'Create',
     });

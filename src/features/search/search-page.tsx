@@ -15,6 +15,7 @@ import { extractUniqueTags, filterByTag, filterByText, LatestOnly } from './vide
 import { useGrowingWindow } from './use-growing-window';
 import { VideoPage1 } from './video-page1';
 import { VideoWidgetBuilder } from './video-widget-builder';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 async function fetchAll(): Promise<Video[]> {
   const provider = getShared(VideoProviderKey);
@@ -100,13 +101,20 @@ export function SearchPage() {
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: fixedColours.black,
+        color: fixedColours.white,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1, flex: '0 0 auto' }}
       >
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: fixedColours.white }}>
           <ArrowBack />
         </IconButton>
         <InputBase
@@ -121,15 +129,15 @@ export function SearchPage() {
           inputProps={{ 'aria-label': 'Search videos...', enterKeyHint: 'search' }}
           sx={{
             flex: 1,
-            color: '#fff',
+            color: fixedColours.white,
             px: 1.5,
             py: 0.5,
             borderRadius: 5,
-            bgcolor: 'rgba(255,255,255,0.12)',
-            '& input::placeholder': { color: 'rgba(255,255,255,0.6)', opacity: 1 },
+            bgcolor: fixedColours.white12,
+            '& input::placeholder': { color: fixedColours.white60, opacity: 1 },
           }}
         />
-        <IconButton aria-label="Clear" onClick={clear} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Clear" onClick={clear} sx={{ color: fixedColours.white }}>
           <Clear />
         </IconButton>
       </Box>
@@ -158,9 +166,9 @@ export function SearchPage() {
                 height: 40,
                 fontWeight: 700,
                 fontSize: 14,
-                color: i === tabIndex ? '#fff' : 'rgba(255,255,255,0.6)',
+                color: i === tabIndex ? fixedColours.white : fixedColours.white60,
                 borderBottom: '2px solid',
-                borderColor: i === tabIndex ? '#fff' : 'transparent',
+                borderColor: i === tabIndex ? fixedColours.white : 'transparent',
               }}
             >
               {tagLabel(tag)}
@@ -171,11 +179,13 @@ export function SearchPage() {
       <Box ref={resultsBoxRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {loading ? (
           <Centered>
-            <CircularProgress sx={{ color: '#fff' }} aria-label="Loading" />
+            <CircularProgress sx={{ color: fixedColours.white }} aria-label="Loading" />
           </Centered>
         ) : results.length === 0 ? (
           <Centered>
-            <Typography sx={{ color: '#fff' }}>{searched ? 'No videos found' : 'Find your videos'}</Typography>
+            <Typography sx={{ color: fixedColours.white }}>
+              {searched ? 'No videos found' : 'Find your videos'}
+            </Typography>
           </Centered>
         ) : (
           <>
@@ -196,7 +206,7 @@ export function SearchPage() {
                       borderRadius: 1,
                       overflow: 'hidden',
                       display: 'block',
-                      bgcolor: '#1a1a1a',
+                      bgcolor: fixedColours.tileBlack,
                     }}
                   >
                     <VideoWidgetBuilder video={video} />
@@ -206,7 +216,7 @@ export function SearchPage() {
                         left: 0,
                         right: 0,
                         bottom: 0,
-                        bgcolor: 'rgba(255,255,255,0.7)',
+                        bgcolor: fixedColours.white70,
                         px: 1,
                         py: 0.5,
                         display: video.description ? 'block' : 'none',
@@ -214,7 +224,7 @@ export function SearchPage() {
                     >
                       <Box
                         sx={{
-                          color: '#000',
+                          color: fixedColours.black,
                           fontSize: 13,
                           lineHeight: '18px',
                           textAlign: 'left',
@@ -233,7 +243,7 @@ export function SearchPage() {
             </Box>
             {shownResults < results.length && <Box ref={sentinelRef} aria-hidden sx={{ height: 1 }} />}
             {searched && (
-              <Typography role="status" sx={{ color: '#fff', textAlign: 'center', py: 2 }}>
+              <Typography role="status" sx={{ color: fixedColours.white, textAlign: 'center', py: 2 }}>
                 {`${results.length} videos found`}
               </Typography>
             )}

@@ -20,6 +20,7 @@ import {
 import type { Video } from '../../domain/post/video';
 import { getShared } from '../../core/state/shared-objects';
 import { UserProviderKey } from '../auth';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const RESULT_INFO_PLACEMENT = { bottom: 80, left: 20, right: 20 };
 
@@ -37,7 +38,7 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: fixedColours.black }}>
       <FeedPager
         items={videos}
         keyOf={(v) => v.id}
@@ -71,7 +72,7 @@ export function VideoPage1({ startIndex, videos }: { startIndex: number; videos:
       <IconButton
         aria-label="Back"
         onClick={() => close()}
-        sx={{ position: 'absolute', top: 8, left: 8, color: '#fff', zIndex: 10 }}
+        sx={{ position: 'absolute', top: 8, left: 8, color: fixedColours.white, zIndex: 10 }}
       >
         <ArrowBack />
       </IconButton>
@@ -187,12 +188,12 @@ function ResultPlayer({
         <IconButton
           aria-label={actuallyPlaying ? 'Pause' : 'Play'}
           onClick={() => onToggle(actuallyPlaying || (playing && !ready))}
-          sx={{ color: '#fff' }}
+          sx={{ color: fixedColours.white }}
         >
           {actuallyPlaying || (playing && !ready) ? (
             <Pause sx={{ fontSize: 64, opacity: 0 }} />
           ) : (
-            <PlayArrow sx={{ fontSize: 64, filter: 'drop-shadow(0 0 6px rgba(0,0,0,0.5))' }} />
+            <PlayArrow sx={{ fontSize: 64, filter: `drop-shadow(0 0 6px ${fixedColours.black50})` }} />
           )}
         </IconButton>
       </Box>

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { mediaDisplayUrl, releaseVideoElement } from '../video';
 import type { Video } from '../../domain/post/video';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /**
  * The search tile of one post: a silent preview of its file that plays once.
@@ -55,7 +56,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#111',
+        bgcolor: fixedColours.nearBlack,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -70,7 +71,9 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
         aria-hidden="true"
         sx={{ width: '100%', height: '100%', objectFit: 'contain', display: initialized ? 'block' : 'none' }}
       />
-      {!initialized && <CircularProgress size={24} sx={{ color: '#fff', position: 'absolute' }} aria-label="Loading" />}
+      {!initialized && (
+        <CircularProgress size={24} sx={{ color: fixedColours.white, position: 'absolute' }} aria-label="Loading" />
+      )}
     </Box>
   );
 }

@@ -25,6 +25,7 @@ import { Service, ServiceImage } from '../../domain/shop/service';
 import { descriptionError, durationError, priceError, titleError } from './service-form-checks';
 import { failureText, readUploadAnswer, UploadFailure } from './upload-answer';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface ServiceEditPageProps {
   service: Service;
@@ -243,7 +244,7 @@ function ImageRow({
               top: 2,
               right: 2,
               bgcolor: 'error.main',
-              color: '#fff',
+              color: fixedColours.white,
               '&:hover': { bgcolor: 'error.dark' },
               width: 28,
               height: 28,

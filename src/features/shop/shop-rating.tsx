@@ -2,6 +2,7 @@ import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Shop } from '../../domain/shop/shop';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** "4.5", "4.0": one decimal, as the stars read. */
 export function ratingText(rating: number): string {
@@ -31,7 +32,7 @@ export function ShopRating({
       aria-label={label}
       sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: 'text.secondary', flexShrink: 0 }}
     >
-      <Star sx={{ fontSize: fontSize + 2, color: '#ffb300' }} aria-hidden />
+      <Star sx={{ fontSize: fontSize + 2, color: fixedColours.starAmber }} aria-hidden />
       <Typography component="span" sx={{ fontSize, color: 'text.primary', fontWeight: 600 }}>
         {ratingText(shop.ratings)}
       </Typography>

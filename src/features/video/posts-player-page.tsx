@@ -11,6 +11,7 @@ import { FeedPager } from './feed-pager';
 import { feedPreferencesOf } from './feed-preferences';
 import type { PostsPlayerArgs } from '../../domain/route-names';
 import { VideoWidgetBuilder } from './video-widget-builder';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /**
  * A list of posts full screen, one page each from the tapped one on, with the
@@ -34,10 +35,10 @@ export function PostsPlayerPage({ videos, startIndex, title }: PostsPlayerArgs) 
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} data-testid="posts-player">
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: fixedColours.black }} data-testid="posts-player">
       {shown.length === 0 ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: '#fff' }}>No videos found</Typography>
+          <Typography sx={{ color: fixedColours.white }}>No videos found</Typography>
         </Box>
       ) : (
         <FeedPager
@@ -65,14 +66,14 @@ export function PostsPlayerPage({ videos, startIndex, title }: PostsPlayerArgs) 
           px: 0.5,
           py: 0.5,
           pointerEvents: 'none',
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0.45), rgba(0,0,0,0))',
+          background: `linear-gradient(to bottom, ${fixedColours.black45}, ${fixedColours.clearBlack})`,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: '#fff', pointerEvents: 'auto' }}>
+        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: fixedColours.white, pointerEvents: 'auto' }}>
           <ArrowBack />
         </IconButton>
         {title && (
-          <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 17 }}>
+          <Typography component="h1" noWrap sx={{ color: fixedColours.white, fontWeight: 700, fontSize: 17 }}>
             {title}
           </Typography>
         )}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { mediaDisplayUrl } from './media-display-url';
 import type { Video } from '../../domain/post/video';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /**
  * The tile of one post in a grid of posts: its thumbnail and its views. It
@@ -17,7 +18,7 @@ export function VideoGridItem({ video, sx }: { video: Video; sx?: SxProps<Theme>
           position: 'relative',
           width: '100%',
           aspectRatio: '9 / 16',
-          bgcolor: 'rgba(0,0,0,0.2)',
+          bgcolor: fixedColours.black20,
           borderRadius: '10px',
           overflow: 'hidden',
         },
@@ -47,10 +48,10 @@ export function VideoGridItem({ video, sx }: { video: Video; sx?: SxProps<Theme>
           position: 'absolute',
           left: 10,
           bottom: 10,
-          color: 'rgba(255,255,255,0.9)',
+          color: fixedColours.white90,
           fontWeight: 700,
           fontSize: 13,
-          textShadow: '0 1px 2px rgba(0,0,0,0.6)',
+          textShadow: `0 1px 2px ${fixedColours.black60}`,
         }}
       >
         {`${video.metrics.views} views`}

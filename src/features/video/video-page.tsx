@@ -7,6 +7,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { RouteNames } from '../../domain/route-names';
 import { VIDEO_TABS, VideoTab } from '../../domain/post/video-type';
 import { VIDEO_TAB_LABELS, WatchVideos } from './watch-videos';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** A sideways swipe longer than this, and mostly sideways, changes the tab. */
 const SWIPE_PX = 60;
@@ -36,7 +37,7 @@ export function VideoPage() {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: fixedColours.black, overflow: 'hidden' }}>
       <Box
         component="header"
         sx={{
@@ -80,12 +81,12 @@ export function VideoPage() {
                   minWidth: 48,
                   height: 44,
                   px: 1.5,
-                  color: selected ? 'rgba(255,255,255,0.9)' : 'rgba(255,255,255,0.6)',
+                  color: selected ? fixedColours.white90 : fixedColours.white60,
                   fontWeight: 700,
                   fontSize: 16,
                   borderBottom: '2px solid',
-                  borderColor: selected ? '#fff' : 'transparent',
-                  textShadow: '0 1px 3px rgba(0,0,0,0.5)',
+                  borderColor: selected ? fixedColours.white : 'transparent',
+                  textShadow: `0 1px 3px ${fixedColours.black50}`,
                 }}
               >
                 {label}
@@ -96,7 +97,11 @@ export function VideoPage() {
         <IconButton
           aria-label="Search"
           onClick={() => void openSearch()}
-          sx={{ color: '#fff', pointerEvents: 'auto', filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.5))' }}
+          sx={{
+            color: fixedColours.white,
+            pointerEvents: 'auto',
+            filter: `drop-shadow(0 1px 2px ${fixedColours.black50})`,
+          }}
         >
           <Search />
         </IconButton>

@@ -24,6 +24,7 @@ import { resendLeftOverWatchReports, sendWatchReport } from './feed-watch-report
 import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
 import type { Video } from '../../domain/post/video';
 import { log } from '../../core/logging/logger';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 const CommentSection = lazy(() => import('./comments/comment-section').then((m) => ({ default: m.CommentSection })));
 
@@ -208,7 +209,7 @@ export function VideoWidgetBuilder({ video }: { video: Video }) {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 1,
-          color: '#fff',
+          color: fixedColours.white,
         }}
       >
         <Typography>You have blocked this user.</Typography>
@@ -291,7 +292,7 @@ function PageLoading({ color }: { color: string }) {
 function CenteredWhiteText({ text }: { text: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ color: '#fff' }}>{text}</Typography>
+      <Typography sx={{ color: fixedColours.white }}>{text}</Typography>
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import { emptyTabText } from './video-texts';
 import { VideoTab } from '../../domain/post/video-type';
 import { VideoWidgetBuilder } from './video-widget-builder';
 import { TYPED_PAGE } from './video-repository';
+import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** The typed tabs ask for their next page when the person is this many pages from the end. */
 const PAGE_AHEAD = 3;
@@ -130,7 +131,7 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
       <LoadFailedMessage
         title="Couldn’t load videos"
         offline={!reachable}
-        color="#fff"
+        color={fixedColours.white}
         onRetry={() => setAttempt((a) => a + 1)}
       />
     );
@@ -139,7 +140,7 @@ export function WatchVideos({ tab }: { tab: VideoTab }) {
   if (shown.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#fff', textAlign: 'center', whiteSpace: 'pre' }}>
+        <Typography sx={{ color: fixedColours.white, textAlign: 'center', whiteSpace: 'pre' }}>
           {emptyTabText(VIDEO_TAB_LABELS[tab], tab === VideoTab.all)}
         </Typography>
       </Box>

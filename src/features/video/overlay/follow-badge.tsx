@@ -13,6 +13,7 @@ import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialo
 import { isPlainMap } from '../../../domain/records/record-schema';
 import { useSignedInUser } from '../../../core/hooks/use-signed-in-user';
 import { log } from '../../../core/logging/logger';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 type FollowState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'known'; following: boolean };
 
@@ -84,15 +85,18 @@ export function FollowBadge({ ownerId }: { ownerId: string }) {
   } as const;
   let content;
   if (state.kind === 'waiting')
-    content = <CircularProgress size={12} thickness={6} sx={{ color: '#fff' }} aria-label="Loading" />;
-  else if (state.kind === 'error') content = <ErrorOutline sx={{ fontSize: 18, color: '#f44336' }} />;
+    content = <CircularProgress size={12} thickness={6} sx={{ color: fixedColours.white }} aria-label="Loading" />;
+  else if (state.kind === 'error') content = <ErrorOutline sx={{ fontSize: 18, color: fixedColours.likeRed }} />;
   else
     content = (
-      <Box sx={{ ...circle, bgcolor: state.following ? '#4caf50' : '#f44336' }} data-following={state.following}>
+      <Box
+        sx={{ ...circle, bgcolor: state.following ? fixedColours.followGreen : fixedColours.likeRed }}
+        data-following={state.following}
+      >
         {state.following ? (
-          <Check sx={{ fontSize: 14, color: '#fff' }} />
+          <Check sx={{ fontSize: 14, color: fixedColours.white }} />
         ) : (
-          <Add sx={{ fontSize: 14, color: '#fff' }} />
+          <Add sx={{ fontSize: 14, color: fixedColours.white }} />
         )}
       </Box>
     );

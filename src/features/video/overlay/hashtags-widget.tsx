@@ -4,6 +4,7 @@ import { showAppBottomSheet, useCloseRoute, useNavigator, type NavigatorApi } fr
 import { layoutHashtags } from '../hashtag-layout';
 import { MoreTagsButton, TagWidget } from './tag-widget';
 import { RouteNames, type TagArgs } from '../../../domain/route-names';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 /** Opens the page of the tag's posts. */
 export function openTagFeed(nav: NavigatorApi, tag: string): void {
@@ -55,10 +56,10 @@ export function BottomSheetTags({ tags }: { tags: string[] }) {
   const nav = useNavigator();
   const close = useCloseRoute();
   return (
-    <Box sx={{ bgcolor: '#000', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 }}>
+    <Box sx={{ bgcolor: fixedColours.black, borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 }}>
       <Box
         data-sheet-drag-area
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.4)', mx: 'auto', mb: 2 }}
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: fixedColours.white40, mx: 'auto', mb: 2 }}
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {tags.map((tag, i) => (

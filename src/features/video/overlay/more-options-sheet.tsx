@@ -28,6 +28,7 @@ import { showSignInRequired } from '../../../core/widgets/sign-in-required-dialo
 import { feedPreferencesOf, REPORT_REASONS, type Interest, type ReportReason } from '../feed-preferences';
 import type { Video } from '../../../domain/post/video';
 import { log } from '../../../core/logging/logger';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 /** The "more" sheet of a feed page: why the post shows, interest in its kind, and reporting it. */
 export function showMoreOptions(nav: NavigatorApi, video: Video): void {
@@ -73,7 +74,7 @@ function MoreOptionsSheet({ nav, video }: { nav: NavigatorApi; video: Video }) {
       {row(<InfoOutlined />, "Why you're seeing this post", () => showWhyYouAreSeeingPost(nav))}
       {row(<ThumbUp />, 'Interested', () => mark('interested'))}
       {row(<ThumbDown />, 'Not interested', () => mark('not_interested'))}
-      {row(<Report sx={{ color: '#f44336' }} />, 'Report', () => showReportPrompt(nav, video, close))}
+      {row(<Report sx={{ color: fixedColours.likeRed }} />, 'Report', () => showReportPrompt(nav, video, close))}
     </List>
   );
 }

@@ -1,11 +1,12 @@
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tagLabel } from '../hashtag-layout';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 const chipSx = {
-  bgcolor: 'rgba(255,255,255,0.3)',
+  bgcolor: fixedColours.white30,
   borderRadius: '5px',
-  color: '#fff',
+  color: fixedColours.white,
   px: 1,
   py: 0.25,
   minWidth: 0,

@@ -21,6 +21,7 @@ import type { Video } from '../../../domain/post/video';
 import type { VideoMetrics } from '../../../domain/post/video-metrics';
 import { VideoType } from '../../../domain/post/video-type';
 import { log } from '../../../core/logging/logger';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 export interface VideoActionsProps {
   onComment: () => void;
@@ -122,7 +123,7 @@ export function VideoActions({
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="Loading" />
+        <CircularProgress size={24} sx={{ color: fixedColours.white }} aria-label="Loading" />
       </Box>
     );
   }
@@ -148,9 +149,9 @@ export function VideoActions({
         count={String(likes)}
         icon={
           isLiked ? (
-            <Favorite sx={{ fontSize: 40, color: '#f44336' }} />
+            <Favorite sx={{ fontSize: 40, color: fixedColours.likeRed }} />
           ) : (
-            <FavoriteBorder sx={{ fontSize: 40, color: '#fff' }} />
+            <FavoriteBorder sx={{ fontSize: 40, color: fixedColours.white }} />
           )
         }
       />
@@ -158,13 +159,13 @@ export function VideoActions({
         label="Comment"
         onTap={onComment}
         count={String(liveCount(live, 'comments', metrics.comments))}
-        icon={<ChatBubble sx={{ fontSize: 40, color: '#fff' }} />}
+        icon={<ChatBubble sx={{ fontSize: 40, color: fixedColours.white }} />}
       />
       <ActionButton
         label="Share"
         onTap={() => void handleShare()}
         count={String(liveCount(live, 'shares', metrics.shares))}
-        icon={<Reply sx={{ fontSize: 40, color: '#fff', transform: 'scaleX(-1)' }} />}
+        icon={<Reply sx={{ fontSize: 40, color: fixedColours.white, transform: 'scaleX(-1)' }} />}
       />
       {videoType === VideoType.Product && (
         <ActionButton
@@ -172,7 +173,11 @@ export function VideoActions({
           pressed={reaction.isAddedToCart}
           onTap={onCart}
           count={countText(liveCount(live, 'cartAdditions', metrics.cartAdditions))}
-          icon={<ShoppingCart sx={{ fontSize: 40, color: reaction.isAddedToCart ? '#ffb300' : '#fff' }} />}
+          icon={
+            <ShoppingCart
+              sx={{ fontSize: 40, color: reaction.isAddedToCart ? fixedColours.starAmber : fixedColours.white }}
+            />
+          }
         />
       )}
       {videoType === VideoType.Service && (
@@ -181,10 +186,19 @@ export function VideoActions({
           pressed={reaction.isBooked}
           onTap={onBook}
           count={countText(liveCount(live, 'bookings', metrics.bookings))}
-          icon={<CalendarMonth sx={{ fontSize: 40, color: reaction.isBooked ? '#ffb300' : '#fff' }} />}
+          icon={
+            <CalendarMonth
+              sx={{ fontSize: 40, color: reaction.isBooked ? fixedColours.starAmber : fixedColours.white }}
+            />
+          }
         />
       )}
-      <ActionButton label="More" onTap={onMore} count="" icon={<MoreHoriz sx={{ fontSize: 40, color: '#fff' }} />} />
+      <ActionButton
+        label="More"
+        onTap={onMore}
+        count=""
+        icon={<MoreHoriz sx={{ fontSize: 40, color: fixedColours.white }} />}
+      />
     </Box>
   );
 }
@@ -217,7 +231,7 @@ function ActionButton({
           height: 52,
           borderRadius: '50%',
           bgcolor: 'transparent',
-          filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.5))',
+          filter: `drop-shadow(0 1px 2px ${fixedColours.black50})`,
         }}
       >
         {icon}
@@ -226,11 +240,11 @@ function ActionButton({
         <Box
           component="span"
           sx={{
-            color: '#fff',
+            color: fixedColours.white,
             fontWeight: 700,
             fontSize: 13,
             lineHeight: '16px',
-            textShadow: '0 1px 2px rgba(0,0,0,0.6)',
+            textShadow: `0 1px 2px ${fixedColours.black60}`,
           }}
         >
           {count}

@@ -16,6 +16,7 @@ import { HashtagsWidget } from './hashtags-widget';
 import { openCreatorProfile } from './open-creator-profile';
 import { mediaDisplayUrl } from '../media-display-url';
 import { log } from '../../../core/logging/logger';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 export interface VideoInfoProps {
   username: string;
@@ -56,7 +57,7 @@ export function VideoInfo({
     if (users.user?.id !== uid) void users.getUser(uid).catch(() => undefined);
   }, []);
 
-  const white = '#fff';
+  const white = fixedColours.white;
   return (
     <Box
       sx={{
@@ -73,10 +74,10 @@ export function VideoInfo({
         zIndex: 5,
         color: white,
         background: collapsed
-          ? 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0))'
-          : 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.7))',
+          ? `linear-gradient(to bottom, ${fixedColours.clearBlack}, ${fixedColours.clearBlack})`
+          : `linear-gradient(to bottom, ${fixedColours.clearBlack}, ${fixedColours.black70})`,
         transition: 'all 300ms ease-in-out',
-        textShadow: '0 1px 2px rgba(0,0,0,0.6)',
+        textShadow: `0 1px 2px ${fixedColours.black60}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
@@ -88,9 +89,9 @@ export function VideoInfo({
               width: 36,
               height: 36,
               borderRadius: '8px',
-              border: '1px solid #fff',
+              border: `1px solid ${fixedColours.white}`,
               overflow: 'hidden',
-              bgcolor: 'rgba(255,255,255,0.15)',
+              bgcolor: fixedColours.white15,
             }}
           >
             {profilePhotoUrl ? (

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { prefersReducedMotion } from '../../../core/utils/reduced-motion';
 import { elasticOutEasing } from './elastic-out';
 import { CENTERED_OVERLAY } from './feed-video-box';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 const EASING = elasticOutEasing();
 const HEART_MS = 500;
@@ -59,7 +60,7 @@ export function LikeHeart({ onDone }: { onDone: () => void }) {
   return (
     <Box sx={CENTERED_OVERLAY}>
       <Box ref={ref} data-testid="like-heart" sx={{ display: 'flex', transform: 'scale(0)' }}>
-        <Favorite sx={{ fontSize: 100, color: 'rgba(244, 67, 54, 0.7)' }} />
+        <Favorite sx={{ fontSize: 100, color: fixedColours.likeRed70 }} />
       </Box>
     </Box>
   );

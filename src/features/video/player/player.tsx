@@ -18,6 +18,7 @@ import { adoptWarmVideo } from './video-prefetch';
 import { usePageVisible } from './use-page-visible';
 import { mediaDisplayUrl } from '../media-display-url';
 import { log } from '../../../core/logging/logger';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 export interface PlayerProps {
   publicId: string;
@@ -247,7 +248,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
   };
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#000' }}>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: fixedColours.black }}>
       {thumbnailUrl && (
         <Box
           component="img"
@@ -258,7 +259,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      {initialized && <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.99)' }} />}
+      {initialized && <Box sx={{ position: 'absolute', inset: 0, bgcolor: fixedColours.black99 }} />}
       <Box ref={hostRef} sx={FEED_VIDEO_BOX} />
       {!initialized && !failed && (
         <Box sx={CENTERED_OVERLAY}>
@@ -267,7 +268,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
       )}
       {failed && (
         <Box sx={CENTERED_OVERLAY}>
-          <Typography sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', px: 2, py: 1, borderRadius: 2 }}>
+          <Typography sx={{ color: fixedColours.white, bgcolor: fixedColours.black50, px: 2, py: 1, borderRadius: 2 }}>
             This video can&apos;t be played right now.
           </Typography>
         </Box>
@@ -290,7 +291,7 @@ export function Player({ publicId, ownerId, thumbnailUrl, onStart, onFirstFrame,
       />
       {playIcon && (
         <Box sx={{ ...CENTERED_OVERLAY, zIndex: 2 }}>
-          <PlayArrow data-testid="play-icon" sx={{ fontSize: 50, color: 'rgba(255,255,255,0.7)' }} />
+          <PlayArrow data-testid="play-icon" sx={{ fontSize: 50, color: fixedColours.white70 }} />
         </Box>
       )}
       {needsUnmute && (

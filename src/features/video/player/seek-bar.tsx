@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 /** A thin bar of the playback position that can be dragged to seek. It follows the element on its own, so the player does not re-render as the video plays. */
 export function SeekBar({ video }: { video: HTMLVideoElement }) {
@@ -45,7 +46,7 @@ export function SeekBar({ video }: { video: HTMLVideoElement }) {
         disabled={!time.duration}
         // Changes with every position: as a style class it would add a new rule to the page each time.
         style={{
-          background: `linear-gradient(to right, rgba(255,255,255,0.9) ${percent}%, rgba(255,255,255,0.25) ${percent}%) center / 100% ${dragging ? 6 : 3}px no-repeat`,
+          background: `linear-gradient(to right, ${fixedColours.white90} ${percent}%, ${fixedColours.white25} ${percent}%) center / 100% ${dragging ? 6 : 3}px no-repeat`,
         }}
         onPointerDown={() => setDragging(true)}
         onPointerUp={() => setDragging(false)}
@@ -66,16 +67,22 @@ export function SeekBar({ video }: { video: HTMLVideoElement }) {
           borderRadius: 2,
           outline: 'none',
           touchAction: 'none',
-          '&:focus-visible': { boxShadow: '0 0 0 2px rgba(255,255,255,0.6)' },
+          '&:focus-visible': { boxShadow: `0 0 0 2px ${fixedColours.white60}` },
           '&::-webkit-slider-thumb': {
             appearance: 'none',
             width: dragging ? 14 : 8,
             height: dragging ? 14 : 8,
             borderRadius: '50%',
-            background: '#fff',
+            background: fixedColours.white,
             border: 'none',
           },
-          '&::-moz-range-thumb': { width: 8, height: 8, borderRadius: '50%', background: '#fff', border: 'none' },
+          '&::-moz-range-thumb': {
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            background: fixedColours.white,
+            border: 'none',
+          },
         }}
       />
     </Box>

@@ -2,6 +2,7 @@ import VolumeOff from '@mui/icons-material/VolumeOff';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AudioUnlock } from './audio-unlock';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 /**
  * Plays with sound when the page has had a gesture; before that the browser
@@ -43,8 +44,8 @@ export function UnmuteButton({ onClick, sx }: { onClick: () => void; sx: SxProps
           px: 1.25,
           py: 0.5,
           borderRadius: 4,
-          bgcolor: 'rgba(0,0,0,0.45)',
-          color: '#fff',
+          bgcolor: fixedColours.black45,
+          color: fixedColours.white,
           fontSize: 13,
           fontWeight: 600,
         },

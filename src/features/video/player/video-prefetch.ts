@@ -1,5 +1,6 @@
 import { FEED_VIDEO_BOX, FEED_VIDEO_STYLE } from './feed-video-box';
 import { canPlayHlsNatively, isHlsAddress, releaseVideoElement } from './stream-source';
+import { fixedColours } from '../../../config/theme/fixed-colours';
 
 /** How much of the next post to fetch ahead: enough for its first seconds. */
 const PREFETCH_BYTES = 768 * 1024;
@@ -71,7 +72,7 @@ export function showWarmVideo(url: string): boolean {
   // The app's own page follows within moments and says what is on screen.
   shell.setAttribute('aria-hidden', 'true');
   shell.dataset.earlyFeedPage = '';
-  Object.assign(shell.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#000' });
+  Object.assign(shell.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: fixedColours.black });
   const box = document.createElement('div');
   const { position, top, bottom, left, right } = FEED_VIDEO_BOX;
   Object.assign(box.style, {
