@@ -93,28 +93,43 @@ export function HomePage() {
     const selected = index === selectedIndex;
     const count = badges[t] ?? 0;
     return (
-      <IconButton
-        aria-label={homeTabTitle[t]}
-        aria-description={count > 0 ? `${count} new` : undefined}
-        aria-current={selected ? 'page' : undefined}
-        onClick={() => _checkAuthAndNavigate(index)}
-        sx={{
-          color: selected ? look.selectedIcon : look.unselectedIcon,
-          flex: 1,
-          height: BAR_HEIGHT,
-          borderRadius: 0,
-          '& .MuiSvgIcon-root': { fontSize: 28 },
-        }}
-      >
+      // The badge sits beside the button, over its icon: its number is told by the button's description,
+      // and a button's visible text must be part of its name.
+      <Box sx={{ position: 'relative', flex: 1, display: 'flex' }}>
+        <IconButton
+          aria-label={homeTabTitle[t]}
+          aria-description={count > 0 ? `${count} new` : undefined}
+          aria-current={selected ? 'page' : undefined}
+          onClick={() => _checkAuthAndNavigate(index)}
+          sx={{
+            color: selected ? look.selectedIcon : look.unselectedIcon,
+            flex: 1,
+            height: BAR_HEIGHT,
+            borderRadius: 0,
+            '& .MuiSvgIcon-root': { fontSize: 28 },
+          }}
+        >
+          {icon}
+        </IconButton>
         <Badge
           badgeContent={count}
           max={99}
           data-badge-count={count}
-          sx={{ '& .MuiBadge-badge': { bgcolor: fixedColours.badgeRed, color: fixedColours.white, fontWeight: 700 } }}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: 28,
+            height: 28,
+            transform: 'translate(-50%, -50%)',
+            pointerEvents: 'none',
+            '& .MuiBadge-badge': { bgcolor: fixedColours.badgeRed, color: fixedColours.white, fontWeight: 700 },
+          }}
         >
-          {icon}
+          <span />
         </Badge>
-      </IconButton>
+      </Box>
     );
   };
 

@@ -22,8 +22,8 @@ export function NoticesBar() {
   const newest = activity.reminders[0]?.text ?? activity.notices[0]?.text;
   const fresh = activity.notices.filter((n) => activity.wasNew(n.id) || !n.read).length;
   return (
+    // Named by what it shows ("Notices", the newest, "2 new"), so the spoken name holds the visible one.
     <ButtonBase
-      aria-label={fresh > 0 ? `Notices, ${fresh} new` : 'Notices'}
       onClick={() => void nav.push(<NoticesPage />)}
       sx={{
         display: 'flex',

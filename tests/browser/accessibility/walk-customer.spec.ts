@@ -50,9 +50,10 @@ async function walk(page: Page, audit: AccessibilityAudit, theme: string, day: D
     .click();
   await expect(all.getByRole('article').first()).toBeVisible();
   await audit.check(`${theme} my bookings with a tile`);
-  await all.getByRole('article').first().getByRole('button', { name: 'Edit' }).click();
-  await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
-  await audit.check(`${theme} edit booking`);
+  // A shop's booking is moved, not edited, by its customer.
+  await all.getByRole('article').first().getByRole('button', { name: 'Reschedule' }).click();
+  await expect(page.getByRole('heading', { name: 'Reschedule' })).toBeVisible();
+  await audit.check(`${theme} reschedule booking`);
   await page.goBack();
 
   // A creator's profile, from the feed.

@@ -7,11 +7,15 @@ import { GEL_MANICURE_ID, GLOW_STUDIO_ID, homeTab, store, uidOf, utcMidnight } f
 
 /** The count on a home tab's badge; empty while there is nothing new. */
 export function tabBadge(page: Page, name: 'Bookings' | 'Chats'): Locator {
-  return homeTab(page, name).locator('.MuiBadge-badge');
+  // The badge sits beside its tab's button.
+  return homeTab(page, name).locator('xpath=..').locator('.MuiBadge-badge');
 }
 
 export async function expectNoBadge(page: Page, name: 'Bookings' | 'Chats'): Promise<void> {
-  await expect(homeTab(page, name).locator('[data-badge-count]')).toHaveAttribute('data-badge-count', '0');
+  await expect(homeTab(page, name).locator('xpath=..').locator('[data-badge-count]')).toHaveAttribute(
+    'data-badge-count',
+    '0',
+  );
 }
 
 /** "Tue 5 Jan, 10:00 AM", as notices name a booking. */

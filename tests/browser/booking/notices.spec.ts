@@ -28,8 +28,8 @@ test('each side hears of a booking at once: a notice, a badge on Bookings until 
   ]);
   await expectNoBadge(owner.page, 'Bookings');
 
-  // The customer books tomorrow at 10:00.
-  const day = addDays(new Date(), 1);
+  // Two days ahead, so no day-before reminder joins the notices whatever the time of day.
+  const day = addDays(new Date(), 2);
   const label = '10:00 AM - 11:00 AM';
   await openPopUp(page);
   await openBookNow(page);
@@ -45,7 +45,7 @@ test('each side hears of a booking at once: a notice, a badge on Bookings until 
   await expect(tabBadge(owner.page, 'Bookings')).toHaveText('1');
   await homeTab(owner.page, 'Bookings').click();
   await expectNoBadge(owner.page, 'Bookings');
-  await expect(owner.page.getByRole('button', { name: 'Notices, 1 new' })).toContainText(booked);
+  await expect(owner.page.getByRole('button', { name: /^Notices.* 1 new$/ })).toContainText(booked);
   // Looked at: stored as read, so another phone of the owner shows no badge either.
   await expect
     .poll(async () => (await store(seededBackend).query({ collection: 'notices' })).docs.map((d) => d.data().read))
@@ -63,7 +63,7 @@ test('each side hears of a booking at once: a notice, a badge on Bookings until 
   await expect(tabBadge(page, 'Bookings')).toHaveText('1');
   await homeTab(page, 'Bookings').click();
   await expectNoBadge(page, 'Bookings');
-  await page.getByRole('button', { name: 'Notices, 1 new' }).click();
+  await page.getByRole('button', { name: /^Notices.* 1 new$/ }).click();
   const list = page.getByRole('list', { name: 'Notices' });
   await expect(list.getByRole('listitem')).toHaveCount(1);
   await expect(list.getByRole('listitem').first()).toContainText(approved);
