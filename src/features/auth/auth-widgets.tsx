@@ -55,15 +55,14 @@ export function AuthSubmitButton({ text, disabled }: { text: string; disabled?: 
       type="submit"
       variant="contained"
       fullWidth
+      color="velarinPrimary"
       disabled={disabled}
-      sx={(theme) => ({
-        bgcolor: theme.velarin.primaryColor,
-        color: '#fff',
+      sx={{
         py: 1.5,
         borderRadius: '8px',
         fontSize: 16,
-        '&:hover': { bgcolor: theme.velarin.primaryColor, filter: 'brightness(0.95)' },
-      })}
+        '&:hover': { filter: 'brightness(0.95)' },
+      }}
     >
       {text}
     </Button>

@@ -201,11 +201,11 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
             aria-label="Send"
             onClick={send}
             sx={{
-              bgcolor: theme.velarin.primaryColor,
-              color: '#fff',
+              bgcolor: 'velarinPrimary.main',
+              color: 'velarinPrimary.contrastText',
               width: 44,
               height: 44,
-              '&:hover': { bgcolor: theme.velarin.primaryColor },
+              '&:hover': { bgcolor: 'velarinPrimary.dark' },
             }}
           >
             <Send sx={{ fontSize: 20 }} />
