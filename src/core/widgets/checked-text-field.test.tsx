@@ -70,3 +70,29 @@ describe('CheckedTextField', () => {
     expect(message() === null).toBe(cleared);
   });
 });
+
+describe('CheckedTextField in a group its owner checks', () => {
+  function Group({ initial }: { initial: string }) {
+    const [name, setName] = useState(initial);
+    const [shown, setShown] = useState(false);
+    return (
+      <>
+        <CheckedTextField label="Name" value={name} onChange={setName} check={required} shown={shown} />
+        <button onClick={() => setShown((s) => !s)}>Toggle</button>
+      </>
+    );
+  }
+
+  it('shows the message only while the group is checked, following the text', () => {
+    render(<Group initial="" />);
+    expect(message()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle' }));
+    expect(message()).toBeInTheDocument();
+    type('Ann');
+    expect(message()).toBeNull();
+    type('');
+    expect(message()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle' }));
+    expect(message()).toBeNull();
+  });
+});

@@ -11,6 +11,8 @@ export type CheckedTextFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 
   recheck?: RecheckRule;
   /** The form to report to; by default the enclosing `ValidatedForm`. */
   form?: ValidatedFormHandle;
+  /** For a field of a group its owner checks: whether the group's messages show. */
+  shown?: boolean;
 };
 
 /** A plain text field whose check reports to its form; `helperText` shows while no message does. */
@@ -20,10 +22,11 @@ export function CheckedTextField({
   check,
   recheck = 'after-first-check',
   form,
+  shown,
   helperText,
   ...rest
 }: CheckedTextFieldProps) {
-  const { error, changed } = useFieldCheck({ value, check, recheck, form });
+  const { error, changed } = useFieldCheck({ value, check, recheck, form, shown });
   return (
     <TextField
       {...rest}

@@ -15,6 +15,12 @@ export interface FieldCheckOptions {
   recheck: RecheckRule;
   /** The form to report to; by default the enclosing `ValidatedForm`. */
   form?: ValidatedFormHandle | null;
+  /**
+   * Set for a field of a group whose owner checks the group's record itself (a
+   * wizard step that may be closed): the message then follows the text while
+   * the group is shown as checked, and the field reports to no form.
+   */
+  shown?: boolean;
 }
 
 export interface FieldCheck {
@@ -25,12 +31,12 @@ export interface FieldCheck {
 }
 
 /** The one field check of every form: registers with the form and keeps the field's message. */
-export function useFieldCheck({ value, check, recheck, form }: FieldCheckOptions): FieldCheck {
+export function useFieldCheck({ value, check, recheck, form, shown }: FieldCheckOptions): FieldCheck {
   const [error, setError] = useState<string | null>(null);
   const failedOnce = useRef(false);
   const checkedOnce = useRef(false);
   const enclosing = useEnclosingForm();
-  const owner = form ?? enclosing;
+  const owner = shown === undefined ? (form ?? enclosing) : null;
 
   const run = (text: string): boolean => {
     const message = check(text);
@@ -53,5 +59,6 @@ export function useFieldCheck({ value, check, recheck, form }: FieldCheckOptions
       (recheck === 'after-failure' && failedOnce.current) || (recheck === 'after-first-check' && checkedOnce.current);
     if (live) run(text);
   };
+  if (shown !== undefined) return { error: shown ? check(value) : null, changed: () => {} };
   return { error, changed };
 }
