@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { velarinOf } from '../../config/theme/velarin-fields';
 import { fixedColours } from '../../config/theme/fixed-colours';
 
 export interface AuthButtonPrimaryProps {
@@ -28,19 +27,18 @@ export function AuthButtonPrimary({
     <Button
       type={type}
       variant="contained"
+      color="velarinPrimary"
       disableElevation
       disabled={disabled}
       fullWidth={fullWidth}
       onClick={onPressed}
       sx={[
-        (theme) => ({
-          bgcolor: velarinOf(theme).primaryColor,
-          color: fixedColours.white,
+        {
           borderRadius: '50px',
           padding,
           boxShadow: 'none',
-          '&:hover': { bgcolor: velarinOf(theme).primaryColor, boxShadow: 'none', filter: 'brightness(0.95)' },
-        }),
+          '&:hover': { boxShadow: 'none', filter: 'brightness(0.95)' },
+        },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >

@@ -3,11 +3,12 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { velarinOf } from '../../config/theme/velarin-fields';
 import { lengthCounter, textLength, tooLongMessage } from '../utils/text-limits';
 import { builtInValidation, type InputKind } from './custom-text-field-rules';
-import { useEnclosingForm, type ValidatedFormHandle } from './validated-form';
+import { useFieldCheck } from './use-field-check';
+import type { ValidatedFormHandle } from './validated-form';
 
 export type { InputKind } from './custom-text-field-rules';
 
@@ -88,32 +89,17 @@ export function CustomTextField({
   name,
 }: CustomTextFieldProps) {
   const [hidden, setHidden] = useState(isPassword);
-  const [error, setError] = useState<string | null>(null);
-  const failedOnce = useRef(false);
-  const enclosing = useEnclosingForm();
-  const owner = form ?? enclosing;
-
-  const check = (text: string): boolean => {
-    const tooLong =
-      lengthLimit !== undefined && textLength(text) > lengthLimit ? tooLongMessage(label, lengthLimit) : null;
-    if (validator) {
-      const message = validator(text) ?? tooLong;
-      setError(message);
-      return message === null;
-    }
-    const message = builtInValidation(text, label, inputKind) ?? tooLong;
-    if (message !== null) failedOnce.current = true;
-    setError(message);
-    return message === null;
-  };
-  const checkRef = useRef(check);
-  const valueRef = useRef(value);
-  useEffect(() => {
-    checkRef.current = check;
-    valueRef.current = value;
+  const { error, changed } = useFieldCheck({
+    value,
+    form,
+    // A field with its own check is checked only with its form; the built-in one rechecks once it has failed.
+    recheck: validator ? 'never' : 'after-failure',
+    check: (text) => {
+      const tooLong =
+        lengthLimit !== undefined && textLength(text) > lengthLimit ? tooLongMessage(label, lengthLimit) : null;
+      return (validator ? validator(text) : builtInValidation(text, label, inputKind)) ?? tooLong;
+    },
   });
-
-  useEffect(() => owner?.register(() => checkRef.current(valueRef.current)), [owner]);
 
   const attrs = inputAttributes(inputKind, isPassword, hidden);
   return (
@@ -135,7 +121,7 @@ export function CustomTextField({
       onChange={(e) => {
         const text = e.target.value;
         onChange(text);
-        if (failedOnce.current && !validator) check(text);
+        changed(text);
       }}
       sx={(theme) => {
         const fill = velarinOf(theme).inputFill;

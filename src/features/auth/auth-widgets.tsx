@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { fixedColours } from '../../config/theme/fixed-colours';
 
 /** The Google button of the sign-in and sign-up screens. */
 export function GoogleSignInButton({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
@@ -56,15 +55,14 @@ export function AuthSubmitButton({ text, disabled }: { text: string; disabled?: 
       type="submit"
       variant="contained"
       fullWidth
+      color="velarinPrimary"
       disabled={disabled}
-      sx={(theme) => ({
-        bgcolor: theme.velarin.primaryColor,
-        color: fixedColours.white,
+      sx={{
         py: 1.5,
         borderRadius: '8px',
         fontSize: 16,
-        '&:hover': { bgcolor: theme.velarin.primaryColor, filter: 'brightness(0.95)' },
-      })}
+        '&:hover': { filter: 'brightness(0.95)' },
+      }}
     >
       {text}
     </Button>

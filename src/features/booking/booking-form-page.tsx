@@ -4,7 +4,6 @@ import Event from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -18,6 +17,7 @@ import { showAppDialog, useCloseRoute, useNavigator, type NavigatorApi } from '.
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { dayText } from '../../core/utils/display-formats';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { CheckedTextField } from '../../core/widgets/checked-text-field';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
 import type { Service } from '../../domain/shop/service';
@@ -74,10 +74,14 @@ async function pickTime(nav: NavigatorApi, initial: Date): Promise<Date | null> 
   return picked ?? null;
 }
 
+const userIdError = (id: string) => (id === '' ? 'Please sign in to make a booking' : null);
+const serviceError = (title: string) => (title === '' ? 'Please select service type' : null);
+
 /**
  * The free booking form. The booking is always made in the signed-in user's
  * name: the "User ID" field shows that id and cannot be changed.
  */
+
 export function BookingFormPage() {
   const nav = useNavigator();
   const close = useCloseRoute();
@@ -90,17 +94,15 @@ export function BookingFormPage() {
   const [tag, setTag] = useState('');
   const [status, setStatus] = useState<string>(BookingStatus.pending);
   const [dateTime, setDateTime] = useState(() => new Date());
-  const [errors, setErrors] = useState<{ userId: string | null; service: string | null }>({
-    userId: null,
-    service: null,
-  });
+  // The service's message shows from a failed Save until a service is chosen.
+  const [serviceChecked, setServiceChecked] = useState(false);
   const [saving, setSaving] = useState(false);
 
   const chooseService = async () => {
     const service = await nav.pushNamed<Service>(RouteNames.servicesPage, { shopId: '' } satisfies ServicesPageArgs);
     if (service) {
       setServiceTitle(service.title);
-      setErrors((e) => ({ ...e, service: null }));
+      setServiceChecked(false);
     }
   };
 
@@ -115,12 +117,8 @@ export function BookingFormPage() {
 
   const save = async () => {
     const fieldsOk = form.validate();
-    const nextErrors = {
-      userId: userId === '' ? 'Please sign in to make a booking' : null,
-      service: serviceTitle === '' ? 'Please select service type' : null,
-    };
-    setErrors(nextErrors);
-    if (!fieldsOk || nextErrors.userId !== null || nextErrors.service !== null || saving) return;
+    setServiceChecked(true);
+    if (!fieldsOk || serviceError(serviceTitle) !== null || saving) return;
     setSaving(true);
     const booking = new Booking({
       id: '',
@@ -151,12 +149,14 @@ export function BookingFormPage() {
       <CustomAppBar title="New Booking" />
       <ValidatedForm form={form} onSubmit={() => void save()}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-          <TextField
+          <CheckedTextField
             variant="filled"
             label="User ID"
             value={userId}
-            error={errors.userId !== null}
-            helperText={errors.userId ?? 'Bookings are made in your own name'}
+            onChange={() => {}}
+            check={userIdError}
+            recheck="never"
+            helperText="Bookings are made in your own name"
             slotProps={{ input: { readOnly: true } }}
             sx={(theme) => ({ '& .MuiFilledInput-root': { bgcolor: theme.velarin.inputFill } })}
           />
@@ -167,12 +167,13 @@ export function BookingFormPage() {
             inputKind="phone"
             validator={(t) => (t.trim() === '' ? 'Please enter phone number' : null)}
           />
-          <TextField
+          <CheckedTextField
             variant="filled"
             label="Service"
             value={serviceTitle}
-            error={errors.service !== null}
-            helperText={errors.service ?? undefined}
+            onChange={() => {}}
+            check={serviceError}
+            shown={serviceChecked}
             onClick={() => void chooseService()}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {

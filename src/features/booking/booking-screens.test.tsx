@@ -243,6 +243,8 @@ describe('BookingFormPage', () => {
     fireEvent.click(await screen.findByText('Loose service'));
     await settle();
     expect((screen.getByLabelText('Service') as HTMLInputElement).value).toBe('Loose service');
+    // Choosing a service clears its message before the next Save.
+    expect(screen.queryByText('Please select service type')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Save Booking' }));
     await waitFor(async () => expect((await world.store.query({ collection: 'bookings' })).size).toBe(1));
     const [doc] = (await world.store.query({ collection: 'bookings' })).docs;

@@ -22,7 +22,6 @@ import { ImagePreview } from './image-preview';
 import { VoiceNotePreview } from './voice-note-preview';
 import { VoiceRecorder, type VoiceRecording } from './voice-recorder';
 import { log } from '../../core/logging/logger';
-import { fixedColours } from '../../config/theme/fixed-colours';
 
 const EmojiPanel = lazy(() => import('./emoji-panel'));
 
@@ -202,11 +201,11 @@ export function MessageInput({ text, onTextChange, onSendText, onSendPicture, on
             aria-label="Send"
             onClick={send}
             sx={{
-              bgcolor: theme.velarin.primaryColor,
-              color: fixedColours.white,
+              bgcolor: 'velarinPrimary.main',
+              color: 'velarinPrimary.contrastText',
               width: 44,
               height: 44,
-              '&:hover': { bgcolor: theme.velarin.primaryColor },
+              '&:hover': { bgcolor: 'velarinPrimary.dark' },
             }}
           >
             <Send sx={{ fontSize: 20 }} />

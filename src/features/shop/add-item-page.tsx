@@ -5,12 +5,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
 import { useCloseRoute } from '../../core/navigation/navigator';
 import { useClosedRef } from '../../core/navigation/use-closed-ref';
+import { CheckedTextField } from '../../core/widgets/checked-text-field';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { useValidatedForm } from '../../core/widgets/validated-form';
 import { BasicDetails } from './basic-details';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
@@ -81,15 +82,13 @@ function AddItemPage<T extends Service | Product>({ kind, shopId }: { kind: Item
   const [imagePaths, setImagePaths] = useState<string[]>([]);
   const [priceText, setPriceText] = useState('');
   const [durationText, setDurationText] = useState('');
-  const [checked, setChecked] = useState(false);
   const [creating, setCreating] = useState(false);
   const busy = useRef(false);
   // What each chosen path uploaded to, so a second press after a failed write sends nothing twice.
   const uploads = useRef(new Map<string, UploadedImage>());
   const noun = kind.noun;
   const lower = noun.toLowerCase();
-
-  const errors = { price: priceError(priceText), duration: kind.hasDuration ? durationError(durationText) : null };
+  const form = useValidatedForm();
 
   const _uploadCoverPhotos = async () => {
     const run = await uploadImagesInOrder(client, imagePaths, uploads.current);
@@ -101,8 +100,7 @@ function AddItemPage<T extends Service | Product>({ kind, shopId }: { kind: Item
   };
 
   const _createItem = async () => {
-    setChecked(true);
-    if (errors.price || errors.duration || busy.current) return;
+    if (!form.validate() || busy.current) return;
     busy.current = true;
     setCreating(true);
     try {
@@ -143,29 +141,29 @@ function AddItemPage<T extends Service | Product>({ kind, shopId }: { kind: Item
           imagePaths={imagePaths}
         />
         <Stack spacing={2} sx={{ mt: 2 }}>
-          <TextField
+          <CheckedTextField
+            form={form}
+            check={priceError}
             label="Price (kshs)"
             value={priceText}
-            onChange={(e) => {
-              setPriceText(e.target.value);
-              const parsed = parsePrice(e.target.value);
+            onChange={(text) => {
+              setPriceText(text);
+              const parsed = parsePrice(text);
               if (parsed !== null) item.price = parsed;
             }}
-            error={checked && errors.price !== null}
-            helperText={checked ? errors.price : null}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             fullWidth
           />
           {kind.hasDuration && (
-            <TextField
+            <CheckedTextField
+              form={form}
+              check={durationError}
               label="Duration (hrs)"
               value={durationText}
-              onChange={(e) => {
-                setDurationText(e.target.value);
-                if (item instanceof Service) item.duration = e.target.value;
+              onChange={(text) => {
+                setDurationText(text);
+                if (item instanceof Service) item.duration = text;
               }}
-              error={checked && errors.duration !== null}
-              helperText={checked ? errors.duration : null}
               slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
               fullWidth
             />

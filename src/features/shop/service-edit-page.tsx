@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
@@ -16,7 +15,9 @@ import { useClosedRef } from '../../core/navigation/use-closed-ref';
 import { acceptForExtensions, IMAGE_EXTENSIONS, pickFiles } from '../../core/platform/pickers/file-picker';
 import { LocalFiles } from '../../core/platform/local-files/local-files';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
+import { CheckedTextField } from '../../core/widgets/checked-text-field';
 import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
+import { useValidatedForm } from '../../core/widgets/validated-form';
 import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { CreatingVeil } from './creating-veil';
 import { createMediaClient } from './media-client';
@@ -31,8 +32,6 @@ export interface ServiceEditPageProps {
   service: Service;
 }
 
-type Field = 'title' | 'description' | 'price' | 'duration';
-
 /** Changes a service, including adding and removing its photos. */
 export function ServiceEditPage({ service }: ServiceEditPageProps) {
   const nav = useNavigator();
@@ -45,16 +44,9 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
   const [_duration, setDuration] = useState(service.duration);
   const [_images, setImages] = useState<ServiceImage[]>(() => [...service.images]);
   const [_pendingUploadImages, setPending] = useState<string[]>([]);
-  const [checked, setChecked] = useState(false);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-
-  const errors: Record<Field, string | null> = {
-    title: titleError(_title),
-    description: descriptionError(_description),
-    price: priceError(_price),
-    duration: durationError(_duration),
-  };
+  const form = useValidatedForm();
 
   const _confirmRemoveImage = async (index: number) => {
     const confirmed = await showAppDialog<boolean>(
@@ -91,8 +83,7 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
   };
 
   const _saveService = async () => {
-    setChecked(true);
-    if (Object.values(errors).some((e) => e !== null) || busy.current) return;
+    if (!form.validate() || busy.current) return;
     const price = parsePrice(_price);
     if (price === null) return;
     busy.current = true;
@@ -145,17 +136,13 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
     }
   };
 
-  const field = (name: Field, label: string, value: string, set: (v: string) => void, extra: object = {}) => (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => set(e.target.value)}
-      error={checked && errors[name] !== null}
-      helperText={checked ? errors[name] : null}
-      fullWidth
-      {...extra}
-    />
-  );
+  const field = (
+    check: (text: string) => string | null,
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    extra: object = {},
+  ) => <CheckedTextField form={form} check={check} label={label} value={value} onChange={set} fullWidth {...extra} />;
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -168,10 +155,10 @@ export function ServiceEditPage({ service }: ServiceEditPageProps) {
         }
       />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
-        {field('title', 'Title', _title, setTitle)}
-        {field('description', 'Description', _description, setDescription, { multiline: true, minRows: 2 })}
-        {field('price', 'Price', _price, setPrice, { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
-        {field('duration', 'Duration', _duration, setDuration)}
+        {field(titleError, 'Title', _title, setTitle)}
+        {field(descriptionError, 'Description', _description, setDescription, { multiline: true, minRows: 2 })}
+        {field(priceError, 'Price', _price, setPrice, { slotProps: { htmlInput: { inputMode: 'decimal' } } })}
+        {field(durationError, 'Duration', _duration, setDuration)}
 
         <Typography component="h2" sx={{ fontWeight: 600 }}>
           Images

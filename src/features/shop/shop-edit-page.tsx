@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
+import { CheckedTextField } from '../../core/widgets/checked-text-field';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { getShared } from '../../core/state/shared-objects';
@@ -13,7 +13,7 @@ import { CustomSnackbar } from '../../core/widgets/custom-snackbar';
 import type { Address } from '../../domain/shop/address';
 import type { OpenHours } from '../../domain/shop/open-hours';
 import { Shop } from '../../domain/shop/shop';
-import { editorDescriptionError, locationErrors, shopNameError, type ShopFormErrors } from './shop-form-checks';
+import { editorDescriptionError, locationErrors, shopNameError } from './shop-form-checks';
 import { ShopFormStepLocation } from './shop-form-step-location';
 import { ShopFormStepOpenHours } from './shop-form-step-open-hours';
 import { failureText } from './upload-answer';
@@ -72,14 +72,6 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
   }, [shopId]);
 
   const current = _shop && address && openHours ? _shop.copyWith({ address, openHours }) : null;
-  const errors: ShopFormErrors = {};
-  if (checked && current) {
-    const name = shopNameError(_name);
-    const description = editorDescriptionError(_description);
-    if (name) errors.name = name;
-    if (description) errors.description = description;
-    Object.assign(errors, locationErrors(current));
-  }
 
   const _updateShop = async () => {
     if (!_shop || !address || !openHours || busy.current) return;
@@ -145,27 +137,29 @@ export function ShopEditPage({ shopId }: ShopEditPageProps) {
       {load === 'loaded' && current && (
         <Stack spacing={3} sx={{ p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
           <Section title="Basic Information">
-            <TextField
+            <CheckedTextField
               label="Name"
               value={_name}
-              onChange={(e) => setName(e.target.value)}
-              error={Boolean(errors.name)}
-              helperText={errors.name ?? lengthCounter(_name, TEXT_LIMITS.title)?.text}
+              onChange={setName}
+              check={shopNameError}
+              shown={checked}
+              helperText={lengthCounter(_name, TEXT_LIMITS.title)?.text}
               fullWidth
             />
-            <TextField
+            <CheckedTextField
               label="Description"
               value={_description}
-              onChange={(e) => setDescription(e.target.value)}
-              error={Boolean(errors.description)}
-              helperText={errors.description ?? lengthCounter(_description, TEXT_LIMITS.description)?.text}
+              onChange={setDescription}
+              check={editorDescriptionError}
+              shown={checked}
+              helperText={lengthCounter(_description, TEXT_LIMITS.description)?.text}
               multiline
               minRows={3}
               fullWidth
             />
           </Section>
           <Section title="Additional Details">
-            <ShopFormStepLocation shop={current} onAddressChanged={setAddress} errors={errors} />
+            <ShopFormStepLocation shop={current} onAddressChanged={setAddress} checked={checked} />
           </Section>
           <Section title="Open Hours">
             <ShopFormStepOpenHours shop={current} onOpenHoursChanged={setOpenHours} />

@@ -1,17 +1,18 @@
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { CheckedTextField } from '../../core/widgets/checked-text-field';
 import { CustomAvatarUpload } from '../../core/widgets/custom-avatar-upload';
 import { holderTextFromPaths } from '../../core/widgets/file-upload-drop-zone-rules';
 import { FileUploadDropZone } from '../../core/widgets/file-upload-drop-zone';
 import type { Shop } from '../../domain/shop/shop';
-import type { ShopFormErrors } from './shop-form-checks';
+import { shopDescriptionError, shopNameError } from './shop-form-checks';
 import { lengthCounter, TEXT_LIMITS } from '../../core/utils/text-limits';
 
 export interface ShopFormStepDetailsProps {
   shop: Shop;
   onShopChanged: (shop: Shop) => void;
-  errors?: ShopFormErrors;
+  /** Whether the step has been checked, so its fields show their messages. */
+  checked?: boolean;
   /**
    * The chosen logo and cover photos. The wizard keeps them, so a step that is
    * closed and opened again (side by side, only the open step exists) still shows them.
@@ -26,7 +27,7 @@ export interface ShopFormStepDetailsProps {
 export function ShopFormStepDetails({
   shop,
   onShopChanged,
-  errors = {},
+  checked = false,
   logoPath,
   coverPhotoPaths,
   onLogoSelected,
@@ -44,20 +45,22 @@ export function ShopFormStepDetails({
         </Typography>
         <CustomAvatarUpload value={_logoController} onChange={_handleLogoSelected} label="Logo" />
       </Stack>
-      <TextField
+      <CheckedTextField
         label="Name"
         value={shop.name}
-        onChange={(e) => onShopChanged(shop.copyWith({ name: e.target.value }))}
-        error={Boolean(errors.name)}
-        helperText={errors.name ?? lengthCounter(shop.name, TEXT_LIMITS.title)?.text}
+        onChange={(name) => onShopChanged(shop.copyWith({ name }))}
+        check={shopNameError}
+        shown={checked}
+        helperText={lengthCounter(shop.name, TEXT_LIMITS.title)?.text}
         fullWidth
       />
-      <TextField
+      <CheckedTextField
         label="Description"
         value={shop.description}
-        onChange={(e) => onShopChanged(shop.copyWith({ description: e.target.value }))}
-        error={Boolean(errors.description)}
-        helperText={errors.description ?? lengthCounter(shop.description, TEXT_LIMITS.description)?.text}
+        onChange={(description) => onShopChanged(shop.copyWith({ description }))}
+        check={shopDescriptionError}
+        shown={checked}
+        helperText={lengthCounter(shop.description, TEXT_LIMITS.description)?.text}
         multiline
         minRows={3}
         fullWidth

@@ -1,19 +1,19 @@
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Address } from '../../domain/shop/address';
 import type { Shop } from '../../domain/shop/shop';
-import type { ShopFormErrors } from './shop-form-checks';
+import { CheckedTextField } from '../../core/widgets/checked-text-field';
+import { addressLineError, cityError, countryError } from './shop-form-checks';
 
 export interface ShopFormStepLocationProps {
   shop: Shop;
   onAddressChanged: (address: Address) => void;
-  /** The failed checks to show under the fields. */
-  errors?: ShopFormErrors;
+  /** Whether the fields have been checked, so they show their messages. */
+  checked?: boolean;
 }
 
 /** Country, city and street; the coordinates are carried along unchanged. */
-export function ShopFormStepLocation({ shop, onAddressChanged, errors = {} }: ShopFormStepLocationProps) {
+export function ShopFormStepLocation({ shop, onAddressChanged, checked = false }: ShopFormStepLocationProps) {
   const [_country, setCountry] = useState(shop.address.country);
   const [_city, setCity] = useState(shop.address.city);
   const [_line1, setLine1] = useState(shop.address.line1);
@@ -24,40 +24,40 @@ export function ShopFormStepLocation({ shop, onAddressChanged, errors = {} }: Sh
 
   return (
     <Stack spacing={2}>
-      <TextField
+      <CheckedTextField
         label="Country"
         value={_country}
         autoComplete="country-name"
-        onChange={(e) => {
-          setCountry(e.target.value);
-          _updateShopData(e.target.value, _city, _line1);
+        onChange={(text) => {
+          setCountry(text);
+          _updateShopData(text, _city, _line1);
         }}
-        error={Boolean(errors.country)}
-        helperText={errors.country}
+        check={countryError}
+        shown={checked}
         fullWidth
       />
-      <TextField
+      <CheckedTextField
         label="City"
         value={_city}
         autoComplete="address-level2"
-        onChange={(e) => {
-          setCity(e.target.value);
-          _updateShopData(_country, e.target.value, _line1);
+        onChange={(text) => {
+          setCity(text);
+          _updateShopData(_country, text, _line1);
         }}
-        error={Boolean(errors.city)}
-        helperText={errors.city}
+        check={cityError}
+        shown={checked}
         fullWidth
       />
-      <TextField
+      <CheckedTextField
         label="Address Line 1"
         value={_line1}
         autoComplete="address-line1"
-        onChange={(e) => {
-          setLine1(e.target.value);
-          _updateShopData(_country, _city, e.target.value);
+        onChange={(text) => {
+          setLine1(text);
+          _updateShopData(_country, _city, text);
         }}
-        error={Boolean(errors.line1)}
-        helperText={errors.line1}
+        check={addressLineError}
+        shown={checked}
         fullWidth
       />
     </Stack>

@@ -54,8 +54,6 @@ export function ShopForm() {
   // What each chosen file uploaded to, so a second Submit after a failed write sends nothing twice.
   const uploads = useRef(new Map<string, UploadedImage>());
 
-  const errors = shopFormErrors(shop, checkedSteps);
-
   /** Runs the checks of `steps`; on a failure opens the first step that failed. */
   const runChecks = (steps: number[]): boolean => {
     const found = shopFormErrors(shop, steps);
@@ -139,7 +137,7 @@ export function ShopForm() {
           <ShopFormStepDetails
             shop={shop}
             onShopChanged={setShop}
-            errors={errors}
+            checked={checkedSteps.includes(DETAILS_STEP)}
             logoPath={logoPath}
             coverPhotoPaths={coverPhotoPaths}
             onLogoSelected={setLogoPath}
@@ -151,7 +149,7 @@ export function ShopForm() {
           <ShopFormStepLocation
             shop={shop}
             onAddressChanged={(address) => setShop((s) => s.copyWith({ address }))}
-            errors={errors}
+            checked={checkedSteps.includes(LOCATION_STEP)}
           />
         );
       default:
