@@ -1,6 +1,5 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -19,6 +18,7 @@ import { calendarDayAtUtcMidnight } from './slot-claim';
 import { slotLengthFromDuration } from './time-slots';
 import { log } from '../../core/logging/logger';
 import { fixedColours } from '../../config/theme/fixed-colours';
+import { BookingFooterButton } from './booking-footer-button';
 
 export const BOOKED_RESULT = 'booked';
 
@@ -155,31 +155,7 @@ export function BookNowPage({ service, shop, onBooked, postId = '' }: BookNowPag
           </Box>
         )}
       </Box>
-      <Box
-        component="footer"
-        sx={{
-          p: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          borderTop: 1,
-          borderColor: 'divider',
-          flexShrink: 0,
-        }}
-      >
-        <Button
-          color="velarinPrimary"
-          variant="contained"
-          fullWidth
-          disabled={slot === '' || busy}
-          onClick={() => void confirm()}
-          sx={{
-            py: 1.25,
-            borderRadius: 2,
-            '&.Mui-disabled': { color: 'grey.500' },
-          }}
-        >
-          Confirm Booking
-        </Button>
-      </Box>
+      <BookingFooterButton label="Confirm Booking" disabled={slot === '' || busy} onClick={() => void confirm()} />
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { log } from '../../core/logging/logger';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { BookingControllerKey, SLOT_TAKEN_MESSAGE, SlotTakenError, type BookingS
 import { bookingWhenText } from './booking-notice';
 import { slotLengthFromDuration } from './time-slots';
 import { fixedColours } from '../../config/theme/fixed-colours';
+import { BookingFooterButton } from './booking-footer-button';
 
 export const MOVED_RESULT = 'moved';
 
@@ -95,25 +95,7 @@ export function RescheduleBookingPage({
           </Box>
         )}
       </Box>
-      <Box
-        component="footer"
-        sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider' }}
-      >
-        <Button
-          color="velarinPrimary"
-          variant="contained"
-          fullWidth
-          disabled={slot === '' || busy}
-          onClick={() => void move()}
-          sx={{
-            py: 1.25,
-            borderRadius: 2,
-            '&.Mui-disabled': { color: 'grey.500' },
-          }}
-        >
-          Move Booking
-        </Button>
-      </Box>
+      <BookingFooterButton label="Move Booking" disabled={slot === '' || busy} onClick={() => void move()} />
     </Box>
   );
 }

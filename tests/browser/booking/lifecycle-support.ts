@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Booking } from '../../../src/domain/booking/booking';
 import { BookingController } from '../../../src/features/booking/booking-controller';
 import { bookingWhenText } from '../../../src/features/booking/booking-notice';
+import { monthTitle } from '../../../src/features/booking/booking-texts';
 import { expect, type LocalBackend } from '../support/local-backend';
 import { GEL_MANICURE_ID, GLOW_STUDIO_ID, homeTab, store, uidOf, utcMidnight } from './booking-support';
 
@@ -70,24 +71,9 @@ export async function useDarkTheme(page: Page): Promise<void> {
   await page.goBack();
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Opens the day's row of a bookings list (its month is open at first only when it is this month). */
 export async function openDayRow(panel: Locator, day: Date, count: RegExp): Promise<void> {
-  const month = panel.getByRole('button', { name: new RegExp(`^${MONTHS[day.getMonth()]}`) });
+  const month = panel.getByRole('button', { name: new RegExp(`^${monthTitle(day.getFullYear(), day.getMonth())}`) });
   await expect(month).toBeVisible();
   if (day.getMonth() !== new Date().getMonth() || day.getFullYear() !== new Date().getFullYear()) await month.click();
   const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][day.getDay()];
