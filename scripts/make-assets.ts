@@ -163,6 +163,8 @@ async function main(): Promise<void> {
     await renderSvg(page, logoSvg, 512, out('logo.png'));
     await renderSvg(page, launcherSvg, 512, out('ic_launcher.png'));
     await renderSvg(page, launcherSvg, 192, out('ic_launcher-192.png'));
+    // The tab icon: browsers draw it at 16-32 px, so the 192 px launcher would only cost bytes at start-up.
+    await renderSvg(page, launcherSvg, 48, out('ic_launcher-48.png'));
     await renderSvg(page, avatarSvg, 256, out('user_avatar.png'));
     await renderSvg(page, googleSvg(), 192, out('icons/google.png'));
     const gif = await nothingGif(page);
