@@ -15,7 +15,7 @@ import { useSnackbarBottomInset } from '../core/widgets/custom-snackbar';
 import { LoadingWidget } from '../core/widgets/loading-widget';
 import { RouteNames } from '../domain/route-names';
 import { velarinOf } from '../config/theme/velarin-fields';
-import { useBookingActivity } from '../features/booking';
+import { useUnreadBookingNotices } from '../features/booking';
 import { useUnreadChatsTotal } from '../features/chat';
 import { homeBarLook, homeSystemBarStyle } from './home-bar-style';
 import { homePostSheet, homeTabIndex, homeTabScreens, homeTabTitle, type HomeTab } from './home-tabs';
@@ -40,11 +40,11 @@ export function HomePage() {
   useSnackbarBottomInset(covered ? null : BAR_HEIGHT);
 
   const signedIn = () => getBackend().auth.currentUser !== null;
-  const activity = useBookingActivity();
+  const unreadNotices = useUnreadBookingNotices();
   const unreadChats = useUnreadChatsTotal();
   const badges: Partial<Record<HomeTab, number>> = {
     // Opening the bookings tab is looking at its notices.
-    bookings: tab === 'bookings' ? 0 : activity.unreadCount,
+    bookings: tab === 'bookings' ? 0 : unreadNotices,
     chats: unreadChats,
   };
 

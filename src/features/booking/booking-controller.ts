@@ -2,23 +2,8 @@ import type { SharedObjectKey } from '../../core/state/shared-objects';
 import { increment, Timestamp, type DocumentStore } from '../../core/platform/document-store/document-store';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/booking/booking';
-import {
-  bookingWhenText,
-  noticeData,
-  NOTICES_COLLECTION,
-  noticeText,
-  type NoticeKind,
-  type NoticeNames,
-} from './booking-notice';
+import type { NoticeKind, NoticeNames } from './booking-notice';
 import { listText } from './list-text';
-import {
-  calendarDayAtUtcMidnight,
-  claimDayOf,
-  holdsSlot,
-  SLOT_CLAIMS_COLLECTION,
-  slotClaimOf,
-  slotClaimPathOf,
-} from './slot-claim';
 import { log } from '../../core/logging/logger';
 import { valueStream, type ValueStream } from '../../core/state/value-stream';
 
@@ -46,6 +31,17 @@ export function holdsSlotWhile(status: string): boolean {
 interface BookingParties extends NoticeNames {
   ownerId: string;
 }
+
+/**
+ * Slot claims and notices matter only once a booking is written or a day's
+ * slots are read, so their code loads then rather than with the first screen.
+ */
+const bookingParts = () =>
+  Promise.all([import('./slot-claim'), import('./booking-notice')]).then(([claims, notices]) => ({
+    ...claims,
+    ...notices,
+  }));
+type BookingParts = Awaited<ReturnType<typeof bookingParts>>;
 
 /** A live list: the current bookings at once, then again after every change. */
 export type BookingStream = ValueStream<Booking[]>;
@@ -84,30 +80,31 @@ export class BookingController extends ChangeNotifier {
   async placeBooking(booking: Booking): Promise<BookingOutcome> {
     const id = this._store.newId();
     try {
+      const p = await bookingParts();
       const data = booking.toMap();
-      const parties = holdsSlot(booking) ? await this._parties(booking) : null;
+      const parties = p.holdsSlot(booking) ? await this._parties(booking) : null;
       // A booking made from a post is counted by that post in the same commit.
       const countOnPost = (tx: { update(path: string, fields: Record<string, unknown>): unknown }) => {
         if (booking.postId !== '')
           tx.update(`posts/${booking.postId}`, { 'metrics.bookings': increment(1), lastBookingId: id });
       };
-      if (holdsSlot(booking)) {
-        const claimPath = slotClaimPathOf(booking);
+      if (p.holdsSlot(booking)) {
+        const claimPath = p.slotClaimPathOf(booking);
         await this._store.runTransaction(async (tx) => {
           const claim = await tx.get(claimPath);
           if (claim.exists) throw new SlotTakenError(booking.time);
           tx.set(bookingPath(id), data);
-          tx.set(claimPath, { ...slotClaimOf(booking, id) });
+          tx.set(claimPath, { ...p.slotClaimOf(booking, id) });
           // A walk-in the shop enters for itself tells nobody.
           if (parties !== null && parties.ownerId !== '' && parties.ownerId !== booking.userId) {
             tx.set(
-              `${NOTICES_COLLECTION}/${this._store.newId()}`,
-              noticeData({
+              `${p.NOTICES_COLLECTION}/${this._store.newId()}`,
+              p.noticeData({
                 recipientId: parties.ownerId,
                 actorId: booking.userId,
                 bookingId: id,
                 kind: 'created',
-                text: noticeText('created', 'customer', parties, bookingWhenText(booking.date, booking.time)),
+                text: p.noticeText('created', 'customer', parties, p.bookingWhenText(booking.date, booking.time)),
               }),
             );
           }
@@ -125,9 +122,10 @@ export class BookingController extends ChangeNotifier {
     } catch (e) {
       log.error('Booking failed: ' + String(e));
       if (e instanceof SlotTakenError) return 'slot-taken';
-      if (!holdsSlot(booking)) return 'failed';
+      const p = await bookingParts().catch(() => null);
+      if (p === null || !p.holdsSlot(booking)) return 'failed';
       // The reply may have been lost after the commit: a claim naming this very booking means it is stored.
-      const holder = await this._claimHolder(booking);
+      const holder = await this._claimHolder(p, booking);
       if (holder === id) return this._booked(booking, id);
       // A write that lost the race may be refused as a change of someone else's claim rather than retried.
       return holder !== null ? 'slot-taken' : 'failed';
@@ -142,9 +140,12 @@ export class BookingController extends ChangeNotifier {
   }
 
   /** The booking id the slot's claim names, or null when the slot is free (or cannot be read). */
-  private async _claimHolder(booking: Pick<Booking, 'shopId' | 'time' | 'date'>): Promise<string | null> {
+  private async _claimHolder(
+    p: BookingParts,
+    booking: Pick<Booking, 'shopId' | 'time' | 'date'>,
+  ): Promise<string | null> {
     try {
-      const snap = await this._store.get(slotClaimPathOf(booking));
+      const snap = await this._store.get(p.slotClaimPathOf(booking));
       const holder = snap.exists ? snap.data()?.bookingId : null;
       return typeof holder === 'string' ? holder : null;
     } catch {
@@ -185,6 +186,7 @@ export class BookingController extends ChangeNotifier {
 
   /** The notice to the other side of `booking`, or null when that side is the one acting. */
   private _noticeFor(
+    p: BookingParts,
     booking: Booking,
     parties: BookingParties,
     by: BookingSide,
@@ -194,10 +196,10 @@ export class BookingController extends ChangeNotifier {
     const actorId = by === 'customer' ? booking.userId : parties.ownerId;
     const recipientId = by === 'customer' ? parties.ownerId : booking.userId;
     if (actorId === '' || recipientId === '' || actorId === recipientId) return null;
-    const text = noticeText(kind, by, parties, bookingWhenText(booking.date, booking.time), was);
+    const text = p.noticeText(kind, by, parties, p.bookingWhenText(booking.date, booking.time), was);
     return [
-      `${NOTICES_COLLECTION}/${this._store.newId()}`,
-      noticeData({ recipientId, actorId, bookingId: booking.id, kind, text }),
+      `${p.NOTICES_COLLECTION}/${this._store.newId()}`,
+      p.noticeData({ recipientId, actorId, bookingId: booking.id, kind, text }),
     ];
   }
 
@@ -245,8 +247,8 @@ export class BookingController extends ChangeNotifier {
    */
   async updateBookingStatus(bookingId: string, status: string): Promise<void> {
     const path = bookingPath(bookingId);
-    const current = await this._readBooking(bookingId);
-    if (current === null || !holdsSlot(current)) {
+    const [current, p] = await Promise.all([this._readBooking(bookingId), bookingParts()]);
+    if (current === null || !p.holdsSlot(current)) {
       await this._store.update(path, { status });
     } else {
       const parties = await this._parties(current);
@@ -256,17 +258,17 @@ export class BookingController extends ChangeNotifier {
         const snap = await tx.get(path);
         if (!snap.exists) throw new Error(`No booking ${bookingId}`);
         const booking = Booking.fromDocument({ id: bookingId, data: () => snap.data() });
-        const claimPath = slotClaimPathOf(booking);
+        const claimPath = p.slotClaimPathOf(booking);
         const claim = await tx.get(claimPath);
         const ours = claim.exists && claim.data()?.bookingId === bookingId;
         if (holdsSlotWhile(status) && !ours) {
           if (claim.exists) throw new SlotTakenError(booking.time);
-          tx.set(claimPath, { ...slotClaimOf(booking, bookingId) });
+          tx.set(claimPath, { ...p.slotClaimOf(booking, bookingId) });
         }
         if (!holdsSlotWhile(status) && ours) tx.delete(claimPath);
         tx.update(path, { status });
         const notice =
-          kind === null || booking.status === status ? null : this._noticeFor(booking, parties, 'shop', kind);
+          kind === null || booking.status === status ? null : this._noticeFor(p, booking, parties, 'shop', kind);
         if (notice) tx.set(notice[0], notice[1]);
       });
     }
@@ -282,7 +284,7 @@ export class BookingController extends ChangeNotifier {
    */
   async rescheduleBooking(bookingId: string, day: Date, time: string, by: BookingSide): Promise<Booking> {
     const path = bookingPath(bookingId);
-    const current = await this._readBooking(bookingId);
+    const [current, p] = await Promise.all([this._readBooking(bookingId), bookingParts()]);
     if (current === null) throw new Error(`No booking ${bookingId}`);
     const parties = await this._parties(current);
     let moved: Booking | null = null;
@@ -291,19 +293,19 @@ export class BookingController extends ChangeNotifier {
       if (!snap.exists) throw new Error(`No booking ${bookingId}`);
       const booking = Booking.fromDocument({ id: bookingId, data: () => snap.data() });
       const next = booking.copyWith({
-        date: calendarDayAtUtcMidnight(day),
+        date: p.calendarDayAtUtcMidnight(day),
         time,
         status: by === 'customer' ? BookingStatus.pending : booking.status,
       });
-      const oldPath = slotClaimPathOf(booking);
-      const newPath = slotClaimPathOf(next);
+      const oldPath = p.slotClaimPathOf(booking);
+      const newPath = p.slotClaimPathOf(next);
       const oldClaim = await tx.get(oldPath);
       const newClaim = oldPath === newPath ? oldClaim : await tx.get(newPath);
       if (newClaim.exists && newClaim.data()?.bookingId !== bookingId) throw new SlotTakenError(time);
       if (oldPath !== newPath && oldClaim.exists && oldClaim.data()?.bookingId === bookingId) tx.delete(oldPath);
-      if (holdsSlotWhile(next.status)) tx.set(newPath, { ...slotClaimOf(next, bookingId) });
+      if (holdsSlotWhile(next.status)) tx.set(newPath, { ...p.slotClaimOf(next, bookingId) });
       tx.update(path, { date: Timestamp.fromDate(next.date), time: next.time, status: next.status });
-      const notice = this._noticeFor(next, parties, by, 'moved', bookingWhenText(booking.date, booking.time));
+      const notice = this._noticeFor(p, next, parties, by, 'moved', p.bookingWhenText(booking.date, booking.time));
       if (notice) tx.set(notice[0], notice[1]);
       moved = next;
     });
@@ -318,8 +320,8 @@ export class BookingController extends ChangeNotifier {
   /** Deletes the booking and frees its slot together, telling the shop; notifies even when the held list lacked it. */
   async removeBooking(bookingId: string): Promise<void> {
     const path = bookingPath(bookingId);
-    const current = await this._readBooking(bookingId).catch(() => null);
-    const parties = current !== null && holdsSlot(current) ? await this._parties(current) : null;
+    const [current, p] = await Promise.all([this._readBooking(bookingId).catch(() => null), bookingParts()]);
+    const parties = current !== null && p.holdsSlot(current) ? await this._parties(current) : null;
     await this._store.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       let claimPath: string | null = null;
@@ -330,8 +332,8 @@ export class BookingController extends ChangeNotifier {
         } catch {
           booking = null;
         }
-        if (booking !== null && holdsSlot(booking)) {
-          const candidate = slotClaimPathOf(booking);
+        if (booking !== null && p.holdsSlot(booking)) {
+          const candidate = p.slotClaimPathOf(booking);
           const claim = await tx.get(candidate);
           // Only this booking's own claim goes; a claim of another booking keeps its slot.
           if (claim.exists && claim.data()?.bookingId === bookingId) claimPath = candidate;
@@ -347,7 +349,7 @@ export class BookingController extends ChangeNotifier {
       if (claimPath !== null) tx.delete(claimPath);
       const notice =
         booking !== null && parties !== null && holdsSlotWhile(booking.status)
-          ? this._noticeFor(booking, parties, 'customer', 'cancelled')
+          ? this._noticeFor(p, booking, parties, 'customer', 'cancelled')
           : null;
       if (notice) tx.set(notice[0], notice[1]);
     });
@@ -365,12 +367,13 @@ export class BookingController extends ChangeNotifier {
     day: Date,
     options: { includeShopBookings?: boolean } = {},
   ): Promise<string[]> {
-    const midnight = calendarDayAtUtcMidnight(day);
+    const p = await bookingParts();
+    const midnight = p.calendarDayAtUtcMidnight(day);
     const claims = await this._store.query({
-      collection: SLOT_CLAIMS_COLLECTION,
+      collection: p.SLOT_CLAIMS_COLLECTION,
       where: [
         { field: 'shopId', op: '==', value: shopId },
-        { field: 'day', op: '==', value: claimDayOf(midnight) },
+        { field: 'day', op: '==', value: p.claimDayOf(midnight) },
       ],
     });
     const labels: string[] = [];

@@ -5,7 +5,7 @@ import { RouteNames } from '../../domain/route-names';
 import type { BookingPageProps } from './booking-page';
 
 export { BookingController, BookingControllerKey } from './booking-controller';
-export { useBookingActivity } from './booking-activity';
+export { useUnreadBookingNotices } from './unread-notices-badge';
 
 export const bookingRoutes: FeatureRoutes = {
   [RouteNames.bookingForm]: () => import('./booking-form-page').then((m) => m.BookingFormPage),
