@@ -7,8 +7,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One retry in CI absorbs a timing hiccup on a loaded machine; a real fault fails both runs.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a journey that passes only on a second try has a fault worth finding.
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
