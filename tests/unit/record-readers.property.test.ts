@@ -10,7 +10,8 @@ import { exportFields, importDocument } from '../../src/core/platform/document-s
 import { UserModel, UserStats } from '../../src/domain/user/user-model';
 import { Booking } from '../../src/domain/booking/booking';
 import { RecordError } from '../../src/domain/records/record-schema';
-import { ChatModel } from '../../src/features/chat/chat-model';
+import { ChatModel, readChatKey } from '../../src/features/chat/chat-model';
+import { readStoredMessage } from '../../src/features/chat/stored-message';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
 import { CreatorUserModel, CreatorUserStats } from '../../src/domain/user/creator-user-model';
@@ -406,11 +407,57 @@ describe('every record reader reads an arbitrary map or fails with its own error
         (m) => ParticipantModel.fromFirestore(m),
         [RecordError],
       ));
-    it('the new-chat list reads any user document', () =>
+    it('the new-chat list, Model.fromDocument', () =>
       readsOrFailsOwnWay(
-        fc.option(mapOver(['username', 'profilePhotoUrl'], [uiText])),
+        fc.option(mapOver(['username', 'fname', 'lname', 'profilePhotoUrl'], [uiText])),
         (m) => SelectUserModel.fromDocument(snapshot(m, 'u1')),
-        [],
+        [RecordError],
+      ));
+    it('readStoredMessage', () =>
+      readsOrFailsOwnWay(
+        mapOver(
+          [
+            'content',
+            'senderId',
+            'read',
+            'timestamp',
+            'attachments',
+            'senderAvatarUrl',
+            'replyTo',
+            'messageType',
+            'audioUrl',
+            'audioDurationMs',
+            'hiddenFor',
+            'readBy',
+          ],
+          [
+            uiText,
+            fc.boolean(),
+            timestamp,
+            fc.array(uiText, { maxLength: 2 }),
+            fc.record({ id: uiText, text: uiText }, { requiredKeys: [] }),
+            fc.integer({ min: 0, max: 3 }),
+          ],
+        ),
+        (m) => readStoredMessage(m),
+        [RecordError],
+      ));
+    it('readChatKey', () =>
+      readsOrFailsOwnWay(
+        mapOver(
+          ['typing', 'unreadCounts', 'lastMessage'],
+          [fc.dictionary(uiText, fc.boolean(), { maxKeys: 2 }), fc.dictionary(uiText, anInt, { maxKeys: 2 }), uiText],
+        ),
+        (m) => {
+          for (const read of Object.values(readChatKey)) {
+            try {
+              read(m);
+            } catch (e) {
+              if (!(e instanceof RecordError)) throw e;
+            }
+          }
+        },
+        [RecordError],
       ));
   });
 });
