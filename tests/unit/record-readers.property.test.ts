@@ -106,6 +106,19 @@ function readsOrFailsOwnWay<T>(arb: fc.Arbitrary<T>, read: (input: T) => unknown
   );
 }
 
+/** Runs every reader on the input; a reader may refuse it with `RecordError`, the rest still run. */
+function eachOnItsOwn(readers: Iterable<(input: never) => unknown>): (input: unknown) => void {
+  return (input) => {
+    for (const read of readers) {
+      try {
+        read(input as never);
+      } catch (e) {
+        if (!(e instanceof RecordError)) throw e;
+      }
+    }
+  };
+}
+
 const uiText = fc.string({ maxLength: 10 });
 const anInt = fc.integer({ min: -5, max: 500 });
 const aTime = fc.record({ hour: fc.integer({ min: -1, max: 24 }), minute: fc.integer({ min: -1, max: 60 }) });
@@ -317,15 +330,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           storeValue,
           mapOver(['weekdays', 'saturday', 'sunday', 'opens', 'closes', 'hour', 'minute'], [aSchedule, aTime, anInt]),
         ),
-        (m) => {
-          for (const read of [OpenHours.fromMap, DaySchedule.fromMap, TimeOfDay.fromMap]) {
-            try {
-              read(m);
-            } catch (e) {
-              if (!(e instanceof RecordError)) throw e;
-            }
-          }
-        },
+        eachOnItsOwn([OpenHours.fromMap, DaySchedule.fromMap, TimeOfDay.fromMap]),
         own,
       ));
     it('Images, Photo, Address and LocationCords.fromMap', () =>
@@ -337,15 +342,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
             [anImage, fc.array(anImage), uiText, fc.double()],
           ),
         ),
-        (m) => {
-          for (const read of [Images.fromMap, Photo.fromMap, Address.fromMap, LocationCords.fromMap]) {
-            try {
-              read(m);
-            } catch (e) {
-              if (!(e instanceof RecordError)) throw e;
-            }
-          }
-        },
+        eachOnItsOwn([Images.fromMap, Photo.fromMap, Address.fromMap, LocationCords.fromMap]),
         own,
       ));
   });
@@ -448,15 +445,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           ['typing', 'unreadCounts', 'lastMessage'],
           [fc.dictionary(uiText, fc.boolean(), { maxKeys: 2 }), fc.dictionary(uiText, anInt, { maxKeys: 2 }), uiText],
         ),
-        (m) => {
-          for (const read of Object.values(readChatKey)) {
-            try {
-              read(m);
-            } catch (e) {
-              if (!(e instanceof RecordError)) throw e;
-            }
-          }
-        },
+        eachOnItsOwn(Object.values(readChatKey)),
         [RecordError],
       ));
   });

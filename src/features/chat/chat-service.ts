@@ -15,7 +15,7 @@ import { Message, type ReplyTarget } from './message';
 import { MessageStatus, MessageType } from './message-type';
 import { ParticipantModel } from './participant-model';
 import { readStoredMessage } from './stored-message';
-import { valueStream, type ValueStream } from '../../core/state/value-stream';
+import { readingInto, valueStream, type ValueStream } from '../../core/state/value-stream';
 import { log } from '../../core/logging/logger';
 
 /** The text stored as the content (and the chat's last message) of a voice note. */
@@ -391,20 +391,6 @@ export class ChatService {
       log.error('Error deleting message: ' + messageOf(e));
     }
   }
-}
-
-/** A store listener that hands on what `read` makes of each snapshot, or its failure to the error listener. */
-function readingInto<S, T>(read: (snapshot: S) => T, onData: (value: T) => void, onError?: (error: unknown) => void) {
-  return (snapshot: S) => {
-    let value: T;
-    try {
-      value = read(snapshot);
-    } catch (e) {
-      onError?.(e);
-      return;
-    }
-    onData(value);
-  };
 }
 
 function senderNameOf(displayName: string | null): string {
