@@ -10,7 +10,7 @@ import { exportFields, importDocument } from '../../src/core/platform/document-s
 import { UserModel, UserStats } from '../../src/domain/user/user-model';
 import { Booking } from '../../src/domain/booking/booking';
 import { RecordError } from '../../src/domain/records/record-schema';
-import { ChatModel, readChatKey } from '../../src/features/chat/chat-model';
+import { ChatModel, readChatTyping } from '../../src/features/chat/chat-model';
 import { readStoredMessage } from '../../src/features/chat/stored-message';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
@@ -439,13 +439,10 @@ describe('every record reader reads an arbitrary map or fails with its own error
         (m) => readStoredMessage(m),
         [RecordError],
       ));
-    it('readChatKey', () =>
+    it('readChatTyping', () =>
       readsOrFailsOwnWay(
-        mapOver(
-          ['typing', 'unreadCounts', 'lastMessage'],
-          [fc.dictionary(uiText, fc.boolean(), { maxKeys: 2 }), fc.dictionary(uiText, anInt, { maxKeys: 2 }), uiText],
-        ),
-        eachOnItsOwn(Object.values(readChatKey)),
+        mapOver(['typing'], [fc.dictionary(uiText, fc.boolean(), { maxKeys: 2 })]),
+        (m) => readChatTyping(m),
         [RecordError],
       ));
   });

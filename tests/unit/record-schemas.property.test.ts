@@ -11,7 +11,7 @@ import { Shop } from '../../src/domain/shop/shop';
 import { CreatorUserModel } from '../../src/domain/user/creator-user-model';
 import { InteractionModel } from '../../src/domain/user/interaction-model';
 import { UserModel } from '../../src/domain/user/user-model';
-import { ChatModel, readChatKey } from '../../src/features/chat/chat-model';
+import { ChatModel, readChatTyping } from '../../src/features/chat/chat-model';
 import { Message } from '../../src/features/chat/message';
 import { messageStatusCode, MessageStatus, MessageType, messageTypeCode } from '../../src/features/chat/message-type';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
@@ -192,19 +192,7 @@ const cases: RecordCase[] = [
     record: 'Chat',
     sample: { typing: { a: true } },
     fields: { typing: 'map' },
-    read: (m) => readChatKey.typing(m),
-  },
-  {
-    record: 'Chat',
-    sample: { unreadCounts: { a: 2 } },
-    fields: { unreadCounts: 'map' },
-    read: (m) => readChatKey.unreadCounts(m),
-  },
-  {
-    record: 'Chat',
-    sample: { lastMessage: 'hi' },
-    fields: { lastMessage: 'string' },
-    read: (m) => readChatKey.lastMessage(m),
+    read: (m) => readChatTyping(m),
   },
   {
     record: 'Message',
@@ -432,15 +420,13 @@ describe("a record's partial readers read what its writer wrote", () => {
     );
   });
 
-  it('the chat keys, from a chat', () => {
+  it('the typing flags, from a chat', () => {
     const counts = fc.dictionary(fc.string({ maxLength: 6 }), fc.integer(), { maxKeys: 3 });
     fc.assert(
       fc.property(fc.string({ maxLength: 12 }), counts, timestamp, (lastMessage, unreadCounts, at) => {
-        const chat = new ChatModel('a_b', [], lastMessage, unreadCounts, at.toDate());
-        const written = chat.toMap();
-        expect(readChatKey.lastMessage(written)).toBe(chat.lastMessage);
-        expect(readChatKey.unreadCounts(written)).toEqual(chat.unreadCounts);
-        expect(readChatKey.typing(written)).toEqual({});
+        const written = new ChatModel('a_b', [], lastMessage, unreadCounts, at.toDate()).toMap();
+        expect(readChatTyping(written)).toEqual({});
+        expect(readChatTyping({ ...written, typing: { a: true, b: false } })).toEqual({ a: true, b: false });
       }),
       { numRuns: 150 },
     );

@@ -3,40 +3,25 @@ import * as v from 'valibot';
 import { field, readRecord, recordReader, recordSchema } from '../../domain/records/record-schema';
 import { ParticipantModel } from './participant-model';
 
-const unreadCountsField = () => field.mapOf(field.requiredInt());
-
 /** The stored fields in their order; "participantIds" is written for queries and not read back. */
 const chatSchema = recordSchema(
   {
     participants: v.pipe(field.list(v.unknown()), v.transform(readParticipants)),
     lastMessage: field.string(),
-    unreadCounts: unreadCountsField(),
+    unreadCounts: field.mapOf(field.requiredInt()),
     timestamp: field.requiredDate(),
   },
   (fields) => fields,
 );
 
 /**
- * Single keys of a chat, each read on its own: a read of one of them does not
- * depend on the rest of the document. Each throws `RecordError` for a value of
- * the wrong kind.
+ * The chat's typing flags by user id, which `ChatModel` does not hold; empty
+ * when the chat has none. Throws `RecordError` for a value of the wrong kind.
  */
-export const readChatKey = {
-  /** Whose input field holds text, by user id; empty when the chat has none. */
-  typing: recordReader(
-    'Chat',
-    recordSchema({ typing: field.mapOf(field.bool()) }, (f) => f.typing),
-  ),
-  unreadCounts: recordReader(
-    'Chat',
-    recordSchema({ unreadCounts: unreadCountsField() }, (f) => f.unreadCounts),
-  ),
-  /** Null when the chat has no last message key at all. */
-  lastMessage: recordReader(
-    'Chat',
-    recordSchema({ lastMessage: field.optionalString() }, (f) => f.lastMessage),
-  ),
-};
+export const readChatTyping = recordReader(
+  'Chat',
+  recordSchema({ typing: field.mapOf(field.bool()) }, (f) => f.typing),
+);
 
 function readParticipants(raw: unknown[]): ParticipantModel[] {
   try {

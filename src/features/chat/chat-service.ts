@@ -10,7 +10,7 @@ import {
 } from '../../core/platform/document-store/document-store';
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
 import { checkDocumentId, checkUserId, getChatId, isValidUserId, otherIdInChat, sortedParticipantIds } from './chat-id';
-import { ChatModel, messageOf, readChatKey } from './chat-model';
+import { ChatModel, messageOf, readChatTyping } from './chat-model';
 import { Message, type ReplyTarget } from './message';
 import { MessageStatus, MessageType } from './message-type';
 import { ParticipantModel } from './participant-model';
@@ -184,11 +184,7 @@ export class ChatService {
     return valueStream((onData, onError) =>
       this._store.onDocument(
         `chats/${chatId}`,
-        readingInto(
-          (snap) => snap.exists && readChatKey.typing(snap.data() ?? {})[otherUserId] === true,
-          onData,
-          onError,
-        ),
+        readingInto((snap) => snap.exists && readChatTyping(snap.data() ?? {})[otherUserId] === true, onData, onError),
         onError,
       ),
     );
@@ -364,7 +360,7 @@ export class ChatService {
     const path = `chats/${chatId}`;
     const chat = await this._store.get(path);
     if (!chat.exists) return;
-    if (onlyWhenRaised && (readChatKey.unreadCounts(chat.data() ?? {})[userId] ?? 0) <= 0) return;
+    if (onlyWhenRaised && ChatModel.fromFirestore(chat).unreadCountOf(userId) <= 0) return;
     // Sets the reader's entry alone, so a message arriving meanwhile keeps the sender's increment.
     await this._store.update(path, {
       [`unreadCounts.${userId}`]: 0,
@@ -383,10 +379,10 @@ export class ChatService {
         orderBy: { field: 'timestamp', direction: 'desc' },
         limit: 1,
       });
-      const content = newest.empty ? '' : readStoredMessage(newest.docs[0].data()).content;
+      const content = newest.empty ? '' : (readStoredMessage(newest.docs[0].data()).content ?? '');
       const chat = await this._store.get(`chats/${chatId}`);
-      if (!chat.exists || readChatKey.lastMessage(chat.data() ?? {}) === content) return;
-      await this._store.update(`chats/${chatId}`, { lastMessage: content ?? '' });
+      if (!chat.exists || ChatModel.fromFirestore(chat).lastMessage === content) return;
+      await this._store.update(`chats/${chatId}`, { lastMessage: content });
     } catch (e) {
       log.error('Error deleting message: ' + messageOf(e));
     }
