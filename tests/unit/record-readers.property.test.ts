@@ -10,7 +10,8 @@ import { exportFields, importDocument } from '../../src/core/platform/document-s
 import { UserModel, UserStats } from '../../src/domain/user/user-model';
 import { Booking } from '../../src/domain/booking/booking';
 import { RecordError } from '../../src/domain/records/record-schema';
-import { ChatModel } from '../../src/features/chat/chat-model';
+import { ChatModel, readChatTyping } from '../../src/features/chat/chat-model';
+import { readStoredMessage } from '../../src/features/chat/stored-message';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
 import { Model as SelectUserModel } from '../../src/features/chat/select-user-model';
 import { CreatorUserModel, CreatorUserStats } from '../../src/domain/user/creator-user-model';
@@ -103,6 +104,19 @@ function readsOrFailsOwnWay<T>(arb: fc.Arbitrary<T>, read: (input: T) => unknown
     }),
     { numRuns: 400 },
   );
+}
+
+/** Runs every reader on the input; a reader may refuse it with `RecordError`, the rest still run. */
+function eachOnItsOwn(readers: Iterable<(input: never) => unknown>): (input: unknown) => void {
+  return (input) => {
+    for (const read of readers) {
+      try {
+        read(input as never);
+      } catch (e) {
+        if (!(e instanceof RecordError)) throw e;
+      }
+    }
+  };
 }
 
 const uiText = fc.string({ maxLength: 10 });
@@ -316,15 +330,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
           storeValue,
           mapOver(['weekdays', 'saturday', 'sunday', 'opens', 'closes', 'hour', 'minute'], [aSchedule, aTime, anInt]),
         ),
-        (m) => {
-          for (const read of [OpenHours.fromMap, DaySchedule.fromMap, TimeOfDay.fromMap]) {
-            try {
-              read(m);
-            } catch (e) {
-              if (!(e instanceof RecordError)) throw e;
-            }
-          }
-        },
+        eachOnItsOwn([OpenHours.fromMap, DaySchedule.fromMap, TimeOfDay.fromMap]),
         own,
       ));
     it('Images, Photo, Address and LocationCords.fromMap', () =>
@@ -336,15 +342,7 @@ describe('every record reader reads an arbitrary map or fails with its own error
             [anImage, fc.array(anImage), uiText, fc.double()],
           ),
         ),
-        (m) => {
-          for (const read of [Images.fromMap, Photo.fromMap, Address.fromMap, LocationCords.fromMap]) {
-            try {
-              read(m);
-            } catch (e) {
-              if (!(e instanceof RecordError)) throw e;
-            }
-          }
-        },
+        eachOnItsOwn([Images.fromMap, Photo.fromMap, Address.fromMap, LocationCords.fromMap]),
         own,
       ));
   });
@@ -406,11 +404,46 @@ describe('every record reader reads an arbitrary map or fails with its own error
         (m) => ParticipantModel.fromFirestore(m),
         [RecordError],
       ));
-    it('the new-chat list reads any user document', () =>
+    it('the new-chat list, Model.fromDocument', () =>
       readsOrFailsOwnWay(
-        fc.option(mapOver(['username', 'profilePhotoUrl'], [uiText])),
+        fc.option(mapOver(['username', 'fname', 'lname', 'profilePhotoUrl'], [uiText])),
         (m) => SelectUserModel.fromDocument(snapshot(m, 'u1')),
-        [],
+        [RecordError],
+      ));
+    it('readStoredMessage', () =>
+      readsOrFailsOwnWay(
+        mapOver(
+          [
+            'content',
+            'senderId',
+            'read',
+            'timestamp',
+            'attachments',
+            'senderAvatarUrl',
+            'replyTo',
+            'messageType',
+            'audioUrl',
+            'audioDurationMs',
+            'hiddenFor',
+            'readBy',
+          ],
+          [
+            uiText,
+            fc.boolean(),
+            timestamp,
+            fc.array(uiText, { maxLength: 2 }),
+            fc.record({ id: uiText, text: uiText }, { requiredKeys: [] }),
+            fc.integer({ min: 0, max: 3 }),
+          ],
+        ),
+        (m) => readStoredMessage(m),
+        [RecordError],
+      ));
+    it('readChatTyping', () =>
+      readsOrFailsOwnWay(
+        mapOver(['typing'], [fc.dictionary(uiText, fc.boolean(), { maxKeys: 2 })]),
+        (m) => readChatTyping(m),
+        [RecordError],
       ));
   });
 });

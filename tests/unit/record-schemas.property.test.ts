@@ -11,8 +11,12 @@ import { Shop } from '../../src/domain/shop/shop';
 import { CreatorUserModel } from '../../src/domain/user/creator-user-model';
 import { InteractionModel } from '../../src/domain/user/interaction-model';
 import { UserModel } from '../../src/domain/user/user-model';
-import { ChatModel } from '../../src/features/chat/chat-model';
+import { ChatModel, readChatTyping } from '../../src/features/chat/chat-model';
+import { Message } from '../../src/features/chat/message';
+import { messageStatusCode, MessageStatus, MessageType, messageTypeCode } from '../../src/features/chat/message-type';
 import { ParticipantModel } from '../../src/features/chat/participant-model';
+import { Model as ListedUser } from '../../src/features/chat/select-user-model';
+import { readStoredMessage } from '../../src/features/chat/stored-message';
 import { Comment } from '../../src/features/video/comment';
 import { Reaction } from '../../src/features/video/reaction';
 
@@ -185,6 +189,44 @@ const cases: RecordCase[] = [
     write: (c: ChatModel) => c.toMap(),
   },
   {
+    record: 'Chat',
+    sample: { typing: { a: true } },
+    fields: { typing: 'map' },
+    read: (m) => readChatTyping(m),
+  },
+  {
+    record: 'Message',
+    sample: {
+      content: 'hi',
+      timestamp: when,
+      attachments: ['https://files.example/a.jpg'],
+      replyTo: { id: 'm0', text: 'Coming?' },
+      hiddenFor: ['b'],
+      readBy: ['a'],
+    },
+    fields: {
+      content: 'string',
+      senderId: 'string',
+      read: 'bool',
+      timestamp: 'timestamp',
+      attachments: 'list!',
+      senderAvatarUrl: 'string',
+      replyTo: 'map!',
+      messageType: 'int',
+      audioUrl: 'string',
+      audioDurationMs: 'double',
+      hiddenFor: 'list!',
+      readBy: 'list!',
+    },
+    read: (m) => readStoredMessage(m),
+  },
+  {
+    record: 'User',
+    sample: { username: 'ada', fname: 'Ada' },
+    fields: { username: 'string', fname: 'string', lname: 'string', profilePhotoUrl: 'string' },
+    read: (m) => ListedUser.fromDocument(snap(m, 'u1')),
+  },
+  {
     record: 'Post',
     sample: {
       url: 'https://media.example/v.mp4',
@@ -311,6 +353,80 @@ describe('a record with any values of the right kinds reads back what its writer
         const first = c.read({ ...c.sample, ...overrides });
         const written = c.write!(first as never);
         expect(c.read(written)).toEqual(first);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('a message the app writes reads back as written', () => {
+  const text = fc.string({ maxLength: 12 });
+  const message = fc.record({
+    senderId: text,
+    content: text,
+    timestamp,
+    receiverId: text,
+    kind: fc.constantFrom(MessageType.text, MessageType.image, MessageType.voice),
+    attachments: fc.option(fc.array(text, { maxLength: 2 })),
+    replyTo: fc.option(fc.record({ id: text, text })),
+    voice: fc.option(fc.record({ url: text, durationMs: fc.nat() })),
+  });
+  it('text, time, kind, pictures, answered message and voice note', () => {
+    fc.assert(
+      fc.property(message, (m) => {
+        const written = new Message(
+          m.senderId,
+          'Ann',
+          m.content,
+          m.timestamp,
+          m.receiverId,
+          m.kind,
+          MessageStatus.sent,
+          m.attachments,
+          m.replyTo,
+          m.voice,
+        ).toMap();
+        expect(written.status).toBe(messageStatusCode(MessageStatus.sent));
+        expect(readStoredMessage(written)).toEqual({
+          content: m.content,
+          senderId: m.senderId,
+          read: false,
+          timestamp: m.timestamp.toDate(),
+          attachments: m.attachments ?? [],
+          senderAvatarUrl: '',
+          replyTo: m.replyTo,
+          messageType: messageTypeCode(m.kind),
+          audioUrl: m.voice?.url ?? '',
+          audioDurationMs: m.voice?.durationMs ?? 0,
+          hiddenFor: [],
+          readBy: [],
+        });
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe("a record's partial readers read what its writer wrote", () => {
+  const text = fc.option(fc.string({ maxLength: 12 }));
+  it('the new-chat list, from a user record', () => {
+    fc.assert(
+      fc.property(fc.record({ username: text, fname: text, lname: text, profilePhotoUrl: text }), (fields) => {
+        const user = UserModel.fromMap('u1', { accountType: 'Personal', ...fields });
+        const listed = ListedUser.fromDocument(snap(user.toMap(), 'u1'));
+        expect(listed).toEqual(new ListedUser('u1', user.username, user.profilePhotoUrl ?? ''));
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('the typing flags, from a chat', () => {
+    const counts = fc.dictionary(fc.string({ maxLength: 6 }), fc.integer(), { maxKeys: 3 });
+    fc.assert(
+      fc.property(fc.string({ maxLength: 12 }), counts, timestamp, (lastMessage, unreadCounts, at) => {
+        const written = new ChatModel('a_b', [], lastMessage, unreadCounts, at.toDate()).toMap();
+        expect(readChatTyping(written)).toEqual({});
+        expect(readChatTyping({ ...written, typing: { a: true, b: false } })).toEqual({ a: true, b: false });
       }),
       { numRuns: 150 },
     );

@@ -1,4 +1,4 @@
-import { grey } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 import type { Shadows, Theme } from '@mui/material/styles';
 import { argb, withOpacity } from './argb';
@@ -35,7 +35,17 @@ const fields: VelarinThemeFields = {
   textButtonColor: withOpacity(white, 0.7),
   inputFill: grey[800],
   pageSurround: '#0d0d0f',
-  chatBubble: { own: '#5c1a1a', other: '#303134', quoteInk: '#fff' },
+  inboxTitle: red[400],
+  chatBubble: {
+    own: '#5c1a1a',
+    other: '#303134',
+    quoteInk: '#fff',
+    meta: grey[400],
+    // Red 100 reads at 4.5:1 or more on the own bubble's dark red.
+    failed: red[100],
+  },
+  // Light tints of the badges' shades, 4.5:1 or more on the dark sheet.
+  bookingStatusText: { Pending: '#ffb74d', Approved: '#81c784', Rejected: '#ef9a9a' },
   connectionNoticeBackground: 'rgba(48,48,52,0.96)',
   toast: { background: '#e6e0e9', text: '#322f35' },
 };

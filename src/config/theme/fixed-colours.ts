@@ -41,12 +41,9 @@ export const fixedColours = {
   likeRed70: 'rgba(244, 67, 54, 0.7)',
   followGreen: '#4caf50',
   badgeRed: '#d32f2f',
-  // Booking states: shades that carry white text at 4.5:1 or more, and light tints that read on a dark sheet.
+  // Booking states: shades that carry white text at 4.5:1 or more.
   pendingOrange: '#b35400',
   approvedGreen: '#2e7d32',
   rejectedRed: '#c62828',
-  pendingOrangeOnDark: '#ffb74d',
-  approvedGreenOnDark: '#81c784',
-  rejectedRedOnDark: '#ef9a9a',
   bookedSlotBackground: '#ffcdd2',
 } as const;

@@ -1,6 +1,7 @@
-import { grey } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 import { createTheme } from '@mui/material/styles';
 import { argb, withOpacity } from './argb';
+import { fixedColours } from './fixed-colours';
 import { bottomAppBarHeight, sharedTypography } from './shared-theme-options';
 import type { VelarinThemeFields } from './theme-fields';
 
@@ -30,7 +31,22 @@ const fields: VelarinThemeFields = {
   textButtonColor: argb(0xff3367d6),
   inputFill: grey[200],
   pageSurround: '#e8eaed',
-  chatBubble: { own: '#fde4e1', other: grey[100], quoteInk: '#000' },
+  inboxTitle: red[700],
+  chatBubble: {
+    own: '#fde4e1',
+    other: grey[100],
+    quoteInk: '#000',
+    // Grey 700: grey 600 reads at 3.8:1 on the own bubble's pink.
+    meta: grey[700],
+    // Red 900 reads at 4.5:1 or more on the own bubble's pink; red 600 does not.
+    failed: red[900],
+  },
+  // The badges' own shades read on the white sheet.
+  bookingStatusText: {
+    Pending: fixedColours.pendingOrange,
+    Approved: fixedColours.approvedGreen,
+    Rejected: fixedColours.rejectedRed,
+  },
   connectionNoticeBackground: 'rgba(33,33,36,0.92)',
   toast: { background: '#322f35', text: '#f5eff7' },
 };

@@ -39,11 +39,23 @@ export interface VelarinThemeFields {
   readonly inputFill: string;
   /** Behind the phone-wide column on wider screens. */
   readonly pageSurround: string;
+  /** The inbox's "Inbox" title. */
+  readonly inboxTitle: string;
   readonly chatBubble: {
     readonly own: string;
     readonly other: string;
     /** Tinted at 6% for the quote inside a bubble. */
     readonly quoteInk: string;
+    /** The time and the sending mark, on either bubble. */
+    readonly meta: string;
+    /** The "Not sent" mark on one's own bubble. */
+    readonly failed: string;
+  };
+  /** A booking's status word on the booking sheets, by status badge. */
+  readonly bookingStatusText: {
+    readonly Pending: string;
+    readonly Approved: string;
+    readonly Rejected: string;
   };
   readonly connectionNoticeBackground: string;
   /** The plain snackbar, inverse of the screen. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { progressBackgroundColor, progressStrokeColor } from '../styles/post-styles';
+import { contrastOn } from './contrast-ratio';
 import { darkTheme } from './dark-theme';
 import { lightTheme } from './light-theme';
 
@@ -50,6 +51,34 @@ describe('themes', () => {
     expect(v.textButtonColor).toBe('rgba(255, 255, 255, 0.7)');
     expect(v.inputFill).toBe('#424242');
     expect(darkTheme().shadows[4]).toContain('rgba(255,255,255,');
+  });
+
+  it.each([
+    [
+      'light',
+      () => lightTheme,
+      { title: '#d32f2f', meta: '#616161', failed: '#b71c1c' },
+      ['#b35400', '#2e7d32', '#c62828'],
+    ],
+    ['dark', darkTheme, { title: '#ef5350', meta: '#bdbdbd', failed: '#ffcdd2' }, ['#ffb74d', '#81c784', '#ef9a9a']],
+  ])("%s: the inbox title, the bubbles' marks and the booking status words", (_name, theme, chat, status) => {
+    const v = theme().velarin;
+    expect({ title: v.inboxTitle, meta: v.chatBubble.meta, failed: v.chatBubble.failed }).toEqual(chat);
+    expect([v.bookingStatusText.Pending, v.bookingStatusText.Approved, v.bookingStatusText.Rejected]).toEqual(status);
+  });
+
+  it.each([
+    ['light', () => lightTheme],
+    ['dark', darkTheme],
+  ])("%s: the bubbles' marks and the status words read at 4.5:1 where they sit", (_name, theme) => {
+    const t = theme();
+    const { chatBubble: bubble, bookingStatusText } = t.velarin;
+    const screen = t.palette.background.default;
+    for (const ground of [bubble.own, bubble.other])
+      expect(contrastOn(bubble.meta, ground, screen)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOn(bubble.failed, bubble.own, screen)).toBeGreaterThanOrEqual(4.5);
+    for (const colour of Object.values(bookingStatusText))
+      expect(contrastOn(colour, t.palette.background.paper, screen)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('progress ring colours, and the same at 60 %', () => {

@@ -11,3 +11,24 @@ export interface ValueStream<T> {
 export function valueStream<T>(listen: ValueStream<T>['listen']): ValueStream<T> {
   return { listen };
 }
+
+/**
+ * A snapshot listener that hands on what `read` makes of each snapshot, or,
+ * when `read` throws (a record that cannot be read), the error to `onError`.
+ */
+export function readingInto<S, T>(
+  read: (snapshot: S) => T,
+  onData: (value: T) => void,
+  onError?: (error: unknown) => void,
+): (snapshot: S) => void {
+  return (snapshot) => {
+    let value: T;
+    try {
+      value = read(snapshot);
+    } catch (e) {
+      onError?.(e);
+      return;
+    }
+    onData(value);
+  };
+}

@@ -14,6 +14,7 @@ import { useCloseRoute } from '../../core/navigation/navigator';
 import { CustomAppBar } from '../../core/widgets/custom-app-bar';
 import { CustomSnackbar, showPlainSnackbar } from '../../core/widgets/custom-snackbar';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { useFieldCheck } from '../../core/widgets/use-field-check';
 import { useValidatedForm, ValidatedForm } from '../../core/widgets/validated-form';
 import type { Service } from '../../domain/shop/service';
 import type { OpenHours } from '../../domain/shop/open-hours';
@@ -34,7 +35,6 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
   const [services, setServices] = useState<ServicesLoad>({ state: 'loading' });
   const [hours, setHours] = useState<HoursLoad>({ state: 'loading' });
   const [serviceId, setServiceId] = useState('');
-  const [serviceError, setServiceError] = useState<string | null>(null);
   const [customerName, setCustomerName] = useState('');
   const [day, setDay] = useState<Date | null>(null);
   const [slot, setSlot] = useState<string | null>(null);
@@ -71,12 +71,18 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
 
   const serviceList = services.state === 'done' ? services.services : [];
   const service = serviceList.find((s) => s.id === serviceId) ?? null;
+  // The message shows from a failed check until a service is chosen, with or without a list to choose from.
+  const serviceCheck = useFieldCheck({
+    value: serviceId,
+    check: (id) => (serviceList.some((s) => s.id === id) ? null : 'Please select a service'),
+    recheck: 'after-failure',
+    form,
+  });
+  const serviceError = serviceCheck.error;
 
   const submit = async () => {
     const fieldsOk = form.validate();
-    const serviceOk = service !== null;
-    setServiceError(serviceOk ? null : 'Please select a service');
-    if (!fieldsOk || !serviceOk || saving) return;
+    if (!fieldsOk || service === null || saving) return;
     if (day === null || slot === null) {
       showPlainSnackbar('Please select date and time');
       return;
@@ -136,7 +142,7 @@ export function AddBookingScreen({ shopId }: { shopId: string }) {
                 value={serviceId}
                 onChange={(e) => {
                   setServiceId(e.target.value);
-                  setServiceError(null);
+                  serviceCheck.changed(e.target.value);
                 }}
                 sx={(theme) => ({
                   bgcolor: theme.velarin.inputFill,

@@ -5,7 +5,7 @@ import { Booking, BOOKINGS_COLLECTION, BookingStatus } from '../../domain/bookin
 import type { NoticeKind, NoticeNames } from './booking-notice';
 import { listText } from './list-text';
 import { log } from '../../core/logging/logger';
-import { valueStream, type ValueStream } from '../../core/state/value-stream';
+import { readingInto, valueStream, type ValueStream } from '../../core/state/value-stream';
 
 /** What the customer sees when someone else took the slot between choosing it and confirming. */
 export const SLOT_TAKEN_MESSAGE = 'This time slot was just booked. Please choose another.';
@@ -224,16 +224,7 @@ export class BookingController extends ChangeNotifier {
     return valueStream((onData, onError) =>
       store.onQuery(
         { collection: BOOKINGS_COLLECTION, where: [{ field: 'shopId', op: '==', value: shopId }] },
-        (snap) => {
-          let list: Booking[];
-          try {
-            list = snap.docs.map((doc) => Booking.fromDocument(doc));
-          } catch (e) {
-            onError?.(e);
-            return;
-          }
-          onData(list);
-        },
+        readingInto((snap) => snap.docs.map((doc) => Booking.fromDocument(doc)), onData, onError),
         (e) => onError?.(e),
       ),
     );

@@ -278,6 +278,8 @@ describe('AddBookingScreen', () => {
 
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Service' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Gel manicure' }));
+    // Choosing a service clears its message at once; the name's message waits for the next check.
+    expect(screen.queryByText('Please select a service')).toBeNull();
     fireEvent.change(screen.getByLabelText('Customer Name'), { target: { value: 'Wanjiku' } });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Add Booking' }));
@@ -300,6 +302,21 @@ describe('AddBookingScreen', () => {
       time: '9:00 AM - 10:00 AM',
       status: 'pending',
     });
+  });
+  it('with no service to choose, says so and asks for one on Add Booking, storing nothing', async () => {
+    world.auth.setUser(makeAuthUser({ uid: 'owner1' }));
+    await addShop();
+    renderScreen(<AddBookingScreen shopId="shop1" />);
+    await settle();
+    expect(screen.getByText('No services available for this shop.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Customer Name'), { target: { value: 'Wanjiku' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add Booking' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please select a service');
+    expect(screen.queryByText('Please enter customer name')).toBeNull();
+    expect(messages).toEqual([]);
+    expect((await world.store.query({ collection: 'bookings' })).size).toBe(0);
   });
 });
 

@@ -15,7 +15,7 @@ import type { UserModel } from '../../domain/user/user-model';
 import type { Service } from '../../domain/shop/service';
 import { isEnteredByShop, type Booking } from '../../domain/booking/booking';
 import { shopStatusBadge } from './booking-grouping';
-import { changeBookingStatus, STATUS_COLOURS, STATUS_TEXT_COLOURS_DARK } from './booking-status-actions';
+import { changeBookingStatus, STATUS_COLOURS } from './booking-status-actions';
 import { useTheme } from '@mui/material/styles';
 import { priceText } from '../../core/utils/display-formats';
 import { holdsSlotWhile } from './booking-controller';
@@ -23,6 +23,7 @@ import { BookingReviewSection } from './booking-review-section';
 import { RescheduleBookingPage } from './reschedule-booking-page';
 import { bookingStartsAt } from './review';
 import { fixedColours } from '../../config/theme/fixed-colours';
+import { velarinOf } from '../../config/theme/velarin-fields';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -61,8 +62,7 @@ export function BookingDetailsSheet({ booking, customer, service, close }: Booki
   const nav = useNavigator();
   const { busy, decide } = useDecision(booking.id, close);
   const badge = shopStatusBadge(booking.status);
-  const dark = useTheme().palette.mode === 'dark';
-  const colour = dark ? STATUS_TEXT_COLOURS_DARK[badge] : STATUS_COLOURS[badge];
+  const colour = velarinOf(useTheme()).bookingStatusText[badge];
   // A walk-in the shop entered under its own account has nobody to message.
   const canMessage = booking.customerName === '' && booking.userId !== '';
   const heldShop = getShared(ShopProviderKey).shop;

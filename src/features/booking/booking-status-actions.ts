@@ -12,13 +12,6 @@ export const STATUS_COLOURS = {
   Rejected: fixedColours.rejectedRed,
 } as const;
 
-/** The status word as text on a dark sheet: light tints of the same colours, 4.5:1 or more there. */
-export const STATUS_TEXT_COLOURS_DARK = {
-  Pending: fixedColours.pendingOrangeOnDark,
-  Approved: fixedColours.approvedGreenOnDark,
-  Rejected: fixedColours.rejectedRedOnDark,
-} as const;
-
 /**
  * Approve or reject from one of the booking sheets: on success the sheet
  * closes with the snackbar; on failure it stays open with a red one.

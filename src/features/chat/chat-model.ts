@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentData, type DocumentSnapshot } from '../../core/platform/document-store/document-store';
 import * as v from 'valibot';
-import { field, readRecord, recordSchema } from '../../domain/records/record-schema';
+import { field, readRecord, recordReader, recordSchema } from '../../domain/records/record-schema';
 import { ParticipantModel } from './participant-model';
 
 /** The stored fields in their order; "participantIds" is written for queries and not read back. */
@@ -12,6 +12,15 @@ const chatSchema = recordSchema(
     timestamp: field.requiredDate(),
   },
   (fields) => fields,
+);
+
+/**
+ * The chat's typing flags by user id, which `ChatModel` does not hold; empty
+ * when the chat has none. Throws `RecordError` for a value of the wrong kind.
+ */
+export const readChatTyping = recordReader(
+  'Chat',
+  recordSchema({ typing: field.mapOf(field.bool()) }, (f) => f.typing),
 );
 
 function readParticipants(raw: unknown[]): ParticipantModel[] {

@@ -6,6 +6,7 @@ import { FakeAuthService, makeAuthUser } from '../../testing/fake-auth-service';
 import type { ChatModel } from './chat-model';
 import { ChatService, MessageSendError } from './chat-service';
 import { captureLog, type CapturedLog } from '../../testing/log-capture';
+import { RecordError } from '../../domain/records/record-schema';
 
 class MemoryFileStorage implements FileStorage {
   readonly uploads: Array<{ path: string; type: string | undefined; size: number }> = [];
@@ -288,6 +289,81 @@ describe('typing, read marks and deletion', () => {
     expect(await chatData(w.store)).toMatchObject({ lastMessage: '', unreadCounts: { bob: 1 } });
     await w.bob.clearUnreadCount('bob', 'ann');
     expect((await chatData(w.store))?.unreadCounts).toEqual({ bob: 0 });
+  });
+
+  it("reads the message's read mark for the signed-in user, false while it is missing", async () => {
+    const w = world();
+    const id = await w.ann.sendMessage('bob', 'seen?');
+    expect(await first(w.ann.getMessageReadStatus('ann_bob', id))).toBe(false);
+    await w.store.update(`chats/ann_bob/messages/${id}`, { readBy: ['ann'] });
+    expect(await first(w.ann.getMessageReadStatus('ann_bob', id))).toBe(true);
+    expect(await first(w.bob.getMessageReadStatus('ann_bob', id))).toBe(false);
+    expect(await first(w.ann.getMessageReadStatus('ann_bob', 'gone'))).toBe(false);
+  });
+
+  it.each<[string, (w: World, id: string) => Promise<unknown>, string]>([
+    [
+      'the typing flags',
+      async (w) => {
+        await w.store.update('chats/ann_bob', { typing: { ann: 'yes' } });
+        return first(w.bob.getOtherUserTypingStatus('ann_bob', 'ann'));
+      },
+      'typing.ann',
+    ],
+    [
+      'the read mark',
+      async (w, id) => {
+        await w.store.update(`chats/ann_bob/messages/${id}`, { readBy: 'ann' });
+        return first(w.ann.getMessageReadStatus('ann_bob', id));
+      },
+      'readBy',
+    ],
+  ])('fails the stream of %s when a key holds a value of the wrong kind', async (_what, read, path) => {
+    const w = world();
+    const id = await w.ann.sendMessage('bob', 'hi');
+    const error = await read(w, id).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RecordError);
+    expect(error).toMatchObject({ path });
+  });
+
+  it.each<[string, (w: World, id: string) => Promise<void>, string, (w: World, id: string) => Promise<void>]>([
+    [
+      'hides a message whose hidden list is not a list',
+      async (w, id) => {
+        await w.store.update(`chats/ann_bob/messages/${id}`, { hiddenFor: 'ann' });
+        await w.bob.deleteMessage('ann_bob', id);
+      },
+      'Error deleting message: "hiddenFor" must be an array',
+      async (w) => expect(await messages(w.store)).toMatchObject([{ content: 'hi', hiddenFor: 'ann' }]),
+    ],
+    [
+      'refreshes the last message from a message whose text is not a text',
+      async (w, id) => {
+        const newer = await w.ann.sendMessage('bob', 'newer');
+        await w.store.update(`chats/ann_bob/messages/${id}`, { content: 7 });
+        await w.ann.deleteMessage('ann_bob', newer);
+      },
+      'Error deleting message: "content" must be a string',
+      async (w) => {
+        expect((await messages(w.store)).map((m) => m.content)).toEqual([7]);
+        expect((await chatData(w.store))?.lastMessage).toBe('newer');
+      },
+    ],
+    [
+      'clears a count that is not a whole number',
+      async (w) => {
+        await w.store.update('chats/ann_bob', { 'unreadCounts.bob': 'many' });
+        await w.bob.clearUnreadCount('bob', 'ann');
+      },
+      'Error updating read status: "unreadCounts.bob" must be an integer',
+      async (w) => expect((await chatData(w.store))?.unreadCounts).toEqual({ bob: 'many' }),
+    ],
+  ])('logs and writes nothing when it %s', async (_what, act, logged, unchanged) => {
+    const w = world();
+    const id = await w.ann.sendMessage('bob', 'hi');
+    await act(w, id);
+    expect(logs.texts('error')).toContainEqual(expect.stringMatching(new RegExp('^' + logged)));
+    await unchanged(w, id);
   });
 
   it('streams the messages newest first', async () => {

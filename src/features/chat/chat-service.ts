@@ -10,11 +10,12 @@ import {
 } from '../../core/platform/document-store/document-store';
 import type { FileStorage } from '../../core/platform/file-storage/file-storage';
 import { checkDocumentId, checkUserId, getChatId, isValidUserId, otherIdInChat, sortedParticipantIds } from './chat-id';
-import { ChatModel, messageOf } from './chat-model';
+import { ChatModel, messageOf, readChatTyping } from './chat-model';
 import { Message, type ReplyTarget } from './message';
 import { MessageStatus, MessageType } from './message-type';
 import { ParticipantModel } from './participant-model';
-import { valueStream, type ValueStream } from '../../core/state/value-stream';
+import { readStoredMessage } from './stored-message';
+import { readingInto, valueStream, type ValueStream } from '../../core/state/value-stream';
 import { log } from '../../core/logging/logger';
 
 /** The text stored as the content (and the chat's last message) of a voice note. */
@@ -146,18 +147,15 @@ export class ChatService {
       this._store.onQuery(
         // Asks for the caller's chats only; reading every chat would expose everyone's.
         { collection: 'chats', where: [{ field: 'participantIds', op: 'array-contains', value: uid }] },
-        (snap) => {
-          let chats: ChatModel[];
-          try {
-            chats = snap.docs.map((d) => ChatModel.fromFirestore(d));
-          } catch (e) {
-            onError?.(e);
-            return;
-          }
-          onData(
-            chats.filter((c) => c.hasParticipant(uid)).sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime()),
-          );
-        },
+        readingInto(
+          (snap) =>
+            snap.docs
+              .map((d) => ChatModel.fromFirestore(d))
+              .filter((c) => c.hasParticipant(uid))
+              .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime()),
+          onData,
+          onError,
+        ),
         onError,
       ),
     );
@@ -186,14 +184,7 @@ export class ChatService {
     return valueStream((onData, onError) =>
       this._store.onDocument(
         `chats/${chatId}`,
-        (snap) => {
-          const typing = snap.exists ? snap.data()?.['typing'] : undefined;
-          const value =
-            typing !== null && typeof typing === 'object'
-              ? (typing as Record<string, unknown>)[otherUserId]
-              : undefined;
-          onData(value === true);
-        },
+        readingInto((snap) => snap.exists && readChatTyping(snap.data() ?? {})[otherUserId] === true, onData, onError),
         onError,
       ),
     );
@@ -228,11 +219,14 @@ export class ChatService {
     return valueStream((onData, onError) =>
       this._store.onDocument(
         `chats/${chatId}/messages/${messageId}`,
-        (snap) => {
-          const uid = this._auth.currentUser?.uid;
-          const readBy = snap.exists ? snap.data()?.['readBy'] : undefined;
-          onData(uid !== undefined && Array.isArray(readBy) && readBy.includes(uid));
-        },
+        readingInto(
+          (snap) => {
+            const uid = this._auth.currentUser?.uid;
+            return uid !== undefined && snap.exists && readStoredMessage(snap.data()).readBy.includes(uid);
+          },
+          onData,
+          onError,
+        ),
         onError,
       ),
     );
@@ -251,12 +245,12 @@ export class ChatService {
         const snap = await tx.get(path);
         const data = snap.data();
         if (!snap.exists || !data) return false;
-        if (data.senderId === me) {
+        const message = readStoredMessage(data);
+        if (message.senderId === me) {
           tx.delete(path);
           return true;
         }
-        const hidden = Array.isArray(data.hiddenFor) ? data.hiddenFor.filter((id) => typeof id === 'string') : [];
-        if (!hidden.includes(me)) tx.update(path, { hiddenFor: [...hidden, me] });
+        if (!message.hiddenFor.includes(me)) tx.update(path, { hiddenFor: [...message.hiddenFor, me] });
         return false;
       });
       log.info('Message deleted: ' + messageId);
@@ -366,12 +360,7 @@ export class ChatService {
     const path = `chats/${chatId}`;
     const chat = await this._store.get(path);
     if (!chat.exists) return;
-    if (onlyWhenRaised) {
-      const counts = chat.data()?.['unreadCounts'];
-      const mine =
-        counts !== null && typeof counts === 'object' ? (counts as Record<string, unknown>)[userId] : undefined;
-      if (typeof mine !== 'number' || mine <= 0) return;
-    }
+    if (onlyWhenRaised && ChatModel.fromFirestore(chat).unreadCountOf(userId) <= 0) return;
     // Sets the reader's entry alone, so a message arriving meanwhile keeps the sender's increment.
     await this._store.update(path, {
       [`unreadCounts.${userId}`]: 0,
@@ -390,10 +379,10 @@ export class ChatService {
         orderBy: { field: 'timestamp', direction: 'desc' },
         limit: 1,
       });
-      const content = newest.empty ? '' : newest.docs[0].data()['content'];
+      const content = newest.empty ? '' : (readStoredMessage(newest.docs[0].data()).content ?? '');
       const chat = await this._store.get(`chats/${chatId}`);
-      if (!chat.exists || chat.data()?.['lastMessage'] === content) return;
-      await this._store.update(`chats/${chatId}`, { lastMessage: typeof content === 'string' ? content : '' });
+      if (!chat.exists || ChatModel.fromFirestore(chat).lastMessage === content) return;
+      await this._store.update(`chats/${chatId}`, { lastMessage: content });
     } catch (e) {
       log.error('Error deleting message: ' + messageOf(e));
     }

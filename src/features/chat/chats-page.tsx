@@ -4,7 +4,7 @@ import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { red } from '../../config/theme/material-colours';
+import { velarinOf } from '../../config/theme/velarin-fields';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -59,7 +59,7 @@ function Inbox({ userId }: { userId: string }) {
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1 }}>
           <Typography
             component="h1"
-            sx={{ flex: 1, fontWeight: 700, fontSize: 22, color: theme.palette.mode === 'dark' ? red[400] : red[700] }}
+            sx={{ flex: 1, fontWeight: 700, fontSize: 22, color: velarinOf(theme).inboxTitle }}
           >
             Inbox
           </Typography>

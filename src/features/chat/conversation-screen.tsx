@@ -22,8 +22,16 @@ import { copyText } from './copy-text';
 import { DateHeader } from './date-header';
 import type { ReplyTarget } from './message';
 import { MessageBubble } from './message-bubble';
-import { arrangeMessages, mergeProvisional, viewOf, type MessageEntry, type MessageView } from './message-entry';
+import {
+  arrangeMessages,
+  mergeProvisional,
+  storedEntries,
+  viewOf,
+  type MessageEntry,
+  type MessageView,
+} from './message-entry';
 import { MessageInput } from './message-input';
+import { readStoredMessage } from './stored-message';
 import { showActionSheet } from './action-sheet';
 import { TypingPublisher } from './typing-publisher';
 import { useSignedInUser } from '../../core/hooks/use-signed-in-user';
@@ -93,13 +101,10 @@ function Conversation({
     if (!validReceiver) return;
     return service.getMessages(userId, receiverId).listen(
       (snap) => {
-        // A message the user deleted from the other member stays for that member only.
-        const hiddenHere = (data: Record<string, unknown>) =>
-          Array.isArray(data.hiddenFor) && data.hiddenFor.includes(userId);
-        const all = snap.docs.map((d) => ({ id: d.id, data: { ...d.data(), id: d.id } }));
-        const entries = all.filter((e) => !hiddenHere(e.data));
-        setStored(entries);
-        const ids = new Set(all.map((e) => e.id));
+        setStored(
+          storedEntries(snap.docs, userId, (id, e) => log.error('Error reading message ' + id + ': ' + messageOf(e))),
+        );
+        const ids = new Set(snap.docs.map((d) => d.id));
         setProvisional((list) => (list.some((p) => ids.has(p.id)) ? list.filter((p) => !ids.has(p.id)) : list));
         if (firstSnapshot.current) {
           firstSnapshot.current = false;
@@ -169,15 +174,12 @@ function Conversation({
     const reply = replyTarget;
     const entry: MessageEntry = {
       id,
-      data: {
-        id,
+      message: readStoredMessage({
         content: value,
         senderId: userId,
-        receiverId,
         timestamp: Timestamp.now(),
-        read: false,
         replyTo: reply ? { ...reply } : null,
-      },
+      }),
       provisional: { failed: false },
     };
     setProvisional((list) => [...list, entry]);

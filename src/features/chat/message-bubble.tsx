@@ -5,7 +5,7 @@ import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { blue, grey, red } from '../../config/theme/material-colours';
+import { blue, grey } from '../../config/theme/material-colours';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -29,14 +29,9 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
   const theme = useTheme();
   const nav = useNavigator();
   const press = useLongPress({ onLongPress });
-  const dark = theme.palette.mode === 'dark';
   const bubble = velarinOf(theme).chatBubble;
   const ownBg = bubble.own;
   const otherBg = bubble.other;
-  // Grey 700: grey 600 reads at 3.8:1 on the own bubble's pink.
-  const metaColor = dark ? grey[400] : grey[700];
-  // Red 900 and red 100 read at 4.5:1 or more on the own bubble's pink and dark red; red 600 does not.
-  const failedColor = dark ? red[100] : red[900];
 
   return (
     <Box
@@ -144,14 +139,14 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5, mt: 0.25 }}>
-          <Typography component="span" sx={{ fontSize: 11, color: metaColor }}>
+          <Typography component="span" sx={{ fontSize: 11, color: bubble.meta }}>
             {messageTime(message.timestamp)}
           </Typography>
           {isOwn &&
             (failed ? (
               <Box
                 component="span"
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: failedColor }}
+                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: bubble.failed }}
               >
                 <ErrorOutline sx={{ fontSize: 14 }} aria-hidden />
                 <Typography component="span" sx={{ fontSize: 11 }}>
@@ -159,7 +154,7 @@ export function MessageBubble({ message, isOwn, pending = false, failed = false,
                 </Typography>
               </Box>
             ) : pending ? (
-              <Schedule aria-label="Sending" sx={{ fontSize: 14, color: metaColor }} />
+              <Schedule aria-label="Sending" sx={{ fontSize: 14, color: bubble.meta }} />
             ) : (
               <DoneAll
                 aria-label={message.read ? 'Read' : 'Sent'}

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../core/platform/document-store/document-store';
-import { arrangeMessages, mergeProvisional, viewOf, type MessageEntry } from './message-entry';
+import { RecordError } from '../../domain/records/record-schema';
+import { arrangeMessages, mergeProvisional, storedEntries, viewOf, type MessageEntry } from './message-entry';
+import { readStoredMessage } from './stored-message';
 import { extensionForMimeType, pickVoiceFormat } from './voice-recorder';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => Timestamp.fromDate(new Date(y, m, d, h, min));
-const entry = (id: string, data: Record<string, unknown>): MessageEntry => ({ id, data: { ...data, id } });
+const entry = (id: string, data: Record<string, unknown>): MessageEntry => ({ id, message: readStoredMessage(data) });
 
 describe('what a bubble reads of a message', () => {
   it('applies the defaults of missing keys', () => {
@@ -38,6 +40,8 @@ describe('what a bubble reads of a message', () => {
       text: 'Coming?',
     });
     expect(viewOf(entry('m1', { content: 'Yes', replyTo: null })).replyTo).toBeNull();
+    // An answered message without its text is not quoted.
+    expect(viewOf(entry('m1', { content: 'Yes', replyTo: { id: 'm0' } })).replyTo).toBeNull();
     expect(
       viewOf(
         entry('v1', { content: 'Voice note', messageType: 2, audioUrl: 'https://x/a.webm', audioDurationMs: 2100 }),
@@ -48,6 +52,32 @@ describe('what a bubble reads of a message', () => {
     });
     // A voice kind without an address is drawn as its text.
     expect(viewOf(entry('v2', { content: 'Voice note', messageType: 2 })).voice).toBeNull();
+  });
+});
+
+describe('the stored messages a member sees', () => {
+  const doc = (id: string, data: Record<string, unknown>) => ({ id, data: () => data });
+
+  it('leaves out a message that cannot be read, alone, and one the member hid for themselves', () => {
+    const unreadable: Array<[string, unknown]> = [];
+    const entries = storedEntries(
+      [
+        doc('m1', { content: 'one', senderId: 'ann' }),
+        doc('m2', { content: 2, senderId: 'ann' }),
+        doc('m3', { content: 'hidden', senderId: 'ann', hiddenFor: ['bob'] }),
+        doc('m4', { content: 'four', senderId: 'bob', hiddenFor: ['ann'] }),
+      ],
+      'bob',
+      (id, e) => unreadable.push([id, e]),
+    );
+    expect(entries.map((e) => [e.id, e.message.content])).toEqual([
+      ['m1', 'one'],
+      ['m4', 'four'],
+    ]);
+    expect(unreadable).toHaveLength(1);
+    expect(unreadable[0][0]).toBe('m2');
+    expect(unreadable[0][1]).toBeInstanceOf(RecordError);
+    expect(unreadable[0][1]).toMatchObject({ record: 'Message', path: 'content' });
   });
 });
 

@@ -1,12 +1,13 @@
-import { Timestamp } from '../../core/platform/document-store/document-store';
+import type { DocumentSnapshot } from '../../core/platform/document-store/document-store';
 import { isSameLocalDay } from './chat-time-format';
 import type { ReplyTarget } from './message';
 import { messageTypeFromCode, MessageType } from './message-type';
+import { readStoredMessage, type StoredMessage } from './stored-message';
 
-/** One message on show: the stored keys plus "id", or a provisional one the stored message will replace. */
+/** One message on show: the stored one, or a provisional one the stored message will replace. */
 export interface MessageEntry {
   id: string;
-  data: Record<string, unknown>;
+  message: StoredMessage;
   /** Set for a message sent from this screen and not yet in a snapshot. */
   provisional?: { failed: boolean };
 }
@@ -24,33 +25,44 @@ export interface MessageView {
   voice: { url: string; durationMs: number } | null;
 }
 
+/**
+ * The stored messages `userId` sees: a message that cannot be read is left out
+ * alone and reported, and one the user deleted from the other member is hidden
+ * from that user only.
+ */
+export function storedEntries(
+  docs: readonly Pick<DocumentSnapshot, 'id' | 'data'>[],
+  userId: string,
+  unreadable: (messageId: string, error: unknown) => void,
+): MessageEntry[] {
+  const entries: MessageEntry[] = [];
+  for (const d of docs) {
+    let message: StoredMessage;
+    try {
+      message = readStoredMessage(d.data());
+    } catch (e) {
+      unreadable(d.id, e);
+      continue;
+    }
+    if (!message.hiddenFor.includes(userId)) entries.push({ id: d.id, message });
+  }
+  return entries;
+}
+
 export function viewOf(entry: MessageEntry, now: () => Date = () => new Date()): MessageView {
-  const d = entry.data;
-  const ts = d['timestamp'];
-  const attachments = d['attachments'];
-  const firstAttachment = Array.isArray(attachments) && attachments.length > 0 ? attachments[0] : null;
-  const reply = d['replyTo'];
-  const audioUrl = d['audioUrl'];
-  const isVoice =
-    messageTypeFromCode(d['messageType']) === MessageType.voice && typeof audioUrl === 'string' && audioUrl !== '';
+  const m = entry.message;
+  const isVoice = messageTypeFromCode(m.messageType) === MessageType.voice && m.audioUrl !== '';
   return {
     id: entry.id,
-    content: typeof d['content'] === 'string' ? d['content'] : 'No content',
-    senderId: typeof d['senderId'] === 'string' ? d['senderId'] : '',
-    read: d['read'] === true,
-    timestamp: ts instanceof Timestamp ? ts.toDate() : now(),
-    imageUrl: !isVoice && firstAttachment !== null ? String(firstAttachment) : null,
-    senderAvatarUrl: typeof d['senderAvatarUrl'] === 'string' ? d['senderAvatarUrl'] : '',
-    replyTo:
-      reply !== null && typeof reply === 'object' && typeof (reply as ReplyTarget).text === 'string'
-        ? { id: String((reply as ReplyTarget).id ?? ''), text: (reply as ReplyTarget).text }
-        : null,
-    voice: isVoice
-      ? {
-          url: audioUrl as string,
-          durationMs: typeof d['audioDurationMs'] === 'number' ? (d['audioDurationMs'] as number) : 0,
-        }
-      : null,
+    content: m.content ?? 'No content',
+    senderId: m.senderId,
+    read: m.read,
+    timestamp: m.timestamp ?? now(),
+    imageUrl: !isVoice && m.attachments.length > 0 ? m.attachments[0] : null,
+    senderAvatarUrl: m.senderAvatarUrl,
+    // A quote without its text is not drawn.
+    replyTo: m.replyTo !== null && m.replyTo.text !== null ? { id: m.replyTo.id, text: m.replyTo.text } : null,
+    voice: isVoice ? { url: m.audioUrl, durationMs: m.audioDurationMs } : null,
   };
 }
 

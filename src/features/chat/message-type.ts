@@ -15,7 +15,7 @@ export function messageTypeCode(type: MessageType): number {
 }
 
 /** The member stored under `code`, or null for a code this app does not write. */
-export function messageTypeFromCode(code: unknown): MessageType | null {
+export function messageTypeFromCode(code: number): MessageType | null {
   for (const [type, c] of Object.entries(MESSAGE_TYPE_CODES)) if (c === code) return type as MessageType;
   return null;
 }

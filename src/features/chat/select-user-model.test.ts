@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import { MemoryDocumentStore } from '../../core/platform/document-store/memory-document-store';
+import { RecordError } from '../../domain/records/record-schema';
 import { loadSelectableUsers, USERS_PAGE } from './select-user-model';
 
 const signedInAs = (uid: string | null) => ({ currentUser: uid ? { uid } : null }) as unknown as AuthService;
@@ -69,5 +70,15 @@ describe('new-chat user list', () => {
     await expect(loadSelectableUsers(store, signedInAs(null), '')).rejects.toThrow(
       'Error fetching users: User not authenticated',
     );
+  });
+
+  it('fails with the text of the list and the record error when a listed user cannot be read', async () => {
+    const store = await storeWith(people);
+    await store.update('users/u2', { lname: 7 });
+    const error = await loadSelectableUsers(store, signedInAs('me'), 'joa').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'Error fetching users: "lname" must be a string, got an integer (User)' });
+    expect((error as Error).cause).toBeInstanceOf(RecordError);
+    // A user no query returns does not stop the list.
+    expect((await loadSelectableUsers(store, signedInAs('me'), 'zed')).users.map((u) => u.username)).toEqual(['ZED']);
   });
 });

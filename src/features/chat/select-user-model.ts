@@ -1,6 +1,22 @@
 import type { AuthService } from '../../core/platform/auth/auth-service';
 import type { DocumentSnapshot, DocumentStore, QuerySpec } from '../../core/platform/document-store/document-store';
+import { field, readRecord, recordSchema } from '../../domain/records/record-schema';
 import { messageOf } from './chat-model';
+
+/** The public fields of `users/{uid}` the list shows and matches; "" when missing. */
+const listedUserSchema = recordSchema(
+  {
+    username: field.string(),
+    fname: field.string(),
+    lname: field.string(),
+    profilePhotoUrl: field.string(),
+  },
+  (fields) => fields,
+);
+
+function readListedUser(doc: DocumentSnapshot) {
+  return readRecord('User', listedUserSchema, doc.data() ?? {});
+}
 
 /** One row of the new-chat user list. */
 export class Model {
@@ -10,10 +26,10 @@ export class Model {
     readonly profilePhotoUrl: string,
   ) {}
 
+  /** Throws `RecordError` when a field holds a value of the wrong kind. */
   static fromDocument(doc: DocumentSnapshot): Model {
-    const data = doc.data() ?? {};
-    const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
-    return new Model(doc.id, text('username'), text('profilePhotoUrl'));
+    const f = readListedUser(doc);
+    return new Model(doc.id, f.username, f.profilePhotoUrl);
   }
 }
 
@@ -58,16 +74,16 @@ export async function loadSelectableUsers(
     // A field's list may start with up to `count` users an earlier field already gave, and one
     // more tells whether there are more; one more again stands in for the signed-in user.
     const limit = 2 * count + 2;
-    const groups: Array<{ field: string; specs: QuerySpec[] }> = text
-      ? NAME_FIELDS.map((field) => ({
-          field,
+    const groups: Array<{ field: (typeof NAME_FIELDS)[number]; specs: QuerySpec[] }> = text
+      ? NAME_FIELDS.map((name) => ({
+          field: name,
           specs: spellings(text).map((s) => ({
             collection: 'users',
             where: [
-              { field, op: '>=', value: s },
-              { field, op: '<', value: s + END },
+              { field: name, op: '>=', value: s },
+              { field: name, op: '<', value: s + END },
             ],
-            orderBy: { field, direction: 'asc' },
+            orderBy: { field: name, direction: 'asc' },
             limit,
           })),
         }))
@@ -76,10 +92,10 @@ export async function loadSelectableUsers(
     const found = new Map<string, Model>();
     groups.forEach((g, i) => {
       // The spellings' ranges do not overlap: merged in the field's order, they are one list.
-      const docs = answers[i].flatMap((snap) => snap.docs);
-      const value = (d: DocumentSnapshot) => String(d.data()?.[g.field] ?? '');
-      docs.sort((a, b) => compareText(value(a), value(b)) || compareText(a.id, b.id));
-      for (const d of docs) if (d.id !== me.uid && !found.has(d.id)) found.set(d.id, Model.fromDocument(d));
+      const rows = answers[i].flatMap((snap) => snap.docs).map((d) => ({ id: d.id, user: readListedUser(d) }));
+      rows.sort((a, b) => compareText(a.user[g.field], b.user[g.field]) || compareText(a.id, b.id));
+      for (const { id, user } of rows)
+        if (id !== me.uid && !found.has(id)) found.set(id, new Model(id, user.username, user.profilePhotoUrl));
     });
     const users = [...found.values()];
     return { users: users.slice(0, count), more: users.length > count };

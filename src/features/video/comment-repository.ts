@@ -9,6 +9,7 @@ import { isPlainMap } from '../../domain/records/record-schema';
 import { VideoMetrics } from '../../domain/post/video-metrics';
 import type { VideoType } from '../../domain/post/video-type';
 import { log } from '../../core/logging/logger';
+import { readingInto } from '../../core/state/value-stream';
 
 /** The comments of one post, for as long as its sheet is open. Call `dispose` when the sheet closes. */
 export class CommentRepository {
@@ -52,16 +53,7 @@ export class CommentRepository {
   getComments(onNext: (comments: Comment[]) => void, onError: (e: unknown) => void): Unsubscribe {
     return this._store.onQuery(
       { collection: this._commentsPath, orderBy: { field: 'timestamp', direction: 'desc' } },
-      (snap) => {
-        let list: Comment[];
-        try {
-          list = snap.docs.map((d) => Comment.fromSnapshot(d));
-        } catch (e) {
-          onError(e);
-          return;
-        }
-        onNext(list);
-      },
+      readingInto((snap) => snap.docs.map((d) => Comment.fromSnapshot(d)), onNext, onError),
       (e: StoreError) => onError(e),
     );
   }
