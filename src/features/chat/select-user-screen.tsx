@@ -89,6 +89,8 @@ export function SelectUserScreen() {
           onChange={(e) => {
             setSearch(e.target.value);
             setCount(USERS_PAGE);
+            // A new text starts a new list: from its top, not where the last one was scrolled to.
+            if (listBoxRef.current) listBoxRef.current.scrollTop = 0;
           }}
           slotProps={{
             input: {

@@ -45,10 +45,11 @@ test('the new-chat list searches name starts on the backend and loads 20 more as
   await expect(rows).toHaveCount(STYLISTS);
   await expect(rows.last()).toHaveAccessibleName(`stylist${STYLISTS - 1}`);
 
-  // A last name's start finds them too; a new text starts again at one page.
+  // A last name's start finds them too; a new text starts again at one page, shown from its top.
   await page.getByRole('textbox', { name: 'Search' }).fill('gur');
-  await expect(rows).toHaveCount(USERS_PAGE);
   await expect(rows.first()).toHaveAccessibleName('stylist01');
+  expect(await users.evaluate((list) => list.parentElement?.scrollTop)).toBe(0);
+  await expect(rows).toHaveCount(USERS_PAGE);
   // The same list in the dark theme.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'More options' }).click();
