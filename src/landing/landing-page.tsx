@@ -107,6 +107,20 @@ const problemTexts: Record<GateProblem, { title: string; detail: string }> = {
   },
 };
 
+/** The gate's own screens: one centred column filling the page. */
+const gateColumn = {
+  flex: 1,
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  px: 4,
+  py: 6,
+  textAlign: 'center',
+} as const;
+
 function LoadProblemScreen({
   problem,
   onRetry,
@@ -118,23 +132,7 @@ function LoadProblemScreen({
 }) {
   const { title, detail } = problemTexts[problem];
   return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        py: 6,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Box component="main" role="alert" sx={{ ...gateColumn, bgcolor: 'background.default' }}>
       <CloudOff sx={{ fontSize: 64, color: 'text.secondary' }} />
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
         {title}
@@ -152,21 +150,7 @@ function LoadProblemScreen({
 
 function VerificationScreen({ onLogout }: { onLogout: () => void }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        py: 6,
-        textAlign: 'center',
-      }}
-    >
+    <Box component="main" sx={gateColumn}>
       <Box component="img" src="/assets/logo.png" alt="Velarin" sx={{ width: 120, height: 120, mb: 2 }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
         A verification email has been sent to your email address.
